@@ -1,0 +1,20 @@
+/**
+ * `singleLoginInt`: the timer of this window's single-login watchdog. One per
+ * window; whoever sends the user to the login screen stops it first, so an old
+ * poll can never raise its alarm over a login being typed.
+ */
+let singleLoginInt: ReturnType<typeof setInterval> | undefined;
+
+export function singleLoginRunning(): boolean {
+  return singleLoginInt !== undefined;
+}
+
+export function setSingleLoginInt(id: ReturnType<typeof setInterval>): void {
+  singleLoginInt = id;
+}
+
+/** Stops the watchdog; does nothing when none runs. */
+export function stopSingleLogin(): void {
+  if (singleLoginInt !== undefined) clearInterval(singleLoginInt);
+  singleLoginInt = undefined;
+}

@@ -1,0 +1,85 @@
+/**
+ * The messages that cross between a window of the app and the shell that
+ * hosts it. This is the one place where the two sides meet: a window posts to
+ * its parent, the shell answers into the window's frame, both through
+ * postMessage and never through each other's objects.
+ */
+import type { NetworkType, WindowAnimation } from '../types';
+
+/** Tags every bridge message, so that other messages a page may receive are left alone. */
+export const BRIDGE_CHANNEL = 'shell-bridge/1';
+
+/** Prefix of a window frame's name; the rest is the window id, URI-encoded. */
+export const SHELL_WINDOW_MARK = 'shell-window:';
+
+/** Operations a window may ask of the shell. */
+export type BridgeFn =
+  | 'http.send'
+  | 'credentials.getPassword'
+  | 'credentials.setPassword'
+  | 'credentials.clearPassword'
+  | 'dialogs.toast'
+  | 'dialogs.alert'
+  | 'dialogs.confirm'
+  | 'dialogs.prompt'
+  | 'dialogs.showWaiting'
+  | 'dialogs.closeWaiting'
+  | 'windows.open'
+  | 'windows.create'
+  | 'windows.show'
+  | 'windows.close'
+  | 'windows.list'
+  | 'windows.closeAllButCurrent'
+  | 'windows.fire'
+  | 'device.setWakeLock'
+  | 'device.lockOrientation'
+  | 'device.quit'
+  | 'back.handlers'
+  | 'back.press';
+
+/** Events the shell sends into a window. */
+export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'network' | 'window';
+
+/** What a window learns when native ready comes. */
+export interface NativeReadyDetail {
+  windowId: string;
+  extras: Record<string, unknown>;
+  device: DeviceSnapshot;
+}
+
+export interface DeviceSnapshot {
+  id: string;
+  model: string;
+  network: NetworkType;
+  os: { name: 'android' | 'ios' | 'web'; version: string };
+}
+
+/** A custom event from another window. */
+export interface WindowEventDetail {
+  name: string;
+  detail?: unknown;
+}
+
+/** The argument of windows.open and windows.create; `href` is the address resolved against the opening page. */
+export interface OpenWindowArgs {
+  url: string;
+  href: string;
+  id?: string;
+  extras?: Record<string, unknown>;
+  animation?: WindowAnimation;
+  durationMs?: number;
+}
+
+export type PageMessage =
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'hello'; href: string }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'bye' }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'call'; id: string; fn: BridgeFn; args: unknown[] };
+
+export type HostMessage =
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'reply'; id: string; ok: true; value: unknown }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'reply'; id: string; ok: false; error: string }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'event'; name: BridgeEventName; detail?: unknown };
+
+export function isBridgeMessage(data: unknown): data is { channel: string; kind: string } {
+  return typeof data === 'object' && data !== null && (data as { channel?: unknown }).channel === BRIDGE_CHANNEL;
+}

@@ -1,0 +1,348 @@
+/**
+ * The platform under unit tests: every port in memory, every outside effect
+ * recorded so a test can read what the screen asked for.
+ */
+import type {
+  ConfirmResult,
+  CredentialStore,
+  Device,
+  Dialogs,
+  HttpRequest,
+  HttpResult,
+  KeyValueStore,
+  NetworkType,
+  OpenWindowOptions,
+  Platform,
+  PromptResult,
+  WindowInfo,
+  Windows,
+} from '../types';
+
+export class MemoryStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  /** Total characters (keys and values) the store takes before it refuses; Infinity by default. */
+  quota = Infinity;
+
+  getItem(key: string): string | null {
+    return this.map.has(key) ? (this.map.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    const text = String(value);
+    const used = this.used() - (this.map.has(key) ? key.length + (this.map.get(key) as string).length : 0);
+    if (used + key.length + text.length > this.quota) {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
+    }
+    this.map.set(key, text);
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+  used(): number {
+    let n = 0;
+    for (const [k, v] of this.map) n += k.length + v.length;
+    return n;
+  }
+}
+
+/** A scripted HTTP peer: tests queue answers or install a handler. */
+export class FakeHttp {
+  readonly sent: HttpRequest[] = [];
+  handler: (req: HttpRequest) => HttpResult | Promise<HttpResult> = () => ({ ok: false, failure: 'error' });
+
+  send(req: HttpRequest): Promise<HttpResult> {
+    this.sent.push(req);
+    return Promise.resolve().then(() => this.handler(req));
+  }
+
+  /** Answers every request with this body. */
+  reply(text: string, status = 200): void {
+    this.handler = () => ({ ok: true, status, text });
+  }
+
+  /** Answers each request with the next entry; the last one repeats. */
+  replies(...answers: (string | HttpResult)[]): void {
+    let i = 0;
+    this.handler = () => {
+      const a = answers[Math.min(i++, answers.length - 1)];
+      return typeof a === 'string' ? { ok: true, status: 200, text: a } : a;
+    };
+  }
+
+  /** The form fields of the last request, in order. */
+  lastFields(): [string, string][] {
+    const last = this.sent[this.sent.length - 1];
+    return [...new URLSearchParams(last?.body ?? '').entries()];
+  }
+}
+
+export interface DialogRecord {
+  kind: 'toast' | 'alert' | 'confirm' | 'prompt' | 'showWaiting' | 'closeWaiting';
+  message?: string;
+  title?: string;
+  buttons?: string[];
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly shown: DialogRecord[] = [];
+  /** Index the next confirm resolves with (the second button by default). */
+  confirmAnswer = 1;
+  promptAnswer: PromptResult = { index: 1, value: '' };
+  waiting = 0;
+
+  toast(message: string): void {
+    this.shown.push({ kind: 'toast', message });
+  }
+  alert(message: string, title?: string, button?: string): Promise<void> {
+    this.shown.push({ kind: 'alert', message, title, buttons: button === undefined ? undefined : [button] });
+    return Promise.resolve();
+  }
+  confirm(message: string, title: string, buttons: string[]): Promise<ConfirmResult> {
+    this.shown.push({ kind: 'confirm', message, title, buttons });
+    return Promise.resolve({ index: this.confirmAnswer });
+  }
+  prompt(message: string, title: string, _placeholder: string, buttons: string[]): Promise<PromptResult> {
+    this.shown.push({ kind: 'prompt', message, title, buttons });
+    return Promise.resolve(this.promptAnswer);
+  }
+  showWaiting(title?: string): void {
+    this.waiting++;
+    this.shown.push({ kind: 'showWaiting', message: title });
+  }
+  closeWaiting(): void {
+    this.waiting = Math.max(0, this.waiting - 1);
+    this.shown.push({ kind: 'closeWaiting' });
+  }
+  /** The messages of one kind, in the order shown. */
+  messages(kind: DialogRecord['kind']): string[] {
+    return this.shown.filter((d) => d.kind === kind).map((d) => d.message ?? '');
+  }
+}
+
+export interface FakeWindowCall {
+  op: 'open' | 'create' | 'show' | 'close' | 'closeAllButCurrent' | 'replace' | 'fire';
+  url?: string;
+  id?: string;
+  options?: OpenWindowOptions & { target?: string };
+  name?: string;
+  detail?: unknown;
+}
+
+export class FakeWindows implements Windows {
+  readonly calls: FakeWindowCall[] = [];
+  readonly listeners = new Map<string, Set<(detail: unknown) => void>>();
+  openWindows: WindowInfo[] = [];
+  id = 'index.html';
+  windowExtras: Record<string, unknown> = {};
+
+  currentId(): string {
+    return this.id;
+  }
+  extras(): Record<string, unknown> {
+    return this.windowExtras;
+  }
+  open(url: string, options?: OpenWindowOptions & { target?: string }): void {
+    this.calls.push({ op: 'open', url, id: options?.id ?? url, options });
+    this.openWindows.push({ id: options?.id ?? url, url });
+  }
+  create(url: string, options?: OpenWindowOptions): void {
+    this.calls.push({ op: 'create', url, id: options?.id ?? url, options });
+    this.openWindows.push({ id: options?.id ?? url, url });
+  }
+  show(id: string): void {
+    this.calls.push({ op: 'show', id });
+  }
+  close(id?: string): void {
+    this.calls.push({ op: 'close', id });
+  }
+  list(): Promise<WindowInfo[]> {
+    return Promise.resolve([...this.openWindows]);
+  }
+  closeAllButCurrent(): void {
+    this.calls.push({ op: 'closeAllButCurrent' });
+  }
+  replace(url: string): void {
+    this.calls.push({ op: 'replace', url });
+  }
+  fire(targetId: string, name: string, detail?: unknown): void {
+    this.calls.push({ op: 'fire', id: targetId, name, detail });
+  }
+  on(name: string, listener: (detail: unknown) => void): () => void {
+    const set = this.listeners.get(name) ?? new Set();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return () => set.delete(listener);
+  }
+  /** Delivers an event to this window as another window would. */
+  deliver(name: string, detail?: unknown): void {
+    for (const l of this.listeners.get(name) ?? []) l(detail);
+  }
+  /** The addresses opened, in order (open, create and replace). */
+  opened(): string[] {
+    return this.calls.filter((c) => c.op === 'open' || c.op === 'create' || c.op === 'replace').map((c) => c.url ?? '');
+  }
+}
+
+export class FakeCredentials implements CredentialStore {
+  password: string | null = null;
+  getPassword(): Promise<string | null> {
+    return Promise.resolve(this.password);
+  }
+  setPassword(password: string): Promise<void> {
+    this.password = password;
+    return Promise.resolve();
+  }
+  clearPassword(): Promise<void> {
+    this.password = null;
+    return Promise.resolve();
+  }
+}
+
+export class FakeDevice implements Device {
+  deviceId = 'fake-device-0001';
+  deviceModel = 'FakePhone';
+  network: NetworkType = 'wifi';
+  wakeLock = false;
+  orientation = 'any';
+  quitCalled = false;
+  osInfo: { name: 'android' | 'ios' | 'web'; version: string } = { name: 'android', version: '12' };
+  private readonly networkListeners = new Set<(t: NetworkType) => void>();
+  private readonly pauseListeners = new Set<() => void>();
+  private readonly resumeListeners = new Set<() => void>();
+
+  id(): string {
+    return this.deviceId;
+  }
+  model(): string {
+    return this.deviceModel;
+  }
+  networkType(): NetworkType {
+    return this.network;
+  }
+  onNetworkChange(listener: (type: NetworkType) => void): () => void {
+    this.networkListeners.add(listener);
+    return () => this.networkListeners.delete(listener);
+  }
+  setNetwork(type: NetworkType): void {
+    this.network = type;
+    for (const l of this.networkListeners) l(type);
+  }
+  setWakeLock(on: boolean): void {
+    this.wakeLock = on;
+  }
+  lockOrientation(orientation: 'portrait-primary' | 'landscape-primary' | 'any'): void {
+    this.orientation = orientation;
+  }
+  onPause(listener: () => void): () => void {
+    this.pauseListeners.add(listener);
+    return () => this.pauseListeners.delete(listener);
+  }
+  onResume(listener: () => void): () => void {
+    this.resumeListeners.add(listener);
+    return () => this.resumeListeners.delete(listener);
+  }
+  pause(): void {
+    for (const l of this.pauseListeners) l();
+  }
+  resume(): void {
+    for (const l of this.resumeListeners) l();
+  }
+  quit(): void {
+    this.quitCalled = true;
+  }
+  os(): { name: 'android' | 'ios' | 'web'; version: string } {
+    return this.osInfo;
+  }
+}
+
+export interface FakePlatformOptions {
+  isApp?: boolean;
+  /** Whether native ready has already come (app only). */
+  nativeReady?: boolean;
+  pageUrl?: string;
+}
+
+export class FakePlatform implements Platform {
+  readonly isApp: boolean;
+  readonly storage = new MemoryStore();
+  readonly session = new MemoryStore();
+  readonly credentials = new FakeCredentials();
+  readonly http = new FakeHttp();
+  readonly dialogs = new FakeDialogs();
+  readonly windows = new FakeWindows();
+  readonly device = new FakeDevice();
+  /** Present in the app; tests may delete it to act as a platform without one (iOS). */
+  deviceInfo?: FakeDeviceInfo;
+  url: string;
+  private ready: boolean;
+  private readonly readyListeners: (() => void)[] = [];
+  private readonly backHandlers: (() => void)[] = [];
+
+  constructor(options: FakePlatformOptions = {}) {
+    this.isApp = options.isApp ?? false;
+    this.ready = this.isApp && (options.nativeReady ?? true);
+    this.url = options.pageUrl ?? 'http://127.0.0.1/MobileExam/index.html';
+    if (this.isApp) this.deviceInfo = new FakeDeviceInfo();
+  }
+
+  onNativeReady(listener: () => void): void {
+    if (!this.isApp) return;
+    if (this.ready) listener();
+    else this.readyListeners.push(listener);
+  }
+  isNativeReady(): boolean {
+    return this.ready;
+  }
+  /** Fires native ready, as the shell does after the window has loaded. */
+  fireNativeReady(): void {
+    if (!this.isApp || this.ready) return;
+    this.ready = true;
+    for (const l of this.readyListeners.splice(0)) l();
+  }
+  onBack(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+  /** Presses the back key: the newest handler runs. */
+  pressBack(): boolean {
+    const h = this.backHandlers[this.backHandlers.length - 1];
+    h?.();
+    return h !== undefined;
+  }
+  pageUrl(): string {
+    return this.url;
+  }
+}
+
+/** Makes a fake platform and installs it as this page's platform. */
+export async function installFakePlatform(options?: FakePlatformOptions): Promise<FakePlatform> {
+  const { setPlatform } = await import('../index');
+  const p = new FakePlatform(options);
+  setPlatform(p);
+  return p;
+}
+
+export class FakeDeviceInfo {
+  oaidValue: string | null = 'oaid-0001';
+  infoValue: { uuid: string; imei: string } | null = { uuid: 'uuid-1,uuid-2', imei: '860000000000001' };
+  answer: import('../types').PermissionAnswer | Error = { granted: [], deniedAlways: [], deniedPresent: [] };
+  readonly asked: string[][] = [];
+
+  oaid(): Promise<string> {
+    return this.oaidValue === null ? Promise.reject(new Error('no oaid')) : Promise.resolve(this.oaidValue);
+  }
+  requestPermissions(names: string[]): Promise<import('../types').PermissionAnswer> {
+    this.asked.push(names);
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    const a = this.answer;
+    return Promise.resolve(a.granted.length || a.deniedAlways.length || a.deniedPresent.length ? a : { ...a, granted: names });
+  }
+  info(): Promise<{ uuid: string; imei: string }> {
+    return this.infoValue === null ? Promise.reject(new Error('no info')) : Promise.resolve(this.infoValue);
+  }
+}

@@ -1,0 +1,121 @@
+/**
+ * The app's shell: the host page that plays a phone's hybrid runtime in a
+ * browser. It keeps the stack of windows, answers their bridge calls, draws
+ * the native dialogs above every window, routes the back key and forwards the
+ * host's visibility as the app's pause and resume.
+ */
+import '../ui/tokens.css';
+import './shell.css';
+import { createDomDialogs } from '../ui/dialogs';
+import { createCredentialStore } from '../platform/common/credentials';
+import { APP_STORE_PREFIX } from '../platform/app/app-platform';
+import type { WindowInfo } from '../platform/types';
+import { BridgeHost } from './bridge-host';
+import { WindowStack, windowAddress } from './window-stack';
+import { createDeviceService } from './services/device';
+import { installNativeServices } from './services/native';
+
+export const DEFAULT_START = '../MobileExam/index.html';
+
+/** What the browser tests may steer directly: the back key, and a look at the stack. */
+export interface ShellTestHandle {
+  back(): void;
+  windows(): (WindowInfo & { visible: boolean })[];
+  quitted(): boolean;
+}
+
+declare global {
+  interface Window {
+    __shell?: ShellTestHandle;
+  }
+}
+
+/** The first window: `start` of the host's query when it names one of our own pages, else the launch screen. */
+export function startAddress(loc: Location): string {
+  const start = new URLSearchParams(loc.search).get('start');
+  if (start) {
+    const url = windowAddress(new URL(start, loc.href).href);
+    if (url && url.origin === loc.origin) return start;
+  }
+  return DEFAULT_START;
+}
+
+/** Each load of the host is a new run of the app: the session store starts empty. */
+function clearSession(win: Window): void {
+  try {
+    const keys: string[] = [];
+    for (let i = 0; i < win.sessionStorage.length; i++) {
+      const k = win.sessionStorage.key(i);
+      if (k?.startsWith(APP_STORE_PREFIX)) keys.push(k);
+    }
+    for (const k of keys) win.sessionStorage.removeItem(k);
+  } catch {
+    // no session store: nothing to clear
+  }
+}
+
+export function startShell(win: Window): void {
+  const doc = win.document;
+  const container = doc.getElementById('windows') ?? doc.body.appendChild(doc.createElement('div'));
+  container.id = 'windows';
+  const params = new URLSearchParams(win.location.search);
+  clearSession(win);
+
+  const device = createDeviceService(win);
+  const dialogs = createDomDialogs(doc);
+  let quitted = false;
+  // The stack calls back into the host, which needs the stack: tied after both exist.
+  const tie: { bridge?: BridgeHost } = {};
+  const stack = new WindowStack(container, {
+    onLoad: (w) => tie.bridge?.frameLoaded(w),
+    onClose: (w) => tie.bridge?.frameClosed(w),
+  });
+  const host = new BridgeHost(win, stack, {
+    readyMode: params.get('ready') === 'early' ? 'early' : 'load',
+    readyDelayMs: Number(params.get('readyDelay')) || 0,
+    device: () => device.snapshot(),
+  });
+  tie.bridge = host;
+
+  const quit = () => {
+    quitted = true;
+    dialogs.dismissAll();
+    stack.clear();
+    if (!doc.querySelector('.shell-quit')) {
+      const note = doc.createElement('div');
+      note.className = 'shell-quit';
+      note.setAttribute('role', 'status');
+      note.textContent = '应用已退出';
+      doc.body.append(note);
+    }
+  };
+
+  /** The back key: a dialog first, then the top window; a window without a handler closes, the last one stays. */
+  const back = () => {
+    if (quitted || dialogs.dismissTop()) return;
+    const top = stack.top();
+    if (!top) return;
+    if (host.handlesBack(top)) host.event(top, 'back');
+    else if (stack.visibleCount() > 1) stack.close(top.id);
+  };
+
+  installNativeServices({ host, stack, dialogs, credentials: createCredentialStore({ dbName: 'app-credentials' }), device, back, quit });
+
+  device.onNetworkChange((type) => host.broadcast('network', type));
+  doc.addEventListener('visibilitychange', () => host.broadcast(doc.hidden ? 'pause' : 'resume'));
+  win.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      back();
+    }
+  });
+
+  win.__shell = {
+    back,
+    windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible })),
+    quitted: () => quitted,
+  };
+
+  const start = startAddress(win.location);
+  stack.open({ id: start, href: new URL(start, win.location.href).href, show: true });
+}

@@ -1,0 +1,174 @@
+/**
+ * The shell's stack of windows. Each window is an iframe loading one of our
+ * pages, so it has its own scope and timers as a web view window does. Frames
+ * are never moved in the document (a moved iframe reloads): their order on
+ * screen is their z-index.
+ */
+import type { WindowAnimation, WindowInfo } from '../platform/types';
+import { SHELL_WINDOW_MARK } from '../platform/app/bridge-protocol';
+
+export const POP_IN_MS = 600;
+
+export interface ShellWindow {
+  readonly id: string;
+  /** The address the window shows now (updated when its page says hello). */
+  url: string;
+  readonly frame: HTMLIFrameElement;
+  readonly extras: Record<string, unknown>;
+  visible: boolean;
+}
+
+export interface OpenSpec {
+  id: string;
+  href: string;
+  extras?: Record<string, unknown>;
+  show: boolean;
+  animation?: WindowAnimation;
+  durationMs?: number;
+}
+
+export interface WindowStackHooks {
+  /** The frame finished loading a document (its first or a later one). */
+  onLoad(w: ShellWindow): void;
+  onClose(w: ShellWindow): void;
+}
+
+/** Only web addresses become windows; anything else (javascript:, data:) would run in a frame of ours. */
+export function windowAddress(href: string): URL | undefined {
+  try {
+    const url = new URL(href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class WindowStack {
+  private readonly windows: ShellWindow[] = [];
+  private readonly running = new Map<ShellWindow, Animation>();
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly hooks: WindowStackHooks,
+  ) {}
+
+  /** Opens (or creates, hidden) a window on top. A window already open under the id is closed first. */
+  open(spec: OpenSpec): ShellWindow | undefined {
+    const url = windowAddress(spec.href);
+    if (!url) return undefined;
+    const old = this.byId(spec.id);
+    if (old) this.close(old.id);
+    const doc = this.container.ownerDocument;
+    const frame = doc.createElement('iframe');
+    frame.name = SHELL_WINDOW_MARK + encodeURIComponent(spec.id);
+    frame.className = 'shell-window';
+    frame.dataset.windowId = spec.id;
+    frame.setAttribute('allow', 'camera; microphone; fullscreen; screen-wake-lock');
+    // An outside page may show in a window but may not steer the app or reach our origin.
+    if (url.origin !== doc.defaultView?.location.origin) {
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    }
+    const w: ShellWindow = { id: spec.id, url: url.href, frame, extras: spec.extras ?? {}, visible: false };
+    frame.addEventListener('load', () => {
+      if (this.windows.includes(w)) this.hooks.onLoad(w);
+    });
+    this.windows.push(w);
+    this.setVisible(w, false);
+    frame.src = url.href;
+    this.container.append(frame);
+    this.restack();
+    if (spec.show) this.reveal(w, spec.animation ?? 'none', spec.durationMs);
+    return w;
+  }
+
+  show(id: string, animation: WindowAnimation = 'none', durationMs?: number): void {
+    const w = this.byId(id);
+    if (!w) return;
+    // A window shown again comes to the top.
+    this.windows.splice(this.windows.indexOf(w), 1);
+    this.windows.push(w);
+    this.restack();
+    this.reveal(w, animation, durationMs);
+  }
+
+  close(id: string): void {
+    const w = this.byId(id);
+    if (!w) return;
+    this.windows.splice(this.windows.indexOf(w), 1);
+    this.running.delete(w);
+    w.frame.remove();
+    this.hooks.onClose(w);
+  }
+
+  closeAllBut(id: string): void {
+    for (const w of [...this.windows]) if (w.id !== id) this.close(w.id);
+  }
+
+  clear(): void {
+    for (const w of [...this.windows]) this.close(w.id);
+  }
+
+  list(): WindowInfo[] {
+    return this.windows.map((w) => ({ id: w.id, url: w.url }));
+  }
+
+  all(): readonly ShellWindow[] {
+    return this.windows;
+  }
+
+  byId(id: string): ShellWindow | undefined {
+    return this.windows.find((w) => w.id === id);
+  }
+
+  /** The window whose frame posted a message; frames of any other kind are nobody. */
+  bySource(source: MessageEventSource | null): ShellWindow | undefined {
+    if (!source) return undefined;
+    return this.windows.find((w) => w.frame.contentWindow === source);
+  }
+
+  /** The topmost window on screen: the one the back key reaches. */
+  top(): ShellWindow | undefined {
+    for (let i = this.windows.length - 1; i >= 0; i--) if (this.windows[i].visible) return this.windows[i];
+    return undefined;
+  }
+
+  visibleCount(): number {
+    return this.windows.filter((w) => w.visible).length;
+  }
+
+  private reveal(w: ShellWindow, animation: WindowAnimation, durationMs = POP_IN_MS): void {
+    this.setVisible(w, true);
+    if (animation !== 'pop-in' || typeof w.frame.animate !== 'function') return;
+    w.frame.dataset.animating = 'pop-in';
+    const run = w.frame.animate(
+      [
+        { transform: 'translateY(12%) scale(0.92)', opacity: 0.2 },
+        { transform: 'none', opacity: 1 },
+      ],
+      { duration: durationMs, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' },
+    );
+    this.running.get(w)?.cancel();
+    this.running.set(w, run);
+    const done = () => {
+      if (this.running.get(w) !== run) return;
+      this.running.delete(w);
+      delete w.frame.dataset.animating;
+    };
+    run.addEventListener('finish', done);
+    run.addEventListener('cancel', done);
+  }
+
+  private setVisible(w: ShellWindow, visible: boolean): void {
+    w.visible = visible;
+    // Hidden, not display:none: a created window lays its page out at full size before it is shown.
+    w.frame.classList.toggle('shell-window-hidden', !visible);
+    w.frame.toggleAttribute('inert', !visible);
+    w.frame.setAttribute('aria-hidden', String(!visible));
+  }
+
+  private restack(): void {
+    this.windows.forEach((w, i) => {
+      w.frame.style.zIndex = String(i + 1);
+    });
+  }
+}

@@ -1,0 +1,7 @@
+import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { setPlatform } from './platform/index';
+
+afterEach(() => {
+  setPlatform(undefined);
+});

@@ -1,0 +1,212 @@
+/**
+ * Toasts, modal dialogs and the waiting indicator, drawn in plain DOM inside a
+ * given document: the web build's page, or the shell's host page above every
+ * window. Every text is set as text, never as markup, whatever its source.
+ */
+import type { ConfirmResult, Dialogs, PromptResult, ToastOptions } from '../platform/types';
+import tokensCss from './tokens.css?inline';
+import dialogsCss from './dialogs.css?inline';
+
+export const TOAST_MS = { short: 2000, long: 3500 } as const;
+const TOAST_FADE_MS = 200;
+
+export interface DomDialogs extends Dialogs {
+  /**
+   * The back key's turn: dismisses the topmost dialog (which then answers -1).
+   * While the waiting indicator is up the key is swallowed. False when nothing is open.
+   */
+  dismissTop(): boolean;
+  /** Takes everything down: the waiting indicator, and every dialog (each answers -1). */
+  dismissAll(): void;
+}
+
+interface Layer {
+  el: HTMLElement;
+  /** Set for dialogs the back key may dismiss. */
+  dismiss?: () => void;
+  /** The element that had the focus before the layer opened. */
+  returnFocus: Element | null;
+}
+
+export function createDomDialogs(doc: Document): DomDialogs {
+  let root: HTMLElement | undefined;
+  const layers: Layer[] = [];
+  const toastLayers = new Map<'bottom' | 'center', HTMLElement>();
+  const madeInert = new Set<Element>();
+  let waiting: Layer | undefined;
+  let uid = 0;
+
+  function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+    const e = doc.createElement(tag);
+    e.className = className;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  }
+
+  function overlay(): HTMLElement {
+    if (root?.isConnected) return root;
+    if (!doc.querySelector('style[data-ui-kit]')) {
+      const style = doc.createElement('style');
+      style.dataset.uiKit = '';
+      style.textContent = tokensCss + dialogsCss;
+      (doc.head ?? doc.documentElement).append(style);
+    }
+    root = el('div', 'ui-overlay');
+    (doc.body ?? doc.documentElement).append(root);
+    return root;
+  }
+
+  /** Only the topmost layer takes input; the page (or every window) below is inert while any is up. */
+  function updateInert(): void {
+    const top = layers[layers.length - 1];
+    for (const l of layers) l.el.toggleAttribute('inert', l !== top);
+    const body = doc.body;
+    if (!body) return;
+    for (const child of Array.from(body.children)) {
+      if (child === root) continue;
+      if (top && !child.hasAttribute('inert')) {
+        child.setAttribute('inert', '');
+        madeInert.add(child);
+      } else if (!top && madeInert.has(child)) {
+        child.removeAttribute('inert');
+      }
+    }
+    if (!top) madeInert.clear();
+  }
+
+  function push(layer: Layer): void {
+    layers.push(layer);
+    overlay().append(layer.el);
+    updateInert();
+  }
+
+  function pop(layer: Layer): void {
+    const i = layers.indexOf(layer);
+    if (i < 0) return;
+    layers.splice(i, 1);
+    layer.el.remove();
+    updateInert();
+    const top = layers[layers.length - 1];
+    if (top) focusFirst(top.el);
+    else if (layer.returnFocus instanceof HTMLElement && layer.returnFocus.isConnected) layer.returnFocus.focus();
+  }
+
+  function focusFirst(container: HTMLElement): void {
+    container.querySelector<HTMLElement>('input, button')?.focus();
+  }
+
+  /** One modal dialog; resolves with the index of the button tapped, or -1 when dismissed. */
+  function modal(
+    message: string,
+    title: string | undefined,
+    buttons: string[],
+    input?: { placeholder: string },
+  ): Promise<{ index: number; value: string }> {
+    return new Promise((resolve) => {
+      const backdrop = el('div', 'ui-modal');
+      const box = el('div', 'ui-dialog');
+      box.setAttribute('role', buttons.length > 1 || input ? 'dialog' : 'alertdialog');
+      box.setAttribute('aria-modal', 'true');
+      const body = el('div', 'ui-dialog-body');
+      const n = ++uid;
+      if (title) {
+        const h = el('h2', 'ui-dialog-title', title);
+        h.id = `ui-dialog-title-${n}`;
+        box.setAttribute('aria-labelledby', h.id);
+        body.append(h);
+      }
+      const text = el(input ? 'span' : 'p', 'ui-dialog-message', message);
+      text.id = `ui-dialog-message-${n}`;
+      box.setAttribute('aria-describedby', text.id);
+      let field: HTMLInputElement | undefined;
+      if (input) {
+        const label = el('label', 'ui-dialog-field');
+        field = el('input', 'ui-dialog-input');
+        field.type = 'text';
+        field.placeholder = input.placeholder;
+        label.append(text, field);
+        body.append(label);
+      } else {
+        body.append(text);
+      }
+      const row = el('div', buttons.length > 2 ? 'ui-dialog-buttons ui-stacked' : 'ui-dialog-buttons');
+      const layer: Layer = { el: backdrop, returnFocus: doc.activeElement };
+      const finish = (index: number) => {
+        pop(layer);
+        resolve({ index, value: index < 0 ? '' : (field?.value ?? '') });
+      };
+      layer.dismiss = () => finish(-1);
+      buttons.forEach((label, index) => {
+        const b = el('button', 'ui-dialog-button', label);
+        b.type = 'button';
+        b.addEventListener('click', () => finish(index));
+        row.append(b);
+      });
+      field?.addEventListener('keydown', (e) => {
+        if (e.key === 'Enter') finish(buttons.length - 1);
+      });
+      box.append(body, row);
+      backdrop.append(box);
+      push(layer);
+      focusFirst(box);
+    });
+  }
+
+  function toast(message: string, options: ToastOptions = {}): void {
+    const align = options.verticalAlign === 'center' ? 'center' : 'bottom';
+    let holder = toastLayers.get(align);
+    if (!holder?.isConnected) {
+      holder = el('div', `ui-toasts ui-toasts-${align}`);
+      holder.style.zIndex = '1';
+      toastLayers.set(align, holder);
+      overlay().append(holder);
+    }
+    const t = el('div', 'ui-toast', String(message));
+    t.setAttribute('role', 'status');
+    t.setAttribute('aria-live', 'polite');
+    holder.append(t);
+    setTimeout(() => {
+      t.classList.add('ui-leaving');
+      setTimeout(() => t.remove(), TOAST_FADE_MS);
+    }, options.duration === 'long' ? TOAST_MS.long : TOAST_MS.short);
+  }
+
+  return {
+    toast,
+    alert: (message, title, button) => modal(String(message), title, [button ?? '确定']).then(() => undefined),
+    confirm: (message, title, buttons): Promise<ConfirmResult> =>
+      modal(String(message), title, buttons.length ? buttons : ['确定']).then(({ index }) => ({ index })),
+    prompt: (message, title, placeholder, buttons): Promise<PromptResult> =>
+      modal(String(message), title, buttons.length ? buttons : ['确定'], { placeholder: placeholder ?? '' }),
+    // One indicator however often it is asked for, without text, as the phone's is.
+    showWaiting: () => {
+      if (waiting) return;
+      const w = el('div', 'ui-waiting');
+      const box = el('div', 'ui-waiting-box');
+      const spinner = el('div', 'ui-spinner');
+      spinner.setAttribute('role', 'progressbar');
+      spinner.setAttribute('aria-busy', 'true');
+      box.append(spinner);
+      w.append(box);
+      waiting = { el: w, returnFocus: doc.activeElement };
+      push(waiting);
+    },
+    closeWaiting: () => {
+      if (!waiting) return;
+      const w = waiting;
+      waiting = undefined;
+      pop(w);
+    },
+    dismissAll: () => {
+      if (waiting) pop(waiting);
+      waiting = undefined;
+      for (const l of [...layers].reverse()) l.dismiss?.();
+    },
+    dismissTop: () => {
+      const top = layers[layers.length - 1];
+      if (!top) return false;
+      top.dismiss?.();
+      return true;
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { Operation } from '../operation';
+import { settingOperations } from './setting';
+
+/** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
+export const operations: readonly Operation[] = [...settingOperations];

@@ -1,0 +1,15 @@
+import { defaultSeed } from './default';
+import type { SeedSet } from './types';
+
+export type { OrgData, OrgSeed, OrganisationRecord, SeedSet, UserRecord, UserRole } from './types';
+
+/** Named seed sets; `startStandIn({ seed })` picks one. */
+const seedSets: Record<string, SeedSet> = {
+  default: defaultSeed,
+};
+
+export function seedSet(name = 'default'): SeedSet {
+  const set = seedSets[name];
+  if (!set) throw new Error(`unknown seed set "${name}" (known: ${Object.keys(seedSets).join(', ')})`);
+  return set;
+}

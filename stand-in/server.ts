@@ -1,0 +1,335 @@
+/**
+ * The stand-in exam server: the organisations' exam servers (one at the host
+ * root, one under /exam2), the built client (dist/) and the control route
+ * that tests steer it with. Each call of startStandIn is an instance of its
+ * own; nothing is shared between instances.
+ */
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+import { serve, type HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
+import { controlRoutes } from './control';
+import { DEFAULT_UNREADABLE_TEXT, takeFault } from './faults';
+import { EarlyReply, FormFields, operationName, type Operation, type UploadedFile } from './operation';
+import { operations } from './ops';
+import type { HandlerReply } from './reply';
+import { emptyReply, lostLoginReply, serverErrorReply, textReply, toLiteral } from './reply';
+import { seedSet, type SeedSet } from './seed';
+import { settingsFile } from './settings-file';
+import {
+  createState,
+  newSession,
+  releaseHeld,
+  type LogEntry,
+  type OrgState,
+  type PendingFault,
+  type ServerSession,
+  type StandInState,
+} from './state';
+
+export interface StandInOptions {
+  /** 0 takes any free port. Default 0. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The build to serve. Default dist/ of the project. */
+  distDir?: string;
+  /** Name of a seed set of seed/index.ts. Default "default". */
+  seed?: string;
+}
+
+export interface StandIn {
+  /** Scheme, host and port, no trailing slash. */
+  url: string;
+  state: StandInState;
+  close(): Promise<void>;
+}
+
+type Env = { Bindings: HttpBindings };
+type Ctx = Context<Env>;
+
+interface HandlerEntry {
+  byAction: Map<string, Operation>;
+  fallback?: Operation;
+}
+
+/** Handlers keyed by their lower-case path: the real server finds them whatever the case. */
+function buildRegistry(ops: readonly Operation[]): Map<string, HandlerEntry> {
+  const registry = new Map<string, HandlerEntry>();
+  for (const op of ops) {
+    const key = op.handler.replace(/^\/+/, '').toLowerCase();
+    let entry = registry.get(key);
+    if (!entry) registry.set(key, (entry = { byAction: new Map() }));
+    if (op.action === null) {
+      if (entry.fallback) throw new Error(`${op.handler} has two operations without an action`);
+      entry.fallback = op;
+    } else {
+      if (entry.byAction.has(op.action)) throw new Error(`${op.handler} registers ${op.action} twice`);
+      entry.byAction.set(op.action, op);
+    }
+  }
+  return registry;
+}
+
+const LITERAL_TYPE = 'text/html; charset=utf-8';
+
+function render(c: Ctx, out: HandlerReply): Response {
+  switch (out.kind) {
+    case 'literal':
+      return c.body(toLiteral(out.value, out.options), 200, { 'Content-Type': LITERAL_TYPE });
+    case 'text':
+      return c.body(out.text, out.status as 200, { 'Content-Type': out.contentType });
+    case 'json':
+      return c.body(JSON.stringify(out.value), 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  }
+}
+
+function sessionFor(c: Ctx, org: OrgState, now: number): ServerSession {
+  const id = getCookie(c, org.cookieName);
+  const known = id === undefined ? undefined : org.sessions.get(id);
+  if (known) return known;
+  // a cookie of a dropped session (after a reset) gets a fresh session, as an expired one does
+  const session = newSession(org, now);
+  setCookie(c, org.cookieName, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
+  return session;
+}
+
+interface ReadForm {
+  fields: FormFields;
+  files: UploadedFile[];
+  body: string;
+}
+
+/** Only form bodies carry fields, as on the real server: a body of any other type reads as no fields. */
+async function readForm(c: Ctx): Promise<ReadForm> {
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) {
+    const pairs: [string, string][] = [];
+    const files: UploadedFile[] = [];
+    for (const [field, value] of await c.req.raw.formData()) {
+      if (typeof value === 'string') pairs.push([field, value]);
+      else files.push({ field, file: value });
+    }
+    return { fields: new FormFields(pairs), files, body: '' };
+  }
+  const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+  const pairs = type.startsWith('application/x-www-form-urlencoded') ? [...new URLSearchParams(body)] : [];
+  return { fields: new FormFields(pairs), files: [], body };
+}
+
+/** Closes the connection without an answer: the client sees a transport failure. */
+function dropConnection(c: Ctx): Response {
+  c.env?.incoming?.socket?.destroy();
+  return RESPONSE_ALREADY_SENT;
+}
+
+/**
+ * Keeps the request waiting for `ms` (forever when Infinity). Resolves true
+ * when it was let go early: the client gave up, or a reset or close released it.
+ */
+function hold(c: Ctx, org: OrgState, ms: number): Promise<boolean> {
+  const signal = c.req.raw.signal;
+  return new Promise((done) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (early: boolean) => {
+      if (timer !== undefined) clearTimeout(timer);
+      org.held.delete(release);
+      signal.removeEventListener('abort', release);
+      done(early);
+    };
+    const release = () => finish(true);
+    if (signal.aborted) return done(true);
+    org.held.add(release);
+    signal.addEventListener('abort', release, { once: true });
+    if (Number.isFinite(ms)) timer = setTimeout(() => finish(false), ms);
+  });
+}
+
+/** The fault's answer, or undefined when the request goes on to its operation (after a delay). */
+async function applyFault(c: Ctx, org: OrgState, fault: PendingFault): Promise<Response | undefined> {
+  switch (fault.kind) {
+    case 'timeout':
+      await hold(c, org, Infinity);
+      return dropConnection(c);
+    case 'transport':
+      return dropConnection(c);
+    case 'delay':
+      return (await hold(c, org, fault.delayMs)) ? dropConnection(c) : undefined;
+    case 'empty':
+      return render(c, emptyReply());
+    case 'unreadable':
+      return render(c, textReply(fault.text ?? DEFAULT_UNREADABLE_TEXT));
+    case 'error1':
+      return render(c, lostLoginReply());
+    case 'status500':
+      return render(c, serverErrorReply('The server met an error.'));
+  }
+}
+
+function staticFiles(distDir: string, basePath: string): MiddlewareHandler<Env> {
+  return serveStatic({ root: distDir, rewriteRequestPath: (path) => path.slice(basePath.length) });
+}
+
+function buildApp(state: StandInState, seed: SeedSet, distDir: string): { app: Hono<Env>; operationNames: Set<string> } {
+  const registry = buildRegistry(operations);
+  const operationNames = new Set(operations.map(operationName));
+  const orgsByDepth = [...state.orgs].sort((a, b) => b.basePath.length - a.basePath.length);
+  const statics = new Map(state.orgs.map((org) => [org.key, staticFiles(distDir, org.basePath)]));
+  const rootStatic = staticFiles(distDir, '');
+
+  async function serveFile(c: Ctx, files: MiddlewareHandler<Env>): Promise<Response> {
+    const found = await files(c, async () => {});
+    return found ?? c.text('Not Found', 404);
+  }
+
+  async function runHandler(c: Ctx, org: OrgState, handler: HandlerEntry, url: URL): Promise<Response> {
+    const now = state.now();
+    const session = sessionFor(c, org, now);
+    let form: ReadForm;
+    try {
+      form = await readForm(c);
+    } catch {
+      return render(c, serverErrorReply('The request body could not be read.'));
+    }
+    const action = form.fields.get('action') ?? null;
+    const op = (action === null ? undefined : handler.byAction.get(action)) ?? handler.fallback;
+    const user = session.userID === null ? undefined : org.data.users.find((u) => u.userID === session.userID);
+    const entry: LogEntry = {
+      time: now,
+      method: c.req.method,
+      path: url.pathname,
+      action: op ? operationName(op) : action,
+      fieldNames: form.fields.names,
+      fields: form.fields.toRecord(),
+      body: form.body,
+      query: Object.fromEntries(url.searchParams),
+      files: form.files.map(({ field, file }) => ({ field, fileName: file.name, size: file.size, type: file.type })),
+      session: session.id,
+      userID: session.userID,
+      userName: user?.userName ?? null,
+    };
+    org.log.push(entry);
+
+    // An action the handler does not know makes it write nothing, as the real handlers do.
+    if (!op) {
+      entry.unknown = 'action';
+      entry.status = 200;
+      return render(c, emptyReply());
+    }
+
+    const fault = takeFault(org, operationName(op));
+    if (fault) {
+      entry.fault = fault.kind;
+      const answered = await applyFault(c, org, fault);
+      if (answered) {
+        entry.status = answered === RESPONSE_ALREADY_SENT ? undefined : answered.status;
+        return answered;
+      }
+    }
+
+    let out: HandlerReply;
+    try {
+      out = await op.run({ state, org, session, ...form, query: url.searchParams, now, url });
+    } catch (err) {
+      if (err instanceof EarlyReply) out = err.reply;
+      else {
+        entry.error = err instanceof Error ? (err.stack ?? err.message) : String(err);
+        console.error(`stand-in: ${operationName(op)} failed:`, err);
+        out = serverErrorReply('The operation failed.');
+      }
+    }
+    const response = render(c, out);
+    entry.status = response.status;
+    return response;
+  }
+
+  const app = new Hono<Env>();
+  app.route('/__stand-in', controlRoutes(state, seed, operationNames));
+
+  app.all('*', async (c) => {
+    const url = new URL(c.req.url);
+    let path: string;
+    try {
+      path = decodeURI(url.pathname);
+    } catch {
+      return c.text('Bad Request', 400);
+    }
+    const lower = path.toLowerCase();
+    const isRead = c.req.method === 'GET' || c.req.method === 'HEAD';
+
+    // the shell belongs to no organisation
+    if (isRead && path.startsWith('/app/')) return serveFile(c, rootStatic);
+
+    const org = orgsByDepth.find((o) => o.basePath === '' || lower === o.basePath || lower.startsWith(`${o.basePath}/`));
+    if (!org) return c.text('Not Found', 404);
+    const rest = path.slice(org.basePath.length);
+
+    const handler = registry.get(rest.replace(/^\/+/, '').toLowerCase());
+    if (handler) return runHandler(c, org, handler, url);
+
+    if (isRead) {
+      if (rest === '' || rest === '/') return c.redirect(`${org.basePath}/MobileExam/login.html`);
+      if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
+      if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(org.key) as MiddlewareHandler<Env>);
+    } else {
+      org.log.push({
+        time: state.now(),
+        method: c.req.method,
+        path: url.pathname,
+        action: null,
+        fieldNames: [],
+        fields: {},
+        body: '',
+        query: Object.fromEntries(url.searchParams),
+        files: [],
+        session: '',
+        userID: null,
+        userName: null,
+        unknown: 'handler',
+        status: 404,
+      });
+    }
+    return c.text('Not Found', 404);
+  });
+
+  return { app, operationNames };
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const seed = seedSet(opts.seed);
+  const state = createState(seed);
+  const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
+  const host = opts.host ?? '127.0.0.1';
+  const { app } = buildApp(state, seed, distDir);
+
+  const { server, port } = await new Promise<{ server: Server; port: number }>((done, fail) => {
+    const server = serve(
+      // the host process (a test runner) keeps its own Request and Response
+      { fetch: app.fetch, port: opts.port ?? 0, hostname: host, overrideGlobalObjects: false },
+      (info) => done({ server, port: info.port }),
+    ) as Server;
+    server.once('error', fail);
+  });
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost(host)}:${port}`,
+    state,
+    close() {
+      closing ??= new Promise<void>((done) => {
+        for (const org of state.orgs) releaseHeld(org);
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
