@@ -4,7 +4,7 @@
  * object literal with bare keys and single quotes, as the exam server writes it.
  */
 import { ReplyReader } from '../src/core/reply-reader';
-import { median, ratioLine } from './timing';
+import { medianTimes, ratioLine } from './timing';
 
 const kinds = [
   { basicType: 1, problemType: '问答题' },
@@ -64,12 +64,7 @@ export function toLiteral(value: unknown): string {
     .join(',')}}`;
 }
 
-function time(fn: () => unknown): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
-}
-
+/** The reader's figures: its time on each reply over `JSON.parse` of the same data. */
 export default function readerBench(): string[] {
   const data = loadProblemListReply();
   const json = JSON.stringify(data);
@@ -82,22 +77,10 @@ export default function readerBench(): string[] {
   if (JSON.stringify(read(literal)) !== json || JSON.stringify(read(json)) !== json) {
     throw new Error('reader and JSON.parse disagree on the fixture');
   }
-
-  const warmup = 30;
-  const rounds = 200;
-  const base: number[] = [];
-  const onJson: number[] = [];
-  const onLiteral: number[] = [];
-  for (let i = 0; i < warmup + rounds; i++) {
-    // interleaved, so that drift and collections fall on all three alike
-    const b = time(() => JSON.parse(json));
-    const j = time(() => read(json));
-    const l = time(() => read(literal));
-    if (i < warmup) continue;
-    base.push(b);
-    onJson.push(j);
-    onLiteral.push(l);
-  }
-  const b = median(base);
-  return [ratioLine('reader-json-ratio', median(onJson) / b, 1.5), ratioLine('reader-literal-ratio', median(onLiteral) / b, 3)];
+  const t = medianTimes({
+    base: () => JSON.parse(json),
+    json: () => read(json),
+    literal: () => read(literal),
+  });
+  return [ratioLine('reader-json-ratio', t.json / t.base, 1.5), ratioLine('reader-literal-ratio', t.literal / t.base, 3)];
 }

@@ -1,13 +1,13 @@
 /**
- * Builds the browser tests' own pages (e2e/pages/*.html with their scripts)
- * into test-results/e2e-pages/, served beside dist/ from one origin.
+ * Builds the browser tests' own pages (e2e/pages/*.html with their scripts),
+ * served beside dist/ from one origin. Test files build through
+ * harness/test-pages.ts, each into a folder of its own.
  */
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'pages');
-export const E2E_PAGES_OUT = resolve(import.meta.dirname, '../test-results/e2e-pages');
 
 /**
  * A page that must run its script while the document is still being parsed
@@ -31,7 +31,7 @@ export default defineConfig({
   plugins: [asyncModuleScripts()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
-    outDir: E2E_PAGES_OUT,
+    outDir: resolve(import.meta.dirname, '../test-results/e2e-pages'),
     emptyOutDir: true,
     rollupOptions: {
       input: Object.fromEntries(

@@ -1,22 +1,34 @@
 /**
  * The control route tests steer the stand-in with (JSON in, JSON out), under
- * /__stand-in/. Log, faults and state are per organisation: `?org=exam2`
- * (or `org` in a fault) picks one, the first organisation otherwise.
+ * /__stand-in/. Log, faults and state are per peer: `?org=exam2` (or `org` in
+ * a fault) picks an organisation, `?org=directory` the server directory, the
+ * first organisation otherwise.
  */
 import { Hono, type Context } from 'hono';
 import { addFault } from './faults';
 import type { SeedSet } from './seed';
-import { orgSnapshot, resetState, type OrgState, type StandInState } from './state';
+import { orgSnapshot, resetState, type OrgState, type PeerState, type StandInState } from './state';
 
-export function controlRoutes(state: StandInState, seed: SeedSet, operationNames: ReadonlySet<string>): Hono {
+export function controlRoutes(
+  state: StandInState,
+  seed: SeedSet,
+  knownOperations: (peer: PeerState) => ReadonlySet<string>,
+): Hono {
   const control = new Hono();
 
-  function orgOf(c: Context): OrgState | undefined {
-    const key = c.req.query('org');
-    return key === undefined ? state.orgs[0] : state.orgs.find((o) => o.key === key);
-  }
-
+  const peerOf = (c: Context) => state.peer(c.req.query('org'));
+  const orgOf = (c: Context): OrgState | undefined => state.orgs.find((o) => o === peerOf(c));
   const noOrg = (c: Context) => c.json({ ok: false, error: `unknown org ${JSON.stringify(c.req.query('org'))}` }, 400);
+
+  async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
+    try {
+      const input: unknown = await c.req.json();
+      return input && typeof input === 'object' && !Array.isArray(input) ? (input as Record<string, unknown>) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  const noObject = (c: Context) => c.json({ ok: false, error: 'the body must be a JSON object' }, 400);
 
   control.post('/reset', (c) => {
     resetState(state, seed);
@@ -24,33 +36,77 @@ export function controlRoutes(state: StandInState, seed: SeedSet, operationNames
   });
 
   control.post('/faults', async (c) => {
-    let input: unknown;
-    try {
-      input = await c.req.json();
-    } catch {
-      return c.json({ ok: false, error: 'the body is no JSON' }, 400);
-    }
-    const added = addFault(state, operationNames, input);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const added = addFault(state, knownOperations, input);
     if (!added.ok) return c.json(added, 400);
     return c.json({ ok: true, org: added.org.key, fault: added.fault });
   });
 
   control.get('/faults', (c) => {
-    const org = orgOf(c);
-    return org ? c.json(org.faults) : noOrg(c);
+    const peer = peerOf(c);
+    return peer ? c.json(peer.faults) : noOrg(c);
   });
 
-  /** The requests the organisation's server received, oldest first; `?action=` keeps one operation's. */
+  /** The requests the peer received, oldest first; `?action=` keeps one operation's. */
   control.get('/log', (c) => {
-    const org = orgOf(c);
-    if (!org) return noOrg(c);
+    const peer = peerOf(c);
+    if (!peer) return noOrg(c);
     const action = c.req.query('action');
-    return c.json(action === undefined ? org.log : org.log.filter((e) => e.action === action));
+    return c.json(action === undefined ? peer.log : peer.log.filter((e) => e.action === action));
   });
 
   control.get('/state', (c) => {
+    const peer = peerOf(c);
+    if (!peer) return noOrg(c);
     const org = orgOf(c);
-    return org ? c.json(orgSnapshot(org)) : noOrg(c);
+    return c.json(org ? orgSnapshot(org) : { key: peer.key, data: state.directory.data });
+  });
+
+  /** The SMS codes the server "sent", oldest first; `?phone=` answers the last one to that phone (null: none). */
+  control.get('/sms', (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const phone = c.req.query('phone');
+    if (phone === undefined) return c.json(org.smsSent);
+    return c.json(org.smsSent.findLast((s) => s.phone === phone) ?? null);
+  });
+
+  /** Changes account switches until the next reset; only known switches of the same type. */
+  control.post('/switches', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const switches = org.data.switches as unknown as Record<string, unknown>;
+    for (const [name, value] of Object.entries(input)) {
+      const now = switches[name];
+      const sameType = Array.isArray(now) ? Array.isArray(value) && value.every((v) => typeof v === 'string') : typeof now === typeof value;
+      if (now === undefined || !sameType) return c.json({ ok: false, error: `no switch ${name} of that type` }, 400);
+    }
+    Object.assign(switches, input);
+    return c.json({ ok: true, switches });
+  });
+
+  /** Merges fields into the `getConfig` reply until the next reset (DBVersion, for one); null removes a field. */
+  control.post('/config', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const config = { ...org.data.config } as Record<string, unknown>;
+    for (const [name, value] of Object.entries(input)) {
+      if (value === null) delete config[name];
+      else config[name] = value;
+    }
+    org.data.config = config as OrgState['data']['config'];
+    return c.json({ ok: true, config });
+  });
+
+  /** The operation-log uploads `recLogData` received, oldest first. */
+  control.get('/recLogData', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(org.recLogData) : noOrg(c);
   });
 
   control.all('*', (c) => c.json({ ok: false, error: 'no such control route' }, 404));

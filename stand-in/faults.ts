@@ -1,7 +1,7 @@
 /**
  * Faults that tests put in the way of the next requests of one operation.
  */
-import type { OrgState, PendingFault, StandInState } from './state';
+import type { PeerState, PendingFault, StandInState } from './state';
 
 export const FAULT_KINDS = ['timeout', 'transport', 'empty', 'unreadable', 'error1', 'delay', 'status500'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -24,12 +24,15 @@ export interface FaultRequest {
  */
 export function addFault(
   state: StandInState,
-  knownOperations: ReadonlySet<string>,
+  knownOperations: (peer: PeerState) => ReadonlySet<string>,
   input: unknown,
-): { ok: true; org: OrgState; fault: PendingFault } | { ok: false; error: string } {
+): { ok: true; org: PeerState; fault: PendingFault } | { ok: false; error: string } {
   if (!input || typeof input !== 'object') return { ok: false, error: 'a fault is a JSON object' };
   const f = input as Record<string, unknown>;
-  if (typeof f.operation !== 'string' || !knownOperations.has(f.operation)) {
+  if (f.org !== undefined && typeof f.org !== 'string') return { ok: false, error: 'org must be a text' };
+  const org = state.peer(f.org as string | undefined);
+  if (!org) return { ok: false, error: `unknown org ${JSON.stringify(f.org)}` };
+  if (typeof f.operation !== 'string' || !knownOperations(org).has(f.operation)) {
     return { ok: false, error: `unknown operation ${JSON.stringify(f.operation)}` };
   }
   if (!FAULT_KINDS.includes(f.kind as FaultKind)) {
@@ -40,8 +43,6 @@ export function addFault(
   const delayMs = f.delayMs ?? 0;
   if (typeof delayMs !== 'number' || !(delayMs >= 0)) return { ok: false, error: 'delayMs must be a number from 0' };
   if (f.text !== undefined && typeof f.text !== 'string') return { ok: false, error: 'text must be a text' };
-  const org = state.orgs.find((o) => o.key === (f.org ?? state.orgs[0].key));
-  if (!org) return { ok: false, error: `unknown org ${JSON.stringify(f.org)}` };
   const fault: PendingFault = {
     operation: f.operation,
     kind: f.kind as FaultKind,
@@ -54,7 +55,7 @@ export function addFault(
 }
 
 /** The fault that hits this request, if any; faults of one operation fire in the order they were given. */
-export function takeFault(org: OrgState, operation: string): PendingFault | undefined {
+export function takeFault(org: PeerState, operation: string): PendingFault | undefined {
   const index = org.faults.findIndex((f) => f.operation === operation);
   if (index < 0) return undefined;
   const fault = org.faults[index];

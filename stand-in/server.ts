@@ -6,26 +6,28 @@
  */
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
-import { serve, type HttpBindings } from '@hono/node-server';
+import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import { controlRoutes } from './control';
-import { DEFAULT_UNREADABLE_TEXT, takeFault } from './faults';
-import { EarlyReply, FormFields, operationName, type Operation, type UploadedFile } from './operation';
+import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './directory';
+import { takeFault } from './faults';
+import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
 import type { HandlerReply } from './reply';
-import { emptyReply, lostLoginReply, serverErrorReply, textReply, toLiteral } from './reply';
+import { emptyReply, serverErrorReply } from './reply';
+import { applyFault, readForm, render, RESPONSE_ALREADY_SENT, type Ctx, type Env, type ReadForm } from './respond';
 import { seedSet, type SeedSet } from './seed';
 import { settingsFile } from './settings-file';
 import {
   createState,
+  DIRECTORY_KEY,
   newSession,
   releaseHeld,
   type LogEntry,
   type OrgState,
-  type PendingFault,
+  type PeerState,
   type ServerSession,
   type StandInState,
 } from './state';
@@ -47,9 +49,6 @@ export interface StandIn {
   state: StandInState;
   close(): Promise<void>;
 }
-
-type Env = { Bindings: HttpBindings };
-type Ctx = Context<Env>;
 
 interface HandlerEntry {
   byAction: Map<string, Operation>;
@@ -74,19 +73,6 @@ function buildRegistry(ops: readonly Operation[]): Map<string, HandlerEntry> {
   return registry;
 }
 
-const LITERAL_TYPE = 'text/html; charset=utf-8';
-
-function render(c: Ctx, out: HandlerReply): Response {
-  switch (out.kind) {
-    case 'literal':
-      return c.body(toLiteral(out.value, out.options), 200, { 'Content-Type': LITERAL_TYPE });
-    case 'text':
-      return c.body(out.text, out.status as 200, { 'Content-Type': out.contentType });
-    case 'json':
-      return c.body(JSON.stringify(out.value), 200, { 'Content-Type': 'application/json; charset=utf-8' });
-  }
-}
-
 function sessionFor(c: Ctx, org: OrgState, now: number): ServerSession {
   const id = getCookie(c, org.cookieName);
   const known = id === undefined ? undefined : org.sessions.get(id);
@@ -95,78 +81,6 @@ function sessionFor(c: Ctx, org: OrgState, now: number): ServerSession {
   const session = newSession(org, now);
   setCookie(c, org.cookieName, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
   return session;
-}
-
-interface ReadForm {
-  fields: FormFields;
-  files: UploadedFile[];
-  body: string;
-}
-
-/** Only form bodies carry fields, as on the real server: a body of any other type reads as no fields. */
-async function readForm(c: Ctx): Promise<ReadForm> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
-  if (type.startsWith('multipart/form-data')) {
-    const pairs: [string, string][] = [];
-    const files: UploadedFile[] = [];
-    for (const [field, value] of await c.req.raw.formData()) {
-      if (typeof value === 'string') pairs.push([field, value]);
-      else files.push({ field, file: value });
-    }
-    return { fields: new FormFields(pairs), files, body: '' };
-  }
-  const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
-  const pairs = type.startsWith('application/x-www-form-urlencoded') ? [...new URLSearchParams(body)] : [];
-  return { fields: new FormFields(pairs), files: [], body };
-}
-
-/** Closes the connection without an answer: the client sees a transport failure. */
-function dropConnection(c: Ctx): Response {
-  c.env?.incoming?.socket?.destroy();
-  return RESPONSE_ALREADY_SENT;
-}
-
-/**
- * Keeps the request waiting for `ms` (forever when Infinity). Resolves true
- * when it was let go early: the client gave up, or a reset or close released it.
- */
-function hold(c: Ctx, org: OrgState, ms: number): Promise<boolean> {
-  const signal = c.req.raw.signal;
-  return new Promise((done) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (early: boolean) => {
-      if (timer !== undefined) clearTimeout(timer);
-      org.held.delete(release);
-      signal.removeEventListener('abort', release);
-      done(early);
-    };
-    const release = () => finish(true);
-    if (signal.aborted) return done(true);
-    org.held.add(release);
-    signal.addEventListener('abort', release, { once: true });
-    if (Number.isFinite(ms)) timer = setTimeout(() => finish(false), ms);
-  });
-}
-
-/** The fault's answer, or undefined when the request goes on to its operation (after a delay). */
-async function applyFault(c: Ctx, org: OrgState, fault: PendingFault): Promise<Response | undefined> {
-  switch (fault.kind) {
-    case 'timeout':
-      await hold(c, org, Infinity);
-      return dropConnection(c);
-    case 'transport':
-      return dropConnection(c);
-    case 'delay':
-      return (await hold(c, org, fault.delayMs)) ? dropConnection(c) : undefined;
-    case 'empty':
-      return render(c, emptyReply());
-    case 'unreadable':
-      return render(c, textReply(fault.text ?? DEFAULT_UNREADABLE_TEXT));
-    case 'error1':
-      return render(c, lostLoginReply());
-    case 'status500':
-      return render(c, serverErrorReply('The server met an error.'));
-  }
 }
 
 function staticFiles(distDir: string, basePath: string): MiddlewareHandler<Env> {
@@ -246,8 +160,10 @@ function buildApp(state: StandInState, seed: SeedSet, distDir: string): { app: H
     return response;
   }
 
+  const knownOperations = (peer: PeerState) => (peer.key === DIRECTORY_KEY ? directoryOperationNames : operationNames);
   const app = new Hono<Env>();
-  app.route('/__stand-in', controlRoutes(state, seed, operationNames));
+  app.route('/__stand-in', controlRoutes(state, seed, knownOperations));
+  app.route(DIRECTORY_PATH, directoryRoutes(state));
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
@@ -325,7 +241,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     state,
     close() {
       closing ??= new Promise<void>((done) => {
-        for (const org of state.orgs) releaseHeld(org);
+        for (const peer of [...state.orgs, state.directory]) releaseHeld(peer);
         server.close(() => done());
         server.closeAllConnections();
       });

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { DIRECTORY_PATH } from './directory';
 
 /**
  * The client's settings.json as the stand-in serves it: the file of the
@@ -21,7 +22,7 @@ export async function settingsFile(distDir: string, self: URL): Promise<Record<s
       { label: '[服务器一]', url: origin },
       { label: '[服务器二]', url: `${origin}/exam2` },
     ],
-    directoryBaseUrl: `${origin}/directory/`,
+    directoryBaseUrl: `${origin}${DIRECTORY_PATH}/`,
     cameraQuotaUrl: `${origin}/quota/`,
     faceServiceUrl: `${origin}/face/`,
     liveIngestHost: self.host,

@@ -5,13 +5,39 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FaultKind } from './faults';
-import type { OrgData, OrgSeed, SeedSet } from './seed';
+import type { DirectoryData, OrgData, OrgSeed, SeedSet } from './seed';
 
 export interface SmsVerification {
   phone: string;
   code: string;
   /** Milliseconds of Unix time. */
   sentAt: number;
+  /** `checkVerificationCode` accepted the code; `findPasswordByPhone` needs it. */
+  verified: boolean;
+}
+
+/** A code the server "sent" by SMS, kept for tests (the control route's /sms). */
+export interface SentSms {
+  phone: string;
+  code: string;
+  session: string;
+  sentAt: number;
+}
+
+/** The valid login of an account: the single-login watchdog answers every other session with a lost login. */
+export interface LoginRecord {
+  session: string;
+  device_model: string;
+  device_uuid: string;
+  at: number;
+}
+
+/** An operation-log upload as `recLogData` received it. */
+export interface ReceivedLogData {
+  time: number;
+  session: string;
+  userID: number | null;
+  examData: string;
 }
 
 /** The exam the session's user is sitting. Later operations add what they need. */
@@ -69,22 +95,41 @@ export interface PendingFault {
   text?: string;
 }
 
-export interface OrgState {
+/** What every peer of the stand-in keeps for tests: its log and its pending faults. */
+export interface PeerState {
+  /** Name the control route uses (`org` of a fault, `?org=` of the log). */
   readonly key: string;
-  readonly basePath: string;
-  readonly cookieName: string;
-  /** A fresh copy of the seed after every reset: read it through the org, never keep it. */
-  data: OrgData;
-  readonly sessions: Map<string, ServerSession>;
   readonly log: LogEntry[];
   readonly faults: PendingFault[];
   /** Requests held by a fault; each function lets its request go (the connection is then dropped). */
   readonly held: Set<() => void>;
 }
 
+export interface OrgState extends PeerState {
+  readonly basePath: string;
+  readonly cookieName: string;
+  /** A fresh copy of the seed after every reset: read it through the org, never keep it. */
+  data: OrgData;
+  readonly sessions: Map<string, ServerSession>;
+  /** The valid login of each account, by user id. */
+  readonly logins: Map<number, LoginRecord>;
+  readonly smsSent: SentSms[];
+  readonly recLogData: ReceivedLogData[];
+}
+
+/** The server directory: one for all organisations, under /__directory/. */
+export interface DirectoryState extends PeerState {
+  data: DirectoryData;
+}
+
+export const DIRECTORY_KEY = 'directory';
+
 export interface StandInState {
   readonly orgs: readonly OrgState[];
+  readonly directory: DirectoryState;
   org(key?: string): OrgState;
+  /** An organisation or the directory by its key; the first organisation without one. */
+  peer(key?: string): PeerState | undefined;
   /** The server's clock; tests may replace it. */
   now: () => number;
 }
@@ -96,6 +141,9 @@ function orgFromSeed(seed: OrgSeed): OrgState {
     cookieName: seed.cookieName,
     data: structuredClone(seed.data),
     sessions: new Map(),
+    logins: new Map(),
+    smsSent: [],
+    recLogData: [],
     log: [],
     faults: [],
     held: new Set(),
@@ -104,32 +152,53 @@ function orgFromSeed(seed: OrgSeed): OrgState {
 
 export function createState(seed: SeedSet): StandInState {
   const orgs = seed.orgs.map(orgFromSeed);
+  const directory: DirectoryState = {
+    key: DIRECTORY_KEY,
+    data: structuredClone(seed.directory),
+    log: [],
+    faults: [],
+    held: new Set(),
+  };
   return {
     orgs,
+    directory,
     org(key) {
       const org = key === undefined ? orgs[0] : orgs.find((o) => o.key === key);
       if (!org) throw new Error(`no organisation "${key}"`);
       return org;
     },
+    peer(key) {
+      if (key === undefined) return orgs[0];
+      return key === DIRECTORY_KEY ? directory : orgs.find((o) => o.key === key);
+    },
     now: () => Date.now(),
   };
 }
 
-export function releaseHeld(org: OrgState): void {
-  for (const release of [...org.held]) release();
-  org.held.clear();
+export function releaseHeld(peer: PeerState): void {
+  for (const release of [...peer.held]) release();
+  peer.held.clear();
 }
 
-/** Back to the seed: data copied again, sessions dropped, faults cleared, log emptied, held requests let go. */
+function clearPeer(peer: PeerState): void {
+  peer.log.length = 0;
+  peer.faults.length = 0;
+  releaseHeld(peer);
+}
+
+/** Back to the seed: data copied again, sessions dropped, faults cleared, logs emptied, held requests let go. */
 export function resetState(state: StandInState, seed: SeedSet): void {
   for (const org of state.orgs) {
     const orgSeed = seed.orgs.find((s) => s.key === org.key);
     if (orgSeed) org.data = structuredClone(orgSeed.data);
     org.sessions.clear();
-    org.log.length = 0;
-    org.faults.length = 0;
-    releaseHeld(org);
+    org.logins.clear();
+    org.smsSent.length = 0;
+    org.recLogData.length = 0;
+    clearPeer(org);
   }
+  state.directory.data = structuredClone(seed.directory);
+  clearPeer(state.directory);
 }
 
 export function newSession(org: OrgState, now: number): ServerSession {
@@ -151,6 +220,7 @@ export function orgSnapshot(org: OrgState): unknown {
     basePath: org.basePath,
     data: org.data,
     sessions: [...org.sessions.values()],
+    logins: Object.fromEntries(org.logins),
     faults: org.faults,
   };
 }

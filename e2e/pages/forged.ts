@@ -3,14 +3,14 @@
  * the platform (its name wears a window's mark) and by posting a call straight
  * to the top page. `window.forged.replies` counts what came back.
  */
-import { platform } from '../../src/platform';
+import { bootPlatform } from '../../src/platform/boot';
 import { BRIDGE_CHANNEL } from '../../src/platform/app/bridge-protocol';
 
 let replies = 0;
 addEventListener('message', (e) => {
   if ((e.data as { channel?: string })?.channel === BRIDGE_CHANNEL) replies++;
 });
-const p = platform();
+const p = bootPlatform();
 void p.windows.list().then(() => replies++);
 p.dialogs.toast('伪造的提示');
 const raw = (fn: string, args: unknown[]) =>

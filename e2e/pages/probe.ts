@@ -2,10 +2,10 @@
  * A page of the shell's browser tests: it takes the platform as every screen
  * does and records what reaches it, for the test to read through `window.probe`.
  */
-import { platform } from '../../src/platform';
+import { bootPlatform } from '../../src/platform/boot';
 import { SHELL_WINDOW_MARK } from '../../src/platform/app/bridge-protocol';
 
-const p = platform();
+const p = bootPlatform();
 const params = new URLSearchParams(location.search);
 const order: string[] = [];
 const events: { name: string; detail: unknown }[] = [];

@@ -92,11 +92,10 @@ export function isReplyObject(value: unknown): value is ReplyObject {
 // ---------------------------------------------------------------------------
 // Reading
 
-function readTop(text: string | null | undefined, top: Top, shortcuts = true): ReadOutcome<ReplyValue> {
+function readTop(text: string | null | undefined, top: Top, shortcut = true): ReadOutcome<ReplyValue> {
   if (text === null || text === undefined) return { kind: 'empty' };
-  let start = 0;
   const len = text.length;
-  if (text.charCodeAt(0) === 0xfeff) start = 1;
+  let start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   while (start < len && isBlank(text.charCodeAt(start))) start++;
   if (start === len) return { kind: 'empty' };
 
@@ -104,160 +103,38 @@ function readTop(text: string | null | undefined, top: Top, shortcuts = true): R
   const wanted = top === 'object' ? first === LBRACE : top === 'list' ? first === LBRACKET : first === LBRACE || first === LBRACKET;
   if (!wanted) return unreadable(`expected ${top === 'list' ? 'a list' : top === 'object' ? 'an object' : 'an object or a list'} at ${start}`);
 
-  // Strict JSON, and the usual literal rewritten to JSON, go through
-  // JSON.parse, which runs nothing; whatever it refuses is left to the
-  // scanner, which decides. A text that could spell the key "__proto__" (also
-  // through escapes) goes to the scanner at once: it drops that key.
-  if (shortcuts && !mayHoldProto.test(text)) {
-    const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-    const parsed = tryJson(body);
-    if (parsed !== undefined) return { kind: 'ok', value: parsed };
-    const rewritten = literalToJson(body);
-    if (rewritten !== undefined) {
-      const again = tryJson(rewritten);
-      if (again !== undefined) return { kind: 'ok', value: again };
+  // Strict JSON is a part of the notation that the scanner reads, and
+  // JSON.parse reads it to the same values (own "__proto__" members included,
+  // exponents, any depth); a literal fails it at its first bare key or single
+  // quote, which costs next to nothing.
+  if (shortcut) {
+    try {
+      return { kind: 'ok', value: JSON.parse(start === 0 ? text : text.slice(start)) as ReplyValue };
+    } catch {
+      // not strict JSON: the scanner decides
     }
   }
   return scan(text, start);
 }
 
-function tryJson(text: string): ReplyValue | undefined {
-  try {
-    return JSON.parse(text) as ReplyValue;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * The reading without the JSON shortcuts (an object or a list at the top). It
- * alone defines what a text means; the shortcuts only ever take texts that it
- * reads the same way, and the tests hold both to that.
+ * The reading without the JSON shortcut (an object or a list at the top). It
+ * alone defines what a text means; the tests hold the shortcut to it.
  */
 export function scanReply(text: string): ReadOutcome<ReplyObject | ReplyValue[]> {
   return readTop(text, 'either', false) as ReadOutcome<ReplyObject | ReplyValue[]>;
 }
-
-/**
- * The usual literal as JSON: bare keys quoted, single-quoted texts turned into
- * double-quoted ones, everything else copied. Texts are skipped with native
- * searches. The result need not be valid: JSON.parse judges it, and the
- * scanner takes what it refuses. Undefined when the text is plainly beyond
- * this rewrite.
- */
-export function literalToJson(text: string): string | undefined {
-  const len = text.length;
-  let out = '';
-  let copied = 0;
-  let i = 0;
-  let backslash = -1;
-  let dquote = -1;
-  while (i < len) {
-    const c = text.charCodeAt(i);
-    if (c === DQUOTE) {
-      // kept as it stands; only its end is wanted
-      let j = i + 1;
-      for (;;) {
-        const q = text.indexOf('"', j);
-        if (q < 0) return undefined;
-        if (backslash < j) backslash = indexOrEnd(text, '\\', j);
-        if (backslash > q) {
-          i = q + 1;
-          break;
-        }
-        j = backslash + 2;
-      }
-      continue;
-    }
-    if (c === SQUOTE) {
-      out += text.slice(copied, i);
-      out += '"';
-      let j = i + 1;
-      let from = j;
-      for (;;) {
-        const q = text.indexOf("'", j);
-        if (q < 0) return undefined;
-        if (backslash < j) backslash = indexOrEnd(text, '\\', j);
-        if (dquote < j) dquote = indexOrEnd(text, '"', j);
-        if (q < backslash && q < dquote) {
-          out += text.slice(from, q);
-          out += '"';
-          i = copied = q + 1;
-          break;
-        }
-        if (dquote < backslash) {
-          out += text.slice(from, dquote);
-          out += '\\"';
-          j = from = dquote + 1;
-        } else if (text.charCodeAt(backslash + 1) === SQUOTE) {
-          out += text.slice(from, backslash);
-          out += "'";
-          j = from = backslash + 2;
-        } else {
-          j = backslash + 2; // every other escape means in JSON what it means here, or JSON refuses it
-        }
-      }
-      continue;
-    }
-    if (c >= 128) return undefined;
-    if (!asciiIdStart[c]) {
-      i++;
-      continue;
-    }
-    const start = i;
-    while (++i < len && asciiIdPart[text.charCodeAt(i)]);
-    let k = i;
-    while (k < len && isBlank(text.charCodeAt(k))) k++;
-    if (text.charCodeAt(k) === COLON) {
-      out += text.slice(copied, start);
-      out += '"';
-      out += text.slice(start, i);
-      out += '"';
-      copied = i;
-    }
-  }
-  return copied === 0 ? text : out + text.slice(copied);
-}
-
-function indexOrEnd(text: string, ch: string, from: number): number {
-  const i = text.indexOf(ch, from);
-  return i < 0 ? Infinity : i;
-}
-
-const asciiIdStart = new Uint8Array(128);
-const asciiIdPart = new Uint8Array(128);
-for (let c = 0; c < 128; c++) {
-  const letter = (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || c === 36;
-  asciiIdStart[c] = letter ? 1 : 0;
-  asciiIdPart[c] = letter || (c >= 48 && c <= 57) ? 1 : 0;
-}
-
-function scan(text: string, start: number): ReadOutcome<ReplyValue> {
-  const first = text.charCodeAt(start);
-  src = text;
-  pos = start;
-  nextBackslash = nextLf = nextCr = -1;
-  try {
-    const value = first === LBRACE ? scanObject(0) : scanArray(0);
-    skipBlanks();
-    if (pos < src.length) fail('unexpected text after the value');
-    return { kind: 'ok', value };
-  } catch (e) {
-    if (e instanceof ReadError) return unreadable(e.message);
-    if (e instanceof RangeError) return unreadable('nested too deeply');
-    throw e;
-  } finally {
-    src = '';
-  }
-}
-
-const mayHoldProto = /__proto__|\\u00(?:5[fF]|6[fF]|7[024])/;
 
 function unreadable(error: string): ReadOutcome<never> {
   return { kind: 'unreadable', error };
 }
 
 class ReadError extends Error {}
+
+function fail(text: string, at: number, what: string): never {
+  const found = at < text.length ? JSON.stringify(text[at]) : 'end of text';
+  throw new ReadError(`${what} at ${at} (found ${found})`);
+}
 
 const TAB = 9;
 const LF = 10;
@@ -273,127 +150,197 @@ const DOT = 46;
 const ZERO = 48;
 const NINE = 57;
 const COLON = 58;
-const BACKSLASH = 92;
 const UNDERSCORE = 95;
 const LBRACKET = 91;
 const RBRACKET = 93;
 const LBRACE = 123;
 const RBRACE = 125;
-const MAX_DEPTH = 1000;
-
-// The scanner's state: one reading runs to completion before the next starts.
-let src = '';
-let pos = 0;
-let nextBackslash = -1;
-let nextLf = -1;
-let nextCr = -1;
-
-function fail(what: string): never {
-  const at = pos < src.length ? ` ${JSON.stringify(src[pos])}` : ' end of text';
-  throw new ReadError(`${what} at ${pos} (found${at})`);
-}
+const LOWER_E = 101;
+const UPPER_E = 69;
 
 function isBlank(c: number): boolean {
   return c === SPACE || c === LF || c === CR || c === TAB;
 }
 
-function skipBlanks(): void {
-  let c = src.charCodeAt(pos);
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = src.charCodeAt(++pos);
-}
+// Where the rare paths below leave the reading, and the next backslash, CR
+// and LF of the text being read: a text is taken in one native search for
+// its quote when none of them comes before that quote, and each is searched
+// again only once the reading has passed it.
+let scanEnd = 0;
+let nextBackslash = -1;
+let nextLf = -1;
+let nextCr = -1;
 
-function scanValue(depth: number): ReplyValue {
-  skipBlanks();
-  const c = src.charCodeAt(pos);
-  if (c === DQUOTE || c === SQUOTE) return scanText(c);
-  if ((c >= ZERO && c <= NINE) || c === MINUS || c === PLUS || c === DOT) return scanNumber();
-  if (c === LBRACE) return scanObject(depth + 1);
-  if (c === LBRACKET) return scanArray(depth + 1);
-  if (src.startsWith('true', pos)) return word(4, true);
-  if (src.startsWith('false', pos)) return word(5, false);
-  if (src.startsWith('null', pos)) return word(4, null);
-  return fail('expected a value');
-}
+/**
+ * One pass with an explicit stack of the open objects and lists (so that no
+ * depth of nesting can overflow the call stack), all state in locals.
+ */
+function scan(text: string, start: number): ReadOutcome<ReplyValue> {
+  const len = text.length;
+  const open: (ReplyObject | ReplyValue[])[] = [];
+  const openKeys: string[] = [];
+  let current: ReplyObject | ReplyValue[] | undefined;
+  let inList = false;
+  let key = '';
+  let wantKey = false;
+  let value: ReplyValue;
+  let pos = start;
+  let c: number;
+  nextBackslash = nextLf = nextCr = -1;
+  try {
+    for (;;) {
+      c = text.charCodeAt(pos);
+      while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
 
-function word<T>(length: number, value: T): T {
-  pos += length;
-  if (isIdentifierPart(src.charCodeAt(pos))) fail('expected a value');
-  return value;
-}
+      if (wantKey) {
+        wantKey = false;
+        const from = pos;
+        if ((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === UNDERSCORE || c === DOLLAR) {
+          c = text.charCodeAt(++pos);
+          while ((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= ZERO && c <= NINE) || c === UNDERSCORE || c === DOLLAR) c = text.charCodeAt(++pos);
+          if (c >= 128) {
+            key = identifier(text, from);
+            pos = scanEnd;
+          } else {
+            key = keyAt(text, from, pos);
+          }
+        } else if (c === DQUOTE || c === SQUOTE) {
+          key = sameKey(quoted(text, pos, c));
+          pos = scanEnd;
+        } else if (c >= 128 && isIdentifierStart(c)) {
+          key = identifier(text, from);
+          pos = scanEnd;
+        } else {
+          fail(text, pos, 'expected a key');
+        }
+        c = text.charCodeAt(pos);
+        while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+        if (c !== COLON) fail(text, pos, 'expected ":"');
+        c = text.charCodeAt(++pos);
+        while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+      }
 
-function scanObject(depth: number): ReplyObject {
-  if (depth > MAX_DEPTH) fail('nested too deeply');
-  pos++; // {
-  const obj: ReplyObject = {};
-  skipBlanks();
-  if (src.charCodeAt(pos) === RBRACE) {
-    pos++;
-    return obj;
-  }
-  for (;;) {
-    const key = scanKey();
-    skipBlanks();
-    if (src.charCodeAt(pos) !== COLON) fail('expected ":"');
-    pos++;
-    const value = scanValue(depth);
-    // an own "__proto__" would turn into a prototype wherever the record is assigned on
-    if (key !== '__proto__') obj[key] = value;
-    skipBlanks();
-    const c = src.charCodeAt(pos);
-    if (c === COMMA) {
-      pos++;
-      skipBlanks();
-      if (src.charCodeAt(pos) !== RBRACE) continue;
-      pos++;
-      return obj;
+      if (c === DQUOTE || c === SQUOTE) {
+        value = quoted(text, pos, c);
+        pos = scanEnd;
+      } else if ((c >= ZERO && c <= NINE) || c === MINUS) {
+        // the usual number: a short integer, summed as it is read
+        const from = pos;
+        const negative = c === MINUS;
+        if (negative) c = text.charCodeAt(++pos);
+        const digitsFrom = pos;
+        let whole = 0;
+        while (c >= ZERO && c <= NINE) {
+          whole = whole * 10 + (c - ZERO);
+          c = text.charCodeAt(++pos);
+        }
+        const digits = pos - digitsFrom;
+        if (digits > 0 && digits <= 15 && c !== DOT && c !== LOWER_E && c !== UPPER_E && !isIdentifierPart(c) && (digits === 1 || text.charCodeAt(digitsFrom) !== ZERO)) {
+          value = negative ? -whole : whole;
+        } else {
+          value = number(text, from);
+          pos = scanEnd;
+        }
+      } else if (c === PLUS || c === DOT) {
+        value = number(text, pos);
+        pos = scanEnd;
+      } else if (c === LBRACE) {
+        c = text.charCodeAt(++pos);
+        while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+        if (c === RBRACE) {
+          pos++;
+          value = {};
+        } else {
+          if (current !== undefined) {
+            open.push(current);
+            openKeys.push(key);
+          }
+          current = {};
+          inList = false;
+          wantKey = true;
+          continue;
+        }
+      } else if (c === LBRACKET) {
+        c = text.charCodeAt(++pos);
+        while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+        if (c === RBRACKET) {
+          pos++;
+          value = [];
+        } else {
+          if (current !== undefined) {
+            open.push(current);
+            openKeys.push(key);
+          }
+          current = [];
+          inList = true;
+          continue;
+        }
+      } else if (c === 116 && text.startsWith('true', pos) && !isIdentifierPart(text.charCodeAt(pos + 4))) {
+        value = true;
+        pos += 4;
+      } else if (c === 102 && text.startsWith('false', pos) && !isIdentifierPart(text.charCodeAt(pos + 5))) {
+        value = false;
+        pos += 5;
+      } else if (c === 110 && text.startsWith('null', pos) && !isIdentifierPart(text.charCodeAt(pos + 4))) {
+        value = null;
+        pos += 4;
+      } else {
+        return fail(text, pos, 'expected a value');
+      }
+
+      // Place the value; every container it closes is a value placed in turn.
+      for (;;) {
+        if (current === undefined) {
+          c = text.charCodeAt(pos);
+          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+          if (pos < len) fail(text, pos, 'unexpected text after the value');
+          return { kind: 'ok', value };
+        }
+        c = text.charCodeAt(pos);
+        while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+        if (inList) {
+          (current as ReplyValue[]).push(value);
+          if (c === COMMA) {
+            c = text.charCodeAt(++pos);
+            while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+            if (c !== RBRACKET) break;
+          } else if (c !== RBRACKET) {
+            fail(text, pos, 'expected "," or "]"');
+          }
+        } else {
+          // a member given twice keeps its last value, in its first place
+          if (key === '__proto__') ownMember(current as ReplyObject, key, value);
+          else (current as ReplyObject)[key] = value;
+          if (c === COMMA) {
+            c = text.charCodeAt(++pos);
+            while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++pos);
+            if (c !== RBRACE) {
+              wantKey = true;
+              break;
+            }
+          } else if (c !== RBRACE) {
+            fail(text, pos, 'expected "," or "}"');
+          }
+        }
+        pos++;
+        value = current;
+        current = open.pop();
+        key = openKeys.pop() ?? '';
+        inList = Array.isArray(current);
+      }
     }
-    if (c === RBRACE) {
-      pos++;
-      return obj;
-    }
-    fail('expected "," or "}"');
+  } catch (e) {
+    if (e instanceof ReadError) return unreadable(e.message);
+    throw e;
   }
 }
 
-function scanArray(depth: number): ReplyValue[] {
-  if (depth > MAX_DEPTH) fail('nested too deeply');
-  pos++; // [
-  const list: ReplyValue[] = [];
-  skipBlanks();
-  if (src.charCodeAt(pos) === RBRACKET) {
-    pos++;
-    return list;
-  }
-  for (;;) {
-    list.push(scanValue(depth));
-    skipBlanks();
-    const c = src.charCodeAt(pos);
-    if (c === COMMA) {
-      pos++;
-      skipBlanks();
-      if (src.charCodeAt(pos) !== RBRACKET) continue;
-      pos++;
-      return list;
-    }
-    if (c === RBRACKET) {
-      pos++;
-      return list;
-    }
-    fail('expected "," or "]"');
-  }
-}
-
-function scanKey(): string {
-  const c = src.charCodeAt(pos);
-  if (c === DQUOTE || c === SQUOTE) {
-    const text = scanText(c);
-    return text.length <= 64 ? sameKey(text) : text;
-  }
-  const start = pos;
-  if (!isIdentifierStart(c)) fail('expected a key');
-  pos++;
-  while (isIdentifierPart(src.charCodeAt(pos))) pos++;
-  return keyAt(start, pos);
+/**
+ * "__proto__" is a member like any other: set by assignment it would replace
+ * the record's prototype instead, so it is defined as an own data member.
+ */
+function ownMember(obj: ReplyObject, key: string, value: ReplyValue): void {
+  Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 // Records of one reply repeat the same keys. Handing the store the very key
@@ -405,18 +352,23 @@ function keyHash(length: number, first: number, last: number): number {
   return (length * 31 + first * 7 + last) & 1023;
 }
 
-function keyAt(start: number, end: number): string {
+function keyAt(text: string, start: number, end: number): string {
   const length = end - start;
-  const slot = keyHash(length, src.charCodeAt(start), src.charCodeAt(end - 1));
+  const slot = keyHash(length, text.charCodeAt(start), text.charCodeAt(end - 1));
   const known = keyCache[slot];
-  if (known.length === length && src.startsWith(known, start)) return known;
-  return (keyCache[slot] = src.slice(start, end));
+  if (known.length === length) {
+    let i = 1; // first and last characters are in the hash
+    while (i < length - 1 && known.charCodeAt(i) === text.charCodeAt(start + i)) i++;
+    if (i >= length - 1 && known.charCodeAt(0) === text.charCodeAt(start) && known.charCodeAt(length - 1) === text.charCodeAt(end - 1)) return known;
+  }
+  return (keyCache[slot] = text.slice(start, end));
 }
 
-function sameKey(text: string): string {
-  const slot = keyHash(text.length, text.charCodeAt(0), text.charCodeAt(text.length - 1));
+function sameKey(key: string): string {
+  if (key.length === 0 || key.length > 64) return key;
+  const slot = keyHash(key.length, key.charCodeAt(0), key.charCodeAt(key.length - 1));
   const known = keyCache[slot];
-  return known === text ? known : (keyCache[slot] = text);
+  return known === key ? known : (keyCache[slot] = key);
 }
 
 const idStart = /\p{ID_Start}/u;
@@ -429,79 +381,83 @@ function isIdentifierStart(c: number): boolean {
 
 function isIdentifierPart(c: number): boolean {
   if (c < 128) return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= ZERO && c <= NINE) || c === UNDERSCORE || c === DOLLAR;
-  return idPart.test(String.fromCharCode(c));
+  return c === c && idPart.test(String.fromCharCode(c)); // NaN past the end
 }
 
-function scanText(quote: number): string {
-  const start = ++pos;
-  const end = src.indexOf(quote === DQUOTE ? '"' : "'", start);
-  if (end < 0) {
-    pos = src.length;
-    fail('unterminated text');
-  }
-  // The usual text holds no escape and no line break: one native search for
-  // the quote, checked against the next backslash, CR and LF, each searched
-  // again only once the scan has passed it.
-  if (nextBackslash < start) nextBackslash = nextIndex('\\', start);
-  if (nextLf < start) nextLf = nextIndex('\n', start);
-  if (nextCr < start) nextCr = nextIndex('\r', start);
-  if (nextBackslash > end && nextLf > end && nextCr > end) {
-    pos = end + 1;
-    return src.slice(start, end);
-  }
-  return scanEscapedText(quote, start);
+/** A bare key beyond ASCII letters. */
+function identifier(text: string, start: number): string {
+  let pos = start + 1;
+  while (isIdentifierPart(text.charCodeAt(pos))) pos++;
+  scanEnd = pos;
+  return text.slice(start, pos);
 }
 
-function nextIndex(ch: string, from: number): number {
-  const i = src.indexOf(ch, from);
+function indexOrEnd(text: string, ch: string, from: number): number {
+  const i = text.indexOf(ch, from);
   return i < 0 ? Infinity : i;
 }
 
-/** The rest of a text from its first backslash on. */
-function scanEscapedText(quote: number, start: number): string {
+/** A quoted text whose opening quote is at `at`. */
+function quoted(text: string, at: number, quote: number): string {
+  const from = at + 1;
+  const end = text.indexOf(quote === DQUOTE ? '"' : "'", from);
+  if (end < 0) fail(text, text.length, 'unterminated text');
+  if (nextBackslash < from) nextBackslash = indexOrEnd(text, '\\', from);
+  if (nextLf < from) nextLf = indexOrEnd(text, '\n', from);
+  if (nextCr < from) nextCr = indexOrEnd(text, '\r', from);
+  if (nextBackslash > end && nextLf > end && nextCr > end) {
+    scanEnd = end + 1;
+    return text.slice(from, end);
+  }
+  return escapedText(text, from, quote);
+}
+
+/** A text that holds an escape or a line break before its quote: taken from escape to escape. */
+function escapedText(text: string, from: number, quote: number): string {
+  const mark = quote === DQUOTE ? '"' : "'";
   let out = '';
-  let chunk = start;
-  const len = src.length;
-  while (pos < len) {
-    const c = src.charCodeAt(pos);
-    if (c === quote) {
-      out += src.slice(chunk, pos++);
+  let pos = from;
+  for (;;) {
+    const end = text.indexOf(mark, pos);
+    if (end < 0) fail(text, text.length, 'unterminated text');
+    if (nextBackslash < pos) nextBackslash = indexOrEnd(text, '\\', pos);
+    if (nextLf < pos) nextLf = indexOrEnd(text, '\n', pos);
+    if (nextCr < pos) nextCr = indexOrEnd(text, '\r', pos);
+    const stop = Math.min(end, nextBackslash);
+    const lineBreak = Math.min(nextLf, nextCr);
+    if (lineBreak < stop) fail(text, lineBreak, 'raw line break in a text');
+    out += text.slice(pos, stop);
+    if (stop === end) {
+      scanEnd = end + 1;
       return out;
     }
-    if (c === LF || c === CR) fail('raw line break in a text');
-    if (c !== BACKSLASH) {
-      pos++;
-      continue;
-    }
-    out += src.slice(chunk, pos);
-    pos++;
-    out += escaped();
-    chunk = pos;
+    out += escaped(text, stop + 1);
+    pos = scanEnd;
   }
-  return fail('unterminated text');
 }
 
 const simpleEscapes: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v' };
 
-/** One escape, after its backslash. */
-function escaped(): string {
-  const ch = src[pos];
-  if (ch === undefined) fail('unterminated text');
+/** One escape, from the character after its backslash. */
+function escaped(text: string, at: number): string {
+  const ch = text[at];
+  if (ch === undefined) fail(text, at, 'unterminated text');
   const simple = simpleEscapes[ch];
   if (simple !== undefined) {
-    pos++;
+    scanEnd = at + 1;
     return simple;
   }
-  if (ch === 'u') return unicodeEscape();
-  if (ch === 'x') return hexEscape(2);
-  if (ch === '0' && !isDigit(src.charCodeAt(pos + 1))) {
-    pos++;
+  if (ch === 'u') return unicodeEscape(text, at);
+  if (ch === 'x') return hexEscape(text, at, 2);
+  if (ch === '0' && !isDigit(text.charCodeAt(at + 1))) {
+    scanEnd = at + 1;
     return '\0';
   }
-  // octal escapes would read differently here than in a script
-  if (isDigit(ch.charCodeAt(0))) fail('octal escape');
-  if (ch === '\n' || ch === '\r') fail('raw line break in a text');
-  pos++;
+  // octal escapes: refused rather than guessed
+  if (isDigit(ch.charCodeAt(0))) fail(text, at, 'octal escape');
+  // a backslash before a line break continues the line in a script: a raw break all the same
+  if (ch === '\n' || ch === '\r') fail(text, at, 'raw line break in a text');
+  scanEnd = at + 1;
   return ch; // \' \" \\ \/ and any other character stand for themselves
 }
 
@@ -509,61 +465,51 @@ function isDigit(c: number): boolean {
   return c >= ZERO && c <= NINE;
 }
 
-function unicodeEscape(): string {
-  if (src[pos + 1] !== '{') return hexEscape(4);
-  const close = src.indexOf('}', pos + 2);
-  const hex = close < 0 ? '' : src.slice(pos + 2, close);
-  if (!/^[0-9a-fA-F]{1,6}$/.test(hex)) fail('bad \\u escape');
-  const code = parseInt(hex, 16);
-  if (code > 0x10ffff) fail('bad \\u escape');
-  pos = close + 1;
-  return String.fromCodePoint(code);
+function unicodeEscape(text: string, at: number): string {
+  if (text[at + 1] !== '{') return hexEscape(text, at, 4);
+  const close = text.indexOf('}', at + 2);
+  const hex = close < 0 ? '' : text.slice(at + 2, close);
+  if (!/^[0-9a-fA-F]{1,6}$/.test(hex) || parseInt(hex, 16) > 0x10ffff) fail(text, at, 'bad \\u escape');
+  scanEnd = close + 1;
+  return String.fromCodePoint(parseInt(hex, 16));
 }
 
-function hexEscape(digits: number): string {
-  const hex = src.slice(pos + 1, pos + 1 + digits);
-  if (hex.length !== digits || !/^[0-9a-fA-F]+$/.test(hex)) fail(`bad \\${src[pos]} escape`);
-  pos += 1 + digits;
+function hexEscape(text: string, at: number, digits: number): string {
+  const hex = text.slice(at + 1, at + 1 + digits);
+  if (hex.length !== digits || !/^[0-9a-fA-F]+$/.test(hex)) fail(text, at, `bad \\${text[at]} escape`);
+  scanEnd = at + 1 + digits;
   return String.fromCharCode(parseInt(hex, 16));
 }
 
-/** Optional sign, integer or decimal part, optional exponent. */
-function scanNumber(): number {
-  const start = pos;
-  let c = src.charCodeAt(pos);
-  let negative = false;
-  if (c === MINUS || c === PLUS) {
-    negative = c === MINUS;
-    c = src.charCodeAt(++pos);
-  }
+/**
+ * Any other number: optional sign, integer and/or decimal part, and the
+ * exponent that JSON allows as well (read alike on both ways in).
+ */
+function number(text: string, start: number): number {
+  let pos = start;
+  let c = text.charCodeAt(pos);
+  if (c === MINUS || c === PLUS) c = text.charCodeAt(++pos);
   const intStart = pos;
-  let whole = 0;
-  while (c >= ZERO && c <= NINE) {
-    whole = whole * 10 + (c - ZERO);
-    c = src.charCodeAt(++pos);
-  }
+  while (isDigit(c)) c = text.charCodeAt(++pos);
   const intDigits = pos - intStart;
-  // a leading zero would be octal in a script: refuse rather than guess
-  if (intDigits > 1 && src.charCodeAt(intStart) === ZERO) fail('number with a leading zero');
-  let plain = true;
+  // a leading zero would be octal in a script
+  if (intDigits > 1 && text.charCodeAt(intStart) === ZERO) fail(text, intStart, 'number with a leading zero');
   if (c === DOT) {
-    plain = false;
-    c = src.charCodeAt(++pos);
+    c = text.charCodeAt(++pos);
     const fracStart = pos;
-    while (c >= ZERO && c <= NINE) c = src.charCodeAt(++pos);
-    if (intDigits === 0 && pos === fracStart) fail('expected digits');
+    while (isDigit(c)) c = text.charCodeAt(++pos);
+    if (intDigits === 0 && pos === fracStart) fail(text, pos, 'expected digits');
   } else if (intDigits === 0) {
-    fail('expected digits');
+    fail(text, pos, 'expected digits');
   }
-  if (c === 101 || c === 69) {
-    plain = false;
-    c = src.charCodeAt(++pos);
-    if (c === PLUS || c === MINUS) c = src.charCodeAt(++pos);
+  if (c === LOWER_E || c === UPPER_E) {
+    c = text.charCodeAt(++pos);
+    if (c === PLUS || c === MINUS) c = text.charCodeAt(++pos);
     const expStart = pos;
-    while (c >= ZERO && c <= NINE) c = src.charCodeAt(++pos);
-    if (pos === expStart) fail('expected exponent digits');
+    while (isDigit(c)) c = text.charCodeAt(++pos);
+    if (pos === expStart) fail(text, pos, 'expected exponent digits');
   }
-  if (isIdentifierPart(c)) fail('bad number');
-  if (plain && intDigits <= 15) return negative ? -whole : whole;
-  return Number(src.slice(start, pos));
+  if (isIdentifierPart(c)) fail(text, pos, 'bad number');
+  scanEnd = pos;
+  return Number(text.slice(start, pos));
 }

@@ -171,6 +171,8 @@ export interface Platform {
   readonly windows: Windows;
   readonly device: Device;
   readonly deviceInfo?: DeviceInfoService;
+  /** The local indexed database (the operation log); absent where the browser offers none. */
+  readonly indexedDB?: IDBFactory;
   /** Runs `listener` once the native layer is ready (at once when it already is). Never in the web build. */
   onNativeReady(listener: () => void): void;
   isNativeReady(): boolean;

@@ -34,7 +34,7 @@ declare global {
 export function startAddress(loc: Location): string {
   const start = new URLSearchParams(loc.search).get('start');
   if (start) {
-    const url = windowAddress(new URL(start, loc.href).href);
+    const url = windowAddress(start, loc.href);
     if (url && url.origin === loc.origin) return start;
   }
   return DEFAULT_START;

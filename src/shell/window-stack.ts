@@ -34,9 +34,9 @@ export interface WindowStackHooks {
 }
 
 /** Only web addresses become windows; anything else (javascript:, data:) would run in a frame of ours. */
-export function windowAddress(href: string): URL | undefined {
+export function windowAddress(href: string, base?: string): URL | undefined {
   try {
-    const url = new URL(href);
+    const url = new URL(href, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
   } catch {
     return undefined;

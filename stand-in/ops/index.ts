@@ -1,5 +1,13 @@
 import type { Operation } from '../operation';
+import { accountOperations } from './account';
+import { logUploadOperations } from './log-upload';
+import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
-export const operations: readonly Operation[] = [...settingOperations];
+export const operations: readonly Operation[] = [
+  ...settingOperations,
+  ...sessionOperations,
+  ...accountOperations,
+  ...logUploadOperations,
+];

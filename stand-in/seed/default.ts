@@ -1,4 +1,31 @@
-import type { SeedSet } from './types';
+import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
+
+const org1: OrganisationRecord = {
+  companyName: '东湖职业技能培训中心',
+  webCode: 'dhpx',
+  institutionCode: '10086',
+  branchCode: 'DH01',
+};
+
+const org2: OrganisationRecord = {
+  companyName: '西山教育考试中心',
+  webCode: 'xsks',
+  institutionCode: '20417',
+  branchCode: 'XS02',
+};
+
+function user(fields: Omit<UserRecord, 'userName' | 'groupName' | 'role'> & Partial<UserRecord>): UserRecord {
+  return { userName: fields.account, groupName: '2024级电工一班', role: 'candidate', ...fields };
+}
+
+const switches: AccountSwitches = {
+  openUserReg: true,
+  regReview: false,
+  requireBindMobile: true,
+  loginVerifyCode: false,
+  assignedServers: [],
+  singleLoginJudged: true,
+};
 
 export const defaultSeed: SeedSet = {
   orgs: [
@@ -7,34 +34,34 @@ export const defaultSeed: SeedSet = {
       basePath: '',
       cookieName: 'ExamSessionId',
       data: {
-        organisation: {
-          companyName: '东湖职业技能培训中心',
-          webCode: 'dhpx',
-          institutionCode: '10086',
-          branchCode: 'DH01',
-        },
+        organisation: org1,
         users: [
-          {
-            userID: 1001,
-            account: 'student01',
-            password: 'Pass1234',
-            userName: 'student01',
-            trueName: '张小明',
-            groupName: '2024级电工一班',
-            mobile: '13800000001',
-            role: 'candidate',
-          },
-          {
+          // a candidate with a bound phone, which the directory knows too (phone login)
+          user({ userID: 1001, account: 'student01', password: 'Pass1234', trueName: '张小明', mobile: '13800000001' }),
+          user({
             userID: 1002,
             account: 'teacher01',
             password: 'Teach5678',
-            userName: 'teacher01',
             trueName: '李老师',
             groupName: '监考组',
             mobile: '13800000002',
             role: 'invigilator',
-          },
+          }),
+          // no phone bound: the login's binding step opens the phone binding
+          user({ userID: 1003, account: 'student03', password: 'Bind1234', trueName: '陈静', mobile: '' }),
+          user({ userID: 1004, account: 'noapp01', password: 'Noapp1234', trueName: '刘洋', mobile: '', loginRefusal: 6 }),
+          user({ userID: 1005, account: 'newpwd01', password: 'First1234', trueName: '孙悦', mobile: '', loginRefusal: 9 }),
+          user({ userID: 1006, account: 'weak01', password: '123456', trueName: '周强', mobile: '', loginRefusal: 10 }),
+          user({
+            userID: 1007,
+            account: 'wxuser01',
+            password: 'Wx123456',
+            trueName: '吴敏',
+            mobile: '13800000007',
+            openids: { weixin: 'wx-openid-1007', qq: 'qq-openid-1007' },
+          }),
         ],
+        switches,
         config: {
           DBVersion: '1.9.25',
           enableSMSverification: 1,
@@ -53,34 +80,27 @@ export const defaultSeed: SeedSet = {
       basePath: '/exam2',
       cookieName: 'ExamSessionId_exam2',
       data: {
-        organisation: {
-          companyName: '西山教育考试中心',
-          webCode: 'xsks',
-          institutionCode: '20417',
-          branchCode: 'XS02',
-        },
+        organisation: org2,
         users: [
-          {
+          user({
             userID: 2001,
             account: 'student02',
             password: 'Xs2024ok',
-            userName: 'student02',
             trueName: '王丽',
             groupName: '会计二班',
             mobile: '13900000001',
-            role: 'candidate',
-          },
-          {
+          }),
+          user({
             userID: 2002,
             account: 'teacher02',
             password: 'Xs2024admin',
-            userName: 'teacher02',
             trueName: '赵老师',
             groupName: '教务处',
             mobile: '13900000002',
             role: 'invigilator',
-          },
+          }),
         ],
+        switches: { ...switches, openUserReg: false, requireBindMobile: false },
         config: {
           DBVersion: '1.9.25',
           enableSMSverification: 0,
@@ -93,4 +113,20 @@ export const defaultSeed: SeedSet = {
       },
     },
   ],
+  directory: {
+    entries: [
+      { SERVERURL: '{origin}', COMPANYNAME: org1.companyName, WEBCODE: org1.webCode, code: org1.institutionCode },
+      // as organisations often register it: no scheme, the branch code appended
+      {
+        SERVERURL: `{host}/exam2?branchcode=${org2.branchCode}`,
+        COMPANYNAME: org2.companyName,
+        WEBCODE: org2.webCode,
+        code: org2.institutionCode,
+      },
+    ],
+    bindings: [
+      { fieldName: 'Phone', fieldValue: '13800000001', server: '{origin}', username: 'student01' },
+      { fieldName: 'Phone', fieldValue: '13900000001', server: '{origin}/exam2', username: 'student02' },
+    ],
+  },
 };

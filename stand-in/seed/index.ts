@@ -1,7 +1,20 @@
 import { defaultSeed } from './default';
 import type { SeedSet } from './types';
 
-export type { OrgData, OrgSeed, OrganisationRecord, SeedSet, UserRecord, UserRole } from './types';
+export type {
+  AccountSwitches,
+  DirectoryBinding,
+  DirectoryData,
+  DirectoryEntrySeed,
+  DirectoryFieldName,
+  LoginRefusal,
+  OrgData,
+  OrgSeed,
+  OrganisationRecord,
+  SeedSet,
+  UserRecord,
+  UserRole,
+} from './types';
 
 /** Named seed sets; `startStandIn({ seed })` picks one. */
 const seedSets: Record<string, SeedSet> = {

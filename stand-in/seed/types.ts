@@ -12,6 +12,14 @@ export interface OrganisationRecord {
 
 export type UserRole = 'candidate' | 'invigilator';
 
+/**
+ * Why `CheckLogin` refuses an account whose password is right, as its
+ * `errCode`: 6 no app access, 9 first login must set a new password,
+ * 10 password too weak, 7 registered and waiting for an administrator.
+ * 9 and 10 end with a successful `updatePassword`.
+ */
+export type LoginRefusal = 6 | 7 | 9 | 10;
+
 export interface UserRecord {
   userID: number;
   /** What the user types at login. */
@@ -22,14 +30,35 @@ export interface UserRecord {
   userName: string;
   trueName: string;
   groupName: string;
+  /** The bound mobile number; empty when none is bound. Logging in with it works as with the account. */
   mobile: string;
   role: UserRole;
+  loginRefusal?: LoginRefusal;
+  /** Bound QQ or WeChat ids (`checkBind`, `bindAccount`, `appAutoLogin` of those account types). */
+  openids?: { weixin?: string; qq?: string };
+}
+
+/** Switches of the account operations; the control route changes them for a test (`POST /__stand-in/switches`). */
+export interface AccountSwitches {
+  /** `isOpenUserReg`: self-registration is open; `userReg` is refused (msgCode 5) when it is not. */
+  openUserReg: boolean;
+  /** A registration waits for an administrator (msgCode 2) instead of being usable at once (3). */
+  regReview: boolean;
+  /** `CheckUserBindMobile`: users must bind a phone. */
+  requireBindMobile: boolean;
+  /** `CheckLogin` wants the SMS code of the session in `verifyCode` (errCode 0 otherwise). */
+  loginVerifyCode: boolean;
+  /** The exam servers `checkMultiServer` assigns from; empty: no assignment. */
+  assignedServers: string[];
+  /** `checkSingleLogin` judges logins (`isClient` true). */
+  singleLoginJudged: boolean;
 }
 
 /** Everything an organisation's server holds that a reset puts back. Later operations add their records here. */
 export interface OrgData {
   organisation: OrganisationRecord;
   users: UserRecord[];
+  switches: AccountSwitches;
   /** The `getConfig` reply. */
   config: ReplyObject;
   /** Fields that override `config` for one paper, keyed by the paper id as decimal text. */
@@ -46,7 +75,36 @@ export interface OrgSeed {
   data: OrgData;
 }
 
+/**
+ * Texts of the directory may name the stand-in's own address, which is known
+ * only when a request comes: "{origin}" stands for scheme, host and port as
+ * the client reached them, "{host}" for host and port alone.
+ */
+export interface DirectoryEntrySeed {
+  SERVERURL: string;
+  COMPANYNAME: string;
+  WEBCODE: string;
+  /** The institution code `GetServerURL` finds the entry by. */
+  code: string;
+}
+
+export type DirectoryFieldName = 'Phone' | 'WeiXin' | 'QQ';
+
+export interface DirectoryBinding {
+  fieldName: DirectoryFieldName;
+  fieldValue: string;
+  /** An exam-server base address ("{origin}" allowed, see above). */
+  server: string;
+  username: string;
+}
+
+export interface DirectoryData {
+  entries: DirectoryEntrySeed[];
+  bindings: DirectoryBinding[];
+}
+
 export interface SeedSet {
   /** The first one is the default for the control route. */
   orgs: OrgSeed[];
+  directory: DirectoryData;
 }

@@ -18,6 +18,7 @@ import type {
   WindowInfo,
   Windows,
 } from '../types';
+import { pageIndexedDB } from '../common/indexed-db';
 import {
   BRIDGE_CHANNEL,
   SHELL_WINDOW_MARK,
@@ -245,6 +246,8 @@ export function createAppPlatform(win: Window): Platform {
     },
     windows,
     device: deviceApi,
+    // Like storage, the database stays in the page: the windows share the origin's.
+    indexedDB: pageIndexedDB(win),
     onNativeReady: (listener) => {
       if (ready) listener();
       else readyListeners.push(listener);

@@ -1,11 +1,41 @@
-import type { HttpRequest, HttpResult } from '../types';
+import type { HttpFailure, HttpRequest, HttpResult } from '../types';
 
 /**
- * One HTTP exchange through the browser's fetch, with the outcomes the
- * screens know: the body as text whatever its type, or the client's failure
- * word. Cookies go with every request (the exam server's session).
+ * The HTTP client of the web build and of the shell: one exchange through the
+ * browser's fetch, with the outcomes the screens know: the body as text
+ * whatever its type, or the client's failure word. Cookies go with every
+ * request (the exam server's session). In the shell the request comes from a
+ * window as data, so it is checked field by field before it goes out; one
+ * that cannot be made (no web address, no method) fails with "null".
  */
-export async function fetchText(url: string, request: HttpRequest): Promise<HttpResult> {
+export function sendHttp(request: unknown, base?: string): Promise<HttpResult> {
+  const checked = checkedRequest(request, base);
+  return checked ? fetchText(checked) : Promise.resolve(failed('null'));
+}
+
+function checkedRequest(request: unknown, base?: string): HttpRequest | undefined {
+  const r = request as Partial<HttpRequest> | null;
+  const method = r?.method;
+  if (!r || (method !== 'GET' && method !== 'POST') || typeof r.url !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(r.url, base);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return {
+    method,
+    url: url.href,
+    body: typeof r.body === 'string' ? r.body : undefined,
+    contentType: typeof r.contentType === 'string' ? r.contentType : undefined,
+    headers: plainHeaders(r.headers),
+    timeoutMs: typeof r.timeoutMs === 'number' ? r.timeoutMs : undefined,
+    keepalive: r.keepalive === true,
+  };
+}
+
+async function fetchText(request: HttpRequest): Promise<HttpResult> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -20,7 +50,7 @@ export async function fetchText(url: string, request: HttpRequest): Promise<Http
     headers['Content-Type'] = request.contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8';
   }
   try {
-    const response = await fetch(url, {
+    const response = await fetch(request.url, {
       method: request.method,
       body: request.method === 'POST' ? request.body : undefined,
       headers,
@@ -28,14 +58,24 @@ export async function fetchText(url: string, request: HttpRequest): Promise<Http
       keepalive: request.keepalive,
       signal: controller.signal,
     });
+    // The body is read within the time-out too: a reply that stalls half-way is a time-out.
     const text = await response.text();
     if (!response.ok) return { ok: false, failure: 'error', status: response.status };
     return { ok: true, status: response.status, text };
   } catch {
-    return { ok: false, failure: timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'error' };
+    return failed(timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'error');
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
+}
+
+const failed = (failure: HttpFailure): HttpResult => ({ ok: false, failure });
+
+function plainHeaders(headers: unknown): Record<string, string> | undefined {
+  if (!headers || typeof headers !== 'object') return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) if (typeof v === 'string') out[k] = v;
+  return out;
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

@@ -17,6 +17,7 @@ import type {
   WindowInfo,
   Windows,
 } from '../types';
+import { IDBFactory as FakeIDBFactory } from 'fake-indexeddb';
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
@@ -273,6 +274,8 @@ export class FakePlatform implements Platform {
   readonly dialogs = new FakeDialogs();
   readonly windows = new FakeWindows();
   readonly device = new FakeDevice();
+  /** A database world of its own for each fake platform; tests may delete it to act as a page without one. */
+  indexedDB?: IDBFactory = new FakeIDBFactory();
   /** Present in the app; tests may delete it to act as a platform without one (iOS). */
   deviceInfo?: FakeDeviceInfo;
   url: string;

@@ -7,7 +7,8 @@
 import type { Device, Dialogs, HttpClient, KeyValueStore, NetworkType, Platform, Windows } from '../types';
 import { createDomDialogs } from '../../ui/dialogs';
 import { createCredentialStore } from '../common/credentials';
-import { fetchText } from '../common/http-fetch';
+import { sendHttp } from '../common/http-fetch';
+import { pageIndexedDB } from '../common/indexed-db';
 
 /** The features of the small window the web build asks for; every caller passes "_self", so they play no part. */
 const SMALL_WINDOW = 'width=400,height=100,top=0,left=0,toolbar=no,menubar=no,scrollbars=no,location=no,status=no,resizable=no';
@@ -92,7 +93,7 @@ function lazyDialogs(doc: Document): Dialogs {
 
 export function createWebPlatform(win: Window): Platform {
   const backHandlers: (() => void)[] = [];
-  const http: HttpClient = { send: (request) => fetchText(new URL(request.url, win.location.href).href, request) };
+  const http: HttpClient = { send: (request) => sendHttp(request, win.location.href) };
   return {
     isApp: false,
     storage: browserStore(win.localStorage),
@@ -102,6 +103,7 @@ export function createWebPlatform(win: Window): Platform {
     dialogs: lazyDialogs(win.document),
     windows: webWindows(win),
     device: webDevice(win),
+    indexedDB: pageIndexedDB(win),
     onNativeReady: () => undefined,
     isNativeReady: () => false,
     onBack: (handler) => {

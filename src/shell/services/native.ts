@@ -7,7 +7,7 @@ import type { DomDialogs } from '../../ui/dialogs';
 import type { BridgeHost } from '../bridge-host';
 import type { WindowStack } from '../window-stack';
 import type { DeviceService } from './device';
-import { sendHttp } from './http';
+import { sendHttp } from '../../platform/common/http-fetch';
 
 export interface NativeServices {
   host: BridgeHost;
@@ -49,6 +49,7 @@ export function installNativeServices(s: NativeServices): void {
     stack.open({ id: a.id ?? a.url, href: a.href, extras: a.extras, show, animation: a.animation, durationMs: a.durationMs });
   };
 
+  // Sent by the host page: every window shares one cookie jar, and a request outlives the window that sent it.
   host.handle('http.send', (_w, [request]) => sendHttp(request));
 
   host.handle('credentials.getPassword', () => s.credentials.getPassword());

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sendHttp } from './http-fetch';
+
+/** A fetch that answers through `reply`, or hangs until its request is aborted. */
+function stubFetch(reply?: (url: string, init: RequestInit) => Response) {
+  const calls: [string, RequestInit][] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      calls.push([url, init]);
+      if (reply) return Promise.resolve(reply(url, init));
+      return new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+    }),
+  );
+  return calls;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('sendHttp', () => {
+  it.each([
+    ['no request', null],
+    ['an unknown method', { method: 'PUT', url: 'http://s/a' }],
+    ['no address', { method: 'GET' }],
+    ['a script address', { method: 'GET', url: 'javascript:alert(1)' }],
+    ['a relative address without a base', { method: 'GET', url: 'a.aspx' }],
+  ])('fails with "null" and sends nothing for %s', async (_what, request) => {
+    const calls = stubFetch(() => new Response('x'));
+    expect(await sendHttp(request)).toEqual({ ok: false, failure: 'null' });
+    expect(calls).toEqual([]);
+  });
+
+  it('resolves the address against the page, sends a form body with cookies, and hands back the text', async () => {
+    const calls = stubFetch(() => new Response("{success:true}", { headers: { 'content-type': 'application/json' } }));
+    const result = await sendHttp({ method: 'POST', url: 'ajax/a.aspx?x=1', body: 'action=init' }, 'http://s/MobileExam/login.html');
+    expect(result).toEqual({ ok: true, status: 200, text: '{success:true}' });
+    const [url, init] = calls[0];
+    expect([url, init.credentials, init.body, init.headers]).toEqual([
+      'http://s/MobileExam/ajax/a.aspx?x=1',
+      'include',
+      'action=init',
+      { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    ]);
+  });
+
+  it.each([
+    ['a status other than 2xx', () => new Response('oops', { status: 500 }), { ok: false, failure: 'error', status: 500 }],
+    [
+      'a network failure',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      { ok: false, failure: 'error' },
+    ],
+  ])('turns %s into a failure word', async (_what, reply, expected) => {
+    stubFetch(reply);
+    expect(await sendHttp({ method: 'GET', url: 'http://s/a' })).toEqual(expected);
+  });
+
+  it('gives up with "timeout" once the time-out has passed, and waits without one when it is 0', async () => {
+    vi.useFakeTimers();
+    stubFetch();
+    const limited = sendHttp({ method: 'GET', url: 'http://s/a', timeoutMs: 5000 });
+    let unlimitedDone = false;
+    void sendHttp({ method: 'GET', url: 'http://s/b', timeoutMs: 0 }).then(() => (unlimitedDone = true));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await limited).toEqual({ ok: false, failure: 'timeout' });
+    expect(unlimitedDone).toBe(false);
+  });
+});

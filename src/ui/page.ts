@@ -1,0 +1,27 @@
+/**
+ * The start of every screen's page entry: decides synchronously which
+ * platform this page runs on (app window or web build), then reads the
+ * deployment's settings before the screen starts.
+ */
+import { bootPlatform } from '../platform/boot';
+import type { Platform } from '../platform/types';
+import { loadSettings } from '../core/settings';
+import './tokens.css';
+import './screen.css';
+
+/** The way from a page to the root pages' folder, by the page's own depth. */
+export function rootRelative(pathname: string): string {
+  if (/\/subpages\/courseware\/[^/]*$/i.test(pathname)) return '../../';
+  if (/\/subpages\/[^/]*$/i.test(pathname)) return '../';
+  return '';
+}
+
+/**
+ * Boots the platform at once (so the page knows synchronously whether it is in
+ * the app) and resolves when the settings are read.
+ */
+export function startPage(win: Window = window): { platform: Platform; ready: Promise<Platform> } {
+  const p = bootPlatform(win);
+  const ready = loadSettings(rootRelative(win.location.pathname)).then(() => p);
+  return { platform: p, ready };
+}

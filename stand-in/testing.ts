@@ -1,0 +1,142 @@
+/**
+ * For tests: a stand-in on a free port and a client of its control route.
+ * `controlAt(url)` steers one that already runs (npm start's, say).
+ */
+import { DIRECTORY_PATH } from './directory';
+import type { FaultKind } from './faults';
+import type { AccountSwitches } from './seed';
+import { startStandIn, type StandIn, type StandInOptions } from './server';
+import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
+
+export interface FaultOptions {
+  /** Requests to hit, default 1. */
+  times?: number;
+  /** For "delay". */
+  delayMs?: number;
+  /** The body of "unreadable". */
+  text?: string;
+  /** Organisation key ("exam2") or "directory"; the first organisation by default. */
+  org?: string;
+}
+
+export interface Control {
+  reset(): Promise<void>;
+  fault(operation: string, kind: FaultKind, options?: FaultOptions): Promise<PendingFault>;
+  /** What the server received (fields in order, the session's user), oldest first. */
+  log(operation?: string, org?: string): Promise<LogEntry[]>;
+  /** The last SMS code "sent" to the phone, or null. */
+  sms(phone: string, org?: string): Promise<string | null>;
+  switches(change: Partial<AccountSwitches>, org?: string): Promise<AccountSwitches>;
+  /** Fields merged into the `getConfig` reply; null removes one. */
+  config(change: Record<string, unknown>, org?: string): Promise<Record<string, unknown>>;
+  recLogData(org?: string): Promise<ReceivedLogData[]>;
+  state(org?: string): Promise<unknown>;
+}
+
+export function controlAt(url: string): Control {
+  const base = `${url.replace(/\/+$/, '')}/__stand-in`;
+  async function call<T>(path: string, body?: unknown, org?: string): Promise<T> {
+    const address = `${base}${path}${org === undefined ? '' : `${path.includes('?') ? '&' : '?'}org=${encodeURIComponent(org)}`}`;
+    const response = await fetch(address, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const value = (await response.json()) as T;
+    if (!response.ok) throw new Error(`stand-in control ${path}: ${JSON.stringify(value)}`);
+    return value;
+  }
+  return {
+    async reset() {
+      await call('/reset', {});
+    },
+    async fault(operation, kind, options = {}) {
+      return (await call<{ fault: PendingFault }>('/faults', { operation, kind, ...options })).fault;
+    },
+    log: (operation, org) => call(operation === undefined ? '/log' : `/log?action=${encodeURIComponent(operation)}`, undefined, org),
+    async sms(phone, org) {
+      const sent = await call<SentSms | null>(`/sms?phone=${encodeURIComponent(phone)}`, undefined, org);
+      return sent?.code ?? null;
+    },
+    async switches(change, org) {
+      return (await call<{ switches: AccountSwitches }>('/switches', change, org)).switches;
+    },
+    async config(change, org) {
+      return (await call<{ config: Record<string, unknown> }>('/config', change, org)).config;
+    },
+    recLogData: (org) => call('/recLogData', undefined, org),
+    state: (org) => call('/state', undefined, org),
+  };
+}
+
+export interface TestStandIn extends StandIn {
+  /** Base address of the server directory (with a trailing slash), as the served settings name it. */
+  directoryUrl: string;
+  control: Control;
+}
+
+/** Starts a stand-in of its own on a free port; close it when done. */
+export async function startTestStandIn(options: Omit<StandInOptions, 'port'> = {}): Promise<TestStandIn> {
+  const standIn = await startStandIn({ ...options, port: 0 });
+  return { ...standIn, directoryUrl: `${standIn.url}${DIRECTORY_PATH}/`, control: controlAt(standIn.url) };
+}
+
+export type FormInput = Record<string, string> | [string, string][];
+
+export interface ServerReply {
+  status: number;
+  text: string;
+}
+
+/** A second device, for tests: talks to one organisation's server and keeps its cookies. */
+export interface ServerClient {
+  /** A form POST to a path under the base ("CommonCmp/Data/_User.aspx"); fields go in the order given. */
+  send(path: string, fields: FormInput, query?: Record<string, string>): Promise<ServerReply>;
+  /** `CheckLogin` with the account and password as encryptUser. */
+  login(account: string, password: string, device_model?: string): Promise<ServerReply>;
+  readonly cookies: ReadonlyMap<string, string>;
+}
+
+export function encryptUser(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64');
+}
+
+/** `base` is an organisation's server address: the stand-in's url, or it followed by "/exam2". */
+export function serverClient(base: string): ServerClient {
+  const cookies = new Map<string, string>();
+  const root = base.replace(/\/+$/, '');
+  const client: ServerClient = {
+    cookies,
+    async send(path, fields, query) {
+      const url = new URL(`${root}/${path.replace(/^\/+/, '')}`);
+      for (const [name, value] of Object.entries(query ?? {})) url.searchParams.set(name, value);
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(cookies.size ? { cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
+        },
+        body: new URLSearchParams(fields).toString(),
+      });
+      for (const line of response.headers.getSetCookie()) {
+        const [pair] = line.split(';');
+        const eq = pair.indexOf('=');
+        cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+      }
+      return { status: response.status, text: await response.text() };
+    },
+    login(account, password, device_model = '') {
+      return client.send('CommonCmp/Data/_User.aspx', [
+        ['action', 'CheckLogin'],
+        ['type', 'app'],
+        ['encryptUser', encryptUser(`${account}:${password}`)],
+        ['verifyCode', ''],
+        ['device_uuid', ''],
+        ['device_model', device_model],
+        ['appVersion', ''],
+        ['branchcode', ''],
+      ]);
+    },
+  };
+  return client;
+}
