@@ -216,6 +216,19 @@ describe('native ready', () => {
   });
 });
 
+describe('a window that changes its page', () => {
+  it('gives the new page native ready and the back key of its own', async () => {
+    await startShell();
+    const first = await windowFrame(START);
+    await first.evaluate(() => window.probe.p.windows.replace('probe.html?second&back'));
+    await expect.poll(() => page.frame({ name: SHELL_WINDOW_MARK + encodeURIComponent(START) })?.url()).toContain('second');
+    const second = await windowFrame(START);
+    expect(await second.evaluate(() => [window.probe.order.includes('native'), window.probe.id])).toEqual([true, START]);
+    await page.evaluate(() => window.__shell?.back());
+    await expect.poll(() => second.evaluate(() => window.probe.backs())).toBe(1);
+  });
+});
+
 describe('dialogs above every window', () => {
   it('draws a toast and a confirm above the windows and answers with the button tapped', async () => {
     await startShell();

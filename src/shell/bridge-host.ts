@@ -102,6 +102,9 @@ export class BridgeHost {
       case 'hello':
         this.onHello(w, m.href);
         return;
+      case 'loaded':
+        this.frameLoaded(w);
+        return;
       case 'bye':
         // The page is leaving its frame: what follows belongs to the next page.
         this.pages.set(w, { loaded: false, hello: false, readySent: false, backHandled: false, queued: [] });
@@ -112,6 +115,9 @@ export class BridgeHost {
   }
 
   private onHello(w: ShellWindow, href: unknown): void {
+    // A second hello is a new page in the window: the old page's goodbye may never
+    // arrive (a page that is leaving is no longer its frame's window), so start afresh.
+    if (this.pages.get(w)?.hello) this.pages.set(w, { loaded: false, hello: false, readySent: false, backHandled: false, queued: [] });
     const s = this.state(w);
     s.hello = true;
     if (typeof href === 'string') w.url = href;

@@ -1,5 +1,6 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { homeOperations } from './home';
 import { logUploadOperations } from './log-upload';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
@@ -10,4 +11,5 @@ export const operations: readonly Operation[] = [
   ...sessionOperations,
   ...accountOperations,
   ...logUploadOperations,
+  ...homeOperations,
 ];

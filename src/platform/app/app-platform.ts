@@ -179,6 +179,10 @@ export function createAppPlatform(win: Window): Platform {
     if (event.key === 'Escape' && !event.defaultPrevented) send('back.press');
   });
   post({ kind: 'hello', href: win.location.href });
+  // The page says itself when it has loaded: the frame's load event can reach the
+  // host before the previous page's goodbye when a window changes its page.
+  if (win.document.readyState === 'complete') post({ kind: 'loaded' });
+  else win.addEventListener('load', () => post({ kind: 'loaded' }), { once: true });
 
   const windowArgs = (url: string, options?: OpenWindowOptions): OpenWindowArgs => ({
     url,

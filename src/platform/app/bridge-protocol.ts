@@ -72,6 +72,7 @@ export interface OpenWindowArgs {
 
 export type PageMessage =
   | { channel: typeof BRIDGE_CHANNEL; kind: 'hello'; href: string }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'loaded' }
   | { channel: typeof BRIDGE_CHANNEL; kind: 'bye' }
   | { channel: typeof BRIDGE_CHANNEL; kind: 'call'; id: string; fn: BridgeFn; args: unknown[] };
 

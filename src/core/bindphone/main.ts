@@ -1,0 +1,21 @@
+/** Page entry of `a_bindphone`: boots the platform, reads the settings, mounts the screen. */
+import { h, render } from 'preact';
+import { startPage } from '../../ui/page';
+import { createApp } from '../app';
+import { createSetting } from '../setting';
+import { createBindPhoneScreen } from './logic';
+import { BindPhoneView } from './view';
+import './bindphone.css';
+
+const { platform: p, ready } = startPage();
+
+void ready.then(() => {
+  const screen = createBindPhoneScreen(createApp({ setting: createSetting() }));
+  const root = document.getElementById('app');
+  const back = () => {
+    screen.leave();
+    p.windows.close();
+  };
+  if (root) render(h(BindPhoneView, { screen, onBack: back }), root);
+  window.addEventListener('pagehide', () => screen.leave());
+});

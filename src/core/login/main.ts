@@ -1,0 +1,20 @@
+/** Page entry of `login`: boots the platform, reads the settings, mounts the screen. */
+import { h, render } from 'preact';
+import { startPage } from '../../ui/page';
+import { createApp } from '../app';
+import { createSetting } from '../setting';
+import { createLoginScreen } from './logic';
+import { LoginView } from './view';
+import './login.css';
+
+const { ready } = startPage();
+
+void ready.then(() => {
+  const setting = createSetting();
+  const app = createApp({ setting });
+  const screen = createLoginScreen({ app, setting });
+  const root = document.getElementById('app');
+  if (root) render(h(LoginView, { screen }), root);
+  // A window is left for good only when its page goes; timers must not outlive it.
+  window.addEventListener('pagehide', () => screen.leave());
+});

@@ -1,0 +1,32 @@
+/**
+ * `getMessageList`: the user's system messages as banners over home, with
+ * their count on the "系统消息" tile and the personal tab.
+ */
+import { platform } from '../../platform';
+import { localdata } from '../../core/localdata';
+import { isReplyObject, ReplyReader } from '../../core/reply-reader';
+import { sendAction } from '../../core/request';
+import { sanitizeHtml } from '../../ui/sanitize';
+import { setBadge, type HomeState } from './state';
+
+const VIBRATE_MS = 500;
+
+export async function getMessageList(state: HomeState, prefixURL: string, vibrate?: (ms: number) => void): Promise<void> {
+  const outcome = await sendAction(prefixURL + 'handler/index.ashx', [
+    ['action', 'getMsgList'],
+    ['userID', localdata.get('userID') ?? '0'],
+  ]);
+  if (!outcome.ok) return;
+  const read = ReplyReader.read(outcome.text);
+  if (read.kind !== 'ok') return;
+  const data = Array.isArray(read.value.data) ? read.value.data : [];
+  const banners = data.map((item, id) => {
+    const message = isReplyObject(item) ? item.Message : undefined;
+    return { id, html: sanitizeHtml(typeof message === 'string' ? message : '') };
+  });
+  state.banners.value = banners;
+  if (banners.length === 0) return;
+  state.messageCount.value = banners.length;
+  setBadge(state, 'personal', banners.length);
+  if (vibrate) platform().onNativeReady(() => vibrate(VIBRATE_MS));
+}

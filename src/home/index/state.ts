@@ -1,0 +1,64 @@
+/**
+ * Home's page state: which tabs, tiles and variants show, the badges, the
+ * personal header and the update panel. Lives as long as one load of home.
+ */
+import { signal } from '@preact/signals';
+
+export type HomeTab = 'learn' | 'exam' | 'task' | 'apply' | 'personal';
+
+export const TAB_ORDER: readonly HomeTab[] = ['learn', 'exam', 'task', 'apply', 'personal'];
+export const TAB_LABEL: Record<HomeTab, string> = { learn: '学习', exam: '考试', task: '作业', apply: '报名', personal: '我' };
+export const TAB_TITLE: Record<HomeTab, string> = { learn: '学习', exam: '考试', task: '作业', apply: '考试报名', personal: '我' };
+
+export type Tile = 'qrAdmin' | 'signProjects' | 'examLog' | 'monitorMessage' | 'monitorPaper' | 'learnSign' | 'questionnaire';
+
+export interface Banner {
+  id: number;
+  html: string;
+}
+
+export function createHomeState() {
+  return {
+    title: signal(TAB_TITLE.learn),
+    selected: signal<HomeTab>('learn'),
+    tabs: signal<Record<HomeTab, boolean>>({ learn: true, exam: true, task: true, apply: true, personal: true }),
+    badges: signal<Partial<Record<HomeTab, number>>>({}),
+    /** The header's scan entry: hidden until a good reply shows it. */
+    showScan: signal(false),
+    showSearch: signal(true),
+    learnVariant: signal<'cards' | 'classic'>('cards'),
+    showCourseArea: signal(true),
+    showCoursewareCard: signal(false),
+    showRankingCard: signal(true),
+    courseBadge: signal('课程名称'),
+    tiles: signal<Record<Tile, boolean>>({
+      qrAdmin: false,
+      signProjects: true,
+      examLog: false,
+      monitorMessage: false,
+      monitorPaper: false,
+      learnSign: false,
+      questionnaire: false,
+    }),
+    header: signal({ picture: '', nameLine: '未登录', accountLine: '账号:' }),
+    versionLabel: signal(''),
+    banners: signal<Banner[]>([]),
+    messageCount: signal(0),
+    updatePanel: signal(false),
+    logoutBusy: signal(false),
+  };
+}
+
+export type HomeState = ReturnType<typeof createHomeState>;
+
+export function setTile(state: HomeState, tiles: Partial<Record<Tile, boolean>>): void {
+  state.tiles.value = { ...state.tiles.value, ...tiles };
+}
+
+export function setTabs(state: HomeState, tabs: Partial<Record<HomeTab, boolean>>): void {
+  state.tabs.value = { ...state.tabs.value, ...tabs };
+}
+
+export function setBadge(state: HomeState, tab: HomeTab, count: number): void {
+  state.badges.value = { ...state.badges.value, [tab]: count };
+}

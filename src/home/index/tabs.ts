@@ -1,0 +1,41 @@
+/**
+ * Tab taps and the personal header, as home's tab bar runs them.
+ */
+import { platform } from '../../platform';
+import { localdata } from '../../core/localdata';
+import { TAB_TITLE, type HomeState, type HomeTab } from './state';
+
+export interface TabHost {
+  state: HomeState;
+  /** `newstudyVersion` of the last good reply; unset before one. */
+  newstudyVersion(): boolean;
+  getstudyModule(name: string): void;
+  /** The hosted list of a tab (exam, task, apply); absent until those lists are on the page. */
+  loadList?(tab: 'exam' | 'task' | 'apply'): void;
+}
+
+function picture(address: string): string {
+  return platform().device.os().name === 'ios' ? encodeURI(address) : address;
+}
+
+export function refreshPersonalHeader(state: HomeState): void {
+  const get = (key: string) => localdata.get(key) ?? '';
+  const sys = get('sysUserName');
+  const local = get(`username_${sys}_headimg`);
+  state.header.value = {
+    picture: local !== '' && !local.includes('?version') ? local : picture(get('userPic')),
+    nameLine: `${get('ChineseName')}  (${get('onLineStatus')})`,
+    accountLine: `账号：${get('accountType')}  (${sys})`,
+  };
+}
+
+/** A tap on a tab, or a selection "as a tap would". */
+export function selectTab(host: TabHost, tab: HomeTab): void {
+  const { state } = host;
+  state.title.value = TAB_TITLE[tab];
+  state.selected.value = tab;
+  state.showSearch.value = tab === 'learn' && host.newstudyVersion();
+  if (tab === 'learn') host.getstudyModule('');
+  else if (tab === 'personal') refreshPersonalHeader(state);
+  else host.loadList?.(tab);
+}

@@ -1,0 +1,225 @@
+/**
+ * Home's view: header, the five tabs and their panels, the personal grid,
+ * the message banners and the update panel. It renders the state; the
+ * start-up decides what shows.
+ */
+import type { RefObject } from 'preact';
+import { openLink } from './nav';
+import { TAB_LABEL, TAB_ORDER, type HomeState, type HomeTab, type Tile } from './state';
+
+export interface HomeViewProps {
+  state: HomeState;
+  courseArea: RefObject<HTMLDivElement | null>;
+  onTab(tab: HomeTab): void;
+  onSearch(text: string): void;
+  onLogout(): void;
+  onUpgrade(): void;
+  onPractice(type: 'randompractice' | 'errorpractice'): void;
+  onLearnSign(): void;
+}
+
+const SUB = 'subpages/';
+
+function Entry(props: { label: string; onClick: () => void; badge?: string; hidden?: boolean }) {
+  return (
+    <button type="button" class="home-entry" hidden={props.hidden} onClick={props.onClick}>
+      <span>{props.label}</span>
+      {props.badge !== undefined && <span class="home-badge home-badge-text">{props.badge}</span>}
+    </button>
+  );
+}
+
+function link(page: string) {
+  return () => openLink(page);
+}
+
+function Classic({ state, onPractice }: HomeViewProps) {
+  return (
+    <div class="home-classic">
+      <div class="home-grid">
+        <Entry label="顺序" onClick={link(SUB + 'a_content.html')} />
+        <Entry label="随机" onClick={() => onPractice('randompractice')} />
+        <Entry label="错题" onClick={() => onPractice('errorpractice')} />
+        <Entry label="收藏" onClick={link(SUB + 'a_collect-catalog.html')} />
+        <Entry label="统计分析" onClick={link(SUB + 'a_statistical.html')} />
+        <Entry label="练习历史" onClick={link(SUB + 'a_practice-history.html')} />
+      </div>
+      <div class="home-card" hidden={!state.showCoursewareCard.value}>
+        <Entry label="文库学习" onClick={link(SUB + 'a_library-list.html')} />
+        <Entry label="课件学习" onClick={link(SUB + 'a_courseware-learning.html')} />
+      </div>
+      <div class="home-card">
+        <Entry label="当前课程" badge={state.courseBadge.value} onClick={link(SUB + 'a_tab-main-selectcourse.html')} />
+      </div>
+      <div class="home-card" hidden={!state.showRankingCard.value}>
+        <Entry label="勤奋榜单" onClick={link(SUB + 'a_practice-ranking.html')} />
+      </div>
+    </div>
+  );
+}
+
+const SEGMENTS: Record<'exam' | 'task' | 'apply', [string, string]> = {
+  exam: ['未考', '已考'],
+  task: ['未做', '已做'],
+  apply: ['报名', '报名结果'],
+};
+
+function ListPanel({ tab }: { tab: 'exam' | 'task' | 'apply' }) {
+  const [first, second] = SEGMENTS[tab];
+  return (
+    <div class="home-segments">
+      <div class="home-segment-bar" role="tablist">
+        <button type="button" role="tab" aria-selected="true">
+          {first}
+        </button>
+        <button type="button" role="tab" aria-selected="false">
+          {second}
+        </button>
+      </div>
+      <div class="home-list" id={`${tab}-list`} />
+    </div>
+  );
+}
+
+const TILES: { label: string; page?: string; tile?: Tile; action?: 'learnSign' | 'logout'; badge?: boolean }[] = [
+  { label: '通用', page: SUB + 'a_general.html' },
+  { label: '消息监控', page: SUB + 'a_exam-monitor-message.html', tile: 'monitorMessage' },
+  { label: '考生监控', page: SUB + 'a_exam-monitor-paper.html', tile: 'monitorPaper' },
+  { label: '系统消息', page: SUB + 'a_tab-main-message.html', badge: true },
+  { label: '练习记录', page: SUB + 'a_practice-history.html' },
+  { label: '勤奋榜单', page: SUB + 'a_practice-ranking.html' },
+  { label: '二维码', page: SUB + 'a_exam_qr_admin.html', tile: 'qrAdmin' },
+  { label: '签到项目', page: SUB + 'projectsignlist.html', tile: 'signProjects' },
+  { label: '考试日志', page: SUB + 'a_examinfolog.html', tile: 'examLog' },
+  { label: '学习签到', tile: 'learnSign', action: 'learnSign' },
+  { label: '问卷', page: 'questionnaire.html', tile: 'questionnaire' },
+  { label: '关于', page: SUB + 'a_about.html' },
+];
+
+function Personal(props: HomeViewProps) {
+  const { state } = props;
+  const header = state.header.value;
+  const tiles = state.tiles.value;
+  const count = state.messageCount.value;
+  return (
+    <div class="home-personal">
+      <button type="button" class="home-person" onClick={link(SUB + 'a_account-Info.html')}>
+        {header.picture ? <img class="home-avatar" src={header.picture} alt="头像" /> : <span class="home-avatar" aria-hidden="true" />}
+        <span class="home-person-lines">
+          <span class="home-name-line">{header.nameLine}</span>
+          <span class="home-account-line">{header.accountLine}</span>
+        </span>
+      </button>
+      <div class="home-grid">
+        {TILES.map((t) => (
+          <button
+            type="button"
+            key={t.label}
+            class="home-tile"
+            hidden={t.tile !== undefined && !tiles[t.tile]}
+            onClick={t.action === 'learnSign' ? props.onLearnSign : link(t.page ?? '')}
+          >
+            {t.label}
+            {t.badge && count > 0 && <span class="home-badge">{count}</span>}
+            {t.label === '关于' && (
+              <span class="home-version" hidden>
+                {state.versionLabel.value}
+              </span>
+            )}
+          </button>
+        ))}
+        <button type="button" class="home-tile home-logout" disabled={state.logoutBusy.value} onClick={props.onLogout}>
+          {state.logoutBusy.value ? '退出中' : '退出登录'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function HomeView(props: HomeViewProps) {
+  const { state } = props;
+  const selected = state.selected.value;
+  const tabs = state.tabs.value;
+  const badges = state.badges.value;
+  const searching = state.showSearch.value && selected === 'learn';
+  return (
+    <div class="home">
+      <div class="home-banners">
+        {state.banners.value.map((b) => (
+          <div class="home-banner" key={b.id}>
+            <a class="home-banner-body" href={SUB + 'a_tab-main-message.html'} dangerouslySetInnerHTML={{ __html: b.html }} />
+            <button
+              type="button"
+              class="home-banner-close"
+              aria-label="关闭"
+              onClick={() => (state.banners.value = state.banners.value.filter((x) => x.id !== b.id))}
+            >
+              ×
+            </button>
+          </div>
+        ))}
+      </div>
+      <header class="screen-header home-header">
+        {state.showScan.value && (
+          <button type="button" aria-label="扫一扫" onClick={link(SUB + 'a_qr-sgin.html')}>
+            ⌗
+          </button>
+        )}
+        <h1>{state.title.value}</h1>
+      </header>
+      {searching && (
+        <div class="home-search">
+          <input
+            type="search"
+            aria-label="搜索课程名称"
+            placeholder="搜索课程名称"
+            onInput={(e) => props.onSearch((e.currentTarget as HTMLInputElement).value)}
+          />
+        </div>
+      )}
+      <main class="home-main">
+        <section class="home-panel" data-tab="learn" hidden={selected !== 'learn' || !tabs.learn}>
+          <div class="course-area" ref={props.courseArea} hidden={!state.showCourseArea.value} />
+          {state.learnVariant.value === 'classic' && <Classic {...props} />}
+        </section>
+        {(['exam', 'task', 'apply'] as const).map((t) => (
+          <section key={t} class="home-panel" data-tab={t} hidden={selected !== t || !tabs[t]}>
+            <ListPanel tab={t} />
+          </section>
+        ))}
+        <section class="home-panel" data-tab="personal" hidden={selected !== 'personal'}>
+          <Personal {...props} />
+        </section>
+      </main>
+      <nav class="home-tabbar" role="tablist">
+        {TAB_ORDER.map((t) => (
+          <button
+            type="button"
+            role="tab"
+            key={t}
+            class="home-tab"
+            data-tab={t}
+            aria-selected={selected === t}
+            hidden={!tabs[t]}
+            onClick={() => props.onTab(t)}
+          >
+            {TAB_LABEL[t]}
+            {badges[t] !== undefined && <span class="home-badge">{badges[t]}</span>}
+          </button>
+        ))}
+      </nav>
+      {state.updatePanel.value && (
+        <>
+          <div class="home-update-mask" />
+          <div class="home-update-panel" role="alertdialog">
+            <span aria-hidden="true">ⓘ</span>
+            <p>应用当前版本过低，存在安全漏洞，请升级至最新版,否则无法使用！</p>
+            <button type="button" class="button-primary" onClick={props.onUpgrade}>
+              立即升级
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

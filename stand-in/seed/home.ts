@@ -1,0 +1,79 @@
+/**
+ * What the home operations answer: the `init` flags, the client versions,
+ * the system messages and the courses. Tests change them for one instance
+ * through `homeData(org)` of ops/home.ts; a reset brings these back.
+ */
+import type { ReplyObject } from '../reply';
+
+export interface CourseSeed {
+  courseID: number;
+  name: string;
+}
+
+export interface HomeSeed {
+  /** Flags and counts of every `init` reply (user fields come from the session's user). */
+  initFlags: Record<string, ReplyObject[string]>;
+  /** Fields of one user's `init` reply, over `initFlags`; a value null leaves the field out. */
+  initByUser: Record<number, Record<string, ReplyObject[string]>>;
+  /** `Value` of `GetClientVersion` by its `versionName`. */
+  clientVersions: Record<string, string>;
+  /** `Message` of each banner of `getMsgList`. */
+  messages: string[];
+  /** The courses every user may study, in card order. */
+  courses: CourseSeed[];
+  /** Each user's current course; the first course when none is given. */
+  currentCourse: Record<number, number>;
+  /** Raw markup sent after the cards as it stands (hostile markup for tests of the client's sanitiser). */
+  extraCardMarkup: string;
+}
+
+export const homeSeed: HomeSeed = {
+  initFlags: {
+    exam: true,
+    study: true,
+    questionnaire: true,
+    rankVersion: true,
+    newstudyVersion: true,
+    examAdminAuth: false,
+    personVersion: false,
+    learnSignVersion: true,
+    Examing: false,
+    currExamCount: 2,
+    currTaskCount: 1,
+    applyCount: 0,
+    PCExamCount: 0,
+    signVersion: true,
+    unlockVersion: true,
+    prestrainVersion: true,
+    faceVerifyVersion: false,
+    cameraMonitorVersion: false,
+    enabedInfoEdit: true,
+    enabedViewAnswer: false,
+    userinfoEditVersion: true,
+    mergeExamAndStudySignQrVersion: false,
+    enableQSMVersion: 1,
+    multiServer: false,
+    IsLockHeadPicture: false,
+    signQr_refresh_rate: 15,
+    recoveryDataVersion: false,
+    enabedExamInfoRecovery: false,
+    isRecycleLog: false,
+    isSingleLogin: false,
+    app: true,
+    userPic: '',
+    androidAPPDownload: '',
+    iosAPPDownload: '',
+  },
+  initByUser: {
+    1002: { examAdminAuth: true, personVersion: true, newstudyVersion: false },
+  },
+  clientVersions: { APPClientVersion: '1.0.0', ClientVersionCompelUpdate: '1.0.0' },
+  messages: [],
+  courses: [
+    { courseID: 11, name: '低压电工作业' },
+    { courseID: 12, name: '电气安全 & <规范>' },
+    { courseID: 13, name: '高处作业安全' },
+  ],
+  currentCourse: {},
+  extraCardMarkup: '',
+};
