@@ -49,6 +49,14 @@ function actions(name: string): { action: string | null; fields: Record<string, 
   return standIn.state.org().log.filter((e) => e.action === name);
 }
 
+/**
+ * The login page, once its own requests are answered: a session cookie they
+ * bring back late would replace the signed-in one.
+ */
+async function openLoginPage(): Promise<void> {
+  await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
+}
+
 /** A server session through CheckLogin and the LoginState the login page leaves behind. */
 async function signIn(target: Page | Frame, serverURL: string, prefix = ''): Promise<void> {
   await target.evaluate(async ([server, pre]) => {
@@ -77,7 +85,7 @@ async function stored(target: Page | Frame, keys: string[], prefix = ''): Promis
 describe('home in the web build', () => {
   it('starts, sends init, shows the flagged tabs, caches the reply and starts again on reload', async () => {
     homeData(standIn.state.org()).initByUser[1001] = { exam: false, newstudyVersion: true };
-    await page.goto(`${standIn.url}/MobileExam/login.html`);
+    await openLoginPage();
     await signIn(page, '');
     await page.goto(`${standIn.url}/MobileExam/index.html`);
 
@@ -122,7 +130,7 @@ describe('home in the web build', () => {
   });
 
   it('logout reaches the server and ends on the login page', async () => {
-    await page.goto(`${standIn.url}/MobileExam/login.html`);
+    await openLoginPage();
     await signIn(page, '');
     await page.goto(`${standIn.url}/MobileExam/index.html`);
     await page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
@@ -136,7 +144,7 @@ describe('home in the web build', () => {
   });
 
   it('retries a lost login through automatic login and gives up at the bound', async () => {
-    await page.goto(`${standIn.url}/MobileExam/login.html`);
+    await openLoginPage();
     await signIn(page, '');
     // no session on the server: init answers error 1 and the automatic login is refused (no kept password)
     await context.clearCookies();
@@ -150,7 +158,7 @@ describe('home in the web build', () => {
 
 describe('home in the app shell', () => {
   it('starts in its window, stores the device id and shows the personal tab', async () => {
-    await page.goto(`${standIn.url}/MobileExam/login.html`);
+    await openLoginPage();
     await signIn(page, standIn.url, 'app/');
     await page.goto(`${standIn.url}/app/index.html`);
     const frame = page.frameLocator('iframe').first();

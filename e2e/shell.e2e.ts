@@ -384,6 +384,34 @@ describe('the bridge', () => {
     ] satisfies HttpResult[]);
   });
 
+  it("keeps a window's swipe-back wish, passes vibrations to the host and takes the keyboard down", async () => {
+    await startShell();
+    const first = await windowFrame(START);
+    await first.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'field';
+      document.body.append(field);
+      field.focus();
+      window.probe.p.device.setSwipeBack(false);
+      window.probe.p.device.vibrate(500);
+    });
+    await expect.poll(() => page.evaluate(() => window.__shell?.vibrations())).toEqual([500]);
+    expect((await shellWindows())[0].swipeBack).toBe(false);
+    expect(await first.evaluate(() => document.activeElement?.id)).toBe('field');
+    await first.evaluate(() => window.probe.p.device.hideKeyboard());
+    expect(await first.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
+
+  it('opens outside addresses in a browser tab of their own, and only web addresses', async () => {
+    await startShell();
+    const first = await windowFrame(START);
+    const tab = context.waitForEvent('page');
+    expect(await first.evaluate((u) => window.probe.p.windows.openOutside(u), `${server.origin}/e2e/echo?outside`)).toBe(true);
+    expect((await tab).url()).toContain('/e2e/echo?outside');
+    expect(await first.evaluate(() => window.probe.p.windows.openOutside('javascript:alert(1)'))).toBe(false);
+    expect(await ids()).toEqual([START]);
+  });
+
   it('quits the app: the stack is emptied and the shell says so', async () => {
     await startShell();
     const first = await windowFrame(START);

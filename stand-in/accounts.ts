@@ -56,6 +56,22 @@ export function logIn(ctx: OpContext, user: UserRecord): void {
   });
 }
 
+/**
+ * The user that the credentials kept on the phone name, as `appAutoLogin` and
+ * `init` send them: a QQ or WeChat id in `appid` for those account types,
+ * else `encryptUser` of the server's user name and the password.
+ */
+export function keptCredentialsUser(ctx: OpContext): UserRecord | null {
+  const type = ctx.fields.get('type') ?? '';
+  if (type === 'weixin' || type === 'qq') {
+    const appid = ctx.fields.get('appid') ?? '';
+    return appid === '' ? null : (ctx.org.data.users.find((u) => u.openids?.[type] === appid) ?? null);
+  }
+  const credentials = credentialsOf(ctx);
+  const found = credentials && findByName(ctx, credentials.account);
+  return found && found.password === credentials.password ? found : null;
+}
+
 export function logOut(ctx: OpContext): void {
   const id = ctx.session.userID;
   if (id !== null && ctx.org.logins.get(id)?.session === ctx.session.id) ctx.org.logins.delete(id);

@@ -6,6 +6,7 @@
  */
 import { Hono, type Context } from 'hono';
 import { addFault } from './faults';
+import { changeHome, homeData } from './ops/home';
 import type { SeedSet } from './seed';
 import { orgSnapshot, resetState, type OrgState, type PeerState, type StandInState } from './state';
 
@@ -101,6 +102,21 @@ export function controlRoutes(
     }
     org.data.config = config as OrgState['data']['config'];
     return c.json({ ok: true, config });
+  });
+
+  /** The home operations' data (`init` flags, client versions, messages, courses); POST merges a change until the next reset. */
+  control.get('/home', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(homeData(org)) : noOrg(c);
+  });
+
+  control.post('/home', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changeHome(org, input);
+    return changed.ok ? c.json(changed) : c.json(changed, 400);
   });
 
   /** The operation-log uploads `recLogData` received, oldest first. */

@@ -36,6 +36,19 @@ function dropConnection(c: Ctx): Response {
 }
 
 /**
+ * A transport failure the client must see: the reply starts and the line dies
+ * in its middle. A socket closed before any byte would be quietly resent by the
+ * browser over another kept-alive connection, and the fault would never show.
+ */
+function breakConnection(c: Ctx): Response {
+  const socket = c.env?.incoming?.socket;
+  if (!socket) return RESPONSE_ALREADY_SENT;
+  socket.write('HTTP/1.1 200 OK\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 64\r\nConnection: close\r\n\r\n{success:');
+  socket.destroy();
+  return RESPONSE_ALREADY_SENT;
+}
+
+/**
  * Keeps the request waiting for `ms` (forever when Infinity). Resolves true
  * when it was let go early: the client gave up, or a reset or close released it.
  */
@@ -64,7 +77,7 @@ export async function applyFault(c: Ctx, org: PeerState, fault: PendingFault): P
       await hold(c, org, Infinity);
       return dropConnection(c);
     case 'transport':
-      return dropConnection(c);
+      return breakConnection(c);
     case 'delay':
       return (await hold(c, org, fault.delayMs)) ? dropConnection(c) : undefined;
     case 'empty':

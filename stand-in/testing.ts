@@ -4,7 +4,9 @@
  */
 import { DIRECTORY_PATH } from './directory';
 import type { FaultKind } from './faults';
+import type { HomeChange } from './ops/home';
 import type { AccountSwitches } from './seed';
+import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
 
@@ -29,6 +31,8 @@ export interface Control {
   switches(change: Partial<AccountSwitches>, org?: string): Promise<AccountSwitches>;
   /** Fields merged into the `getConfig` reply; null removes one. */
   config(change: Record<string, unknown>, org?: string): Promise<Record<string, unknown>>;
+  /** Changes the home operations' data (`init` flags, versions, messages, courses) until a reset; `{}` only reads it. */
+  home(change: HomeChange, org?: string): Promise<HomeSeed>;
   recLogData(org?: string): Promise<ReceivedLogData[]>;
   state(org?: string): Promise<unknown>;
 }
@@ -63,6 +67,9 @@ export function controlAt(url: string): Control {
     },
     async config(change, org) {
       return (await call<{ config: Record<string, unknown> }>('/config', change, org)).config;
+    },
+    async home(change, org) {
+      return (await call<{ home: HomeSeed }>('/home', change, org)).home;
     },
     recLogData: (org) => call('/recLogData', undefined, org),
     state: (org) => call('/state', undefined, org),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
-import { FakePlatform, MemoryStore } from '../platform/fake/fake-platform';
+import { FakePlatform } from '../platform/fake/fake-platform';
 import {
   common,
   converToBool,
@@ -26,21 +26,6 @@ function install(options: ConstructorParameters<typeof FakePlatform>[0] = {}): F
   const p = new FakePlatform(options);
   setPlatform(p);
   return p;
-}
-
-/** A store that, like some web views, does not credit the value being replaced against the quota. */
-class NoCreditStore extends MemoryStore {
-  override setItem(key: string, value: string): void {
-    if (this.used() + key.length + value.length > this.quota) {
-      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
-    }
-    this.map.set(key, value);
-  }
-}
-
-function useStore<T extends MemoryStore>(p: FakePlatform, store: T): T {
-  Object.defineProperty(p, 'storage', { value: store });
-  return store;
 }
 
 describe('converToBool', () => {
@@ -422,8 +407,9 @@ describe('write', () => {
   const key = 'student_ProblemsArr';
 
   it('stores the new value when removing the old one makes room', () => {
-    const p = install();
-    const store = useStore(p, new NoCreditStore());
+    const store = install().storage;
+    // like some web views, the store counts the old value until it is removed
+    store.creditReplaced = false;
     store.setItem('other', 'keep');
     store.setItem(key, 'o'.repeat(40));
     store.quota = store.used() + 20;
@@ -436,11 +422,11 @@ describe('write', () => {
   });
 
   it.each([
-    ['a store that credits the replaced value', () => new MemoryStore()],
-    ['a store that does not', () => new NoCreditStore()],
-  ])('puts the old value back and reports when the second try fails (%s)', (_name, makeStore) => {
-    const p = install();
-    const store = useStore(p, makeStore());
+    ['a store that credits the replaced value', true],
+    ['a store that does not', false],
+  ])('puts the old value back and reports when the second try fails (%s)', (_name, credit) => {
+    const store = install().storage;
+    store.creditReplaced = credit;
     const old = JSON.stringify([{ problemID: 1, answer: 'A' }]);
     store.setItem(key, old);
     store.quota = store.used() + 10;

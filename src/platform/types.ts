@@ -117,6 +117,12 @@ export interface Windows {
   closeAllButCurrent(): void;
   /** Replaces the current page in the same window. */
   replace(url: string): void;
+  /**
+   * Opens an outside address (a download page, an app store) in the phone's own
+   * browser, outside the app. Resolves false when the platform was unable to.
+   * Only http: and https: addresses are opened.
+   */
+  openOutside(url: string): Promise<boolean>;
   /** Sends a custom event to another window, by its id. */
   fire(targetId: string, name: string, detail?: unknown): void;
   /** Listens for custom events sent to this window. Returns the function that stops listening. */
@@ -133,6 +139,12 @@ export interface Device {
   onNetworkChange(listener: (type: NetworkType) => void): () => void;
   setWakeLock(on: boolean): void;
   lockOrientation(orientation: 'portrait-primary' | 'landscape-primary' | 'any'): void;
+  /** Takes the soft keyboard down (the focused field of this window lets go). */
+  hideKeyboard(): void;
+  /** The window's swipe-back gesture; screens that own their back navigation turn it off. */
+  setSwipeBack(enabled: boolean): void;
+  /** Vibrates for `ms` milliseconds where the device can; nothing where it cannot. */
+  vibrate(ms: number): void;
   /** The app goes to the background / comes back. */
   onPause(listener: () => void): () => void;
   onResume(listener: () => void): () => void;
@@ -180,4 +192,14 @@ export interface Platform {
   onBack(handler: () => void): () => void;
   /** The page's own address. */
   pageUrl(): string;
+}
+
+/** Whether an address from outside may be opened: an absolute http: or https: address. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

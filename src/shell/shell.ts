@@ -20,7 +20,8 @@ export const DEFAULT_START = '../MobileExam/index.html';
 /** What the browser tests may steer directly: the back key, and a look at the stack. */
 export interface ShellTestHandle {
   back(): void;
-  windows(): (WindowInfo & { visible: boolean })[];
+  windows(): (WindowInfo & { visible: boolean; swipeBack: boolean })[];
+  vibrations(): number[];
   quitted(): boolean;
 }
 
@@ -99,7 +100,7 @@ export function startShell(win: Window): void {
     else if (stack.visibleCount() > 1) stack.close(top.id);
   };
 
-  installNativeServices({ host, stack, dialogs, credentials: createCredentialStore({ dbName: 'app-credentials' }), device, back, quit });
+  installNativeServices({ host, stack, dialogs, credentials: createCredentialStore({ dbName: 'app-credentials' }), device, back, quit, win });
 
   device.onNetworkChange((type) => host.broadcast('network', type));
   doc.addEventListener('visibilitychange', () => host.broadcast(doc.hidden ? 'pause' : 'resume'));
@@ -112,7 +113,8 @@ export function startShell(win: Window): void {
 
   win.__shell = {
     back,
-    windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible })),
+    windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false })),
+    vibrations: () => [...device.vibrations()],
     quitted: () => quitted,
   };
 

@@ -16,6 +16,11 @@ export interface ShellWindow {
   readonly frame: HTMLIFrameElement;
   readonly extras: Record<string, unknown>;
   visible: boolean;
+  /**
+   * Whether the window's swipe-back gesture is on. A browser has no such
+   * gesture, so the shell only keeps the window's wish (tests read it).
+   */
+  swipeBack?: boolean;
 }
 
 export interface OpenSpec {

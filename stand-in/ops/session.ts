@@ -2,7 +2,7 @@
  * Login, automatic login, logout and server assignment at
  * CommonCmp/Data/_User.aspx, and the single-login check of the student centre.
  */
-import { credentialsOf, findByLogin, findByName, logIn, logOut, serverBelow } from '../accounts';
+import { credentialsOf, findByLogin, keptCredentialsUser, logIn, logOut, serverBelow } from '../accounts';
 import type { OpContext, Operation } from '../operation';
 import { sessionUser } from '../operation';
 import { reply, type ReplyObject } from '../reply';
@@ -62,17 +62,7 @@ const appAutoLogin: Operation = {
   handler: USER_HANDLER,
   action: 'appAutoLogin',
   run(ctx) {
-    const type = ctx.fields.get('type') ?? '';
-    let user: UserRecord | null | undefined;
-    if (type === 'weixin' || type === 'qq') {
-      const appid = ctx.fields.get('appid') ?? '';
-      user = appid === '' ? null : ctx.org.data.users.find((u) => u.openids?.[type] === appid);
-    } else {
-      // `name` after a login is the server's user name
-      const credentials = credentialsOf(ctx);
-      const found = credentials && findByName(ctx, credentials.account);
-      user = found && found.password === credentials.password ? found : null;
-    }
+    const user = keptCredentialsUser(ctx);
     if (!user) return reply({ success: false, msg: WRONG_CREDENTIALS_MSG });
     if (user.loginRefusal !== undefined) return reply({ success: false, msg: REFUSAL_MSG[user.loginRefusal] });
     logIn(ctx, user);

@@ -1,7 +1,8 @@
 /**
  * What the home operations answer: the `init` flags, the client versions,
  * the system messages and the courses. Tests change them for one instance
- * through `homeData(org)` of ops/home.ts; a reset brings these back.
+ * through the control route (POST /__stand-in/home, `control.home`) or
+ * in-process through `homeData(org)` of ops/home.ts; a reset brings these back.
  */
 import type { ReplyObject } from '../reply';
 
@@ -11,7 +12,11 @@ export interface CourseSeed {
 }
 
 export interface HomeSeed {
-  /** Flags and counts of every `init` reply (user fields come from the session's user). */
+  /**
+   * Flags and counts of every `init` reply, over the fields of the session's
+   * user (`userID`, `userName`, `ChineseName`, the current course) and the
+   * computed `isSingleLogin`; a value null leaves the field out.
+   */
   initFlags: Record<string, ReplyObject[string]>;
   /** Fields of one user's `init` reply, over `initFlags`; a value null leaves the field out. */
   initByUser: Record<number, Record<string, ReplyObject[string]>>;
@@ -58,7 +63,6 @@ export const homeSeed: HomeSeed = {
     recoveryDataVersion: false,
     enabedExamInfoRecovery: false,
     isRecycleLog: false,
-    isSingleLogin: false,
     app: true,
     userPic: '',
     androidAPPDownload: '',

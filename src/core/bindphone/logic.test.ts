@@ -52,6 +52,14 @@ describe('a_bindphone', () => {
     expect([screen.countdown.label.value, screen.countdown.running.value, screen.state.phoneLocked.value]).toEqual(['获取验证码', false, true]);
   });
 
+  it('two taps before the first answer send one code', async () => {
+    await start();
+    screen.state.phone.value = '13800000009';
+    await Promise.all([screen.getCode(), screen.getCode()]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sent('phoneIsExist').length, sent('SendPhone').length]).toEqual([2, 1]);
+  });
+
   it('"提交" binds the number, binds it to the stored server in the directory, and opens home', async () => {
     await start();
     screen.state.phone.value = '13800000009';

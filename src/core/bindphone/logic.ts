@@ -34,6 +34,8 @@ export function createBindPhoneScreen(app: App) {
       return;
     }
     await app.phoneIsExist(phone, (exists) => {
+      // A second tap before the first answer must not send a second code.
+      if (countdown.running.value) return;
       if (exists) {
         p.dialogs.toast('此手机号已被绑定');
         return;

@@ -163,6 +163,15 @@ describe('ServerURLParse', () => {
     expect([p.http.sent.length, screen.state.server.value]).toEqual([before, 'abc']);
   });
 
+  it('a later probe without an answer hides the registration link again', async () => {
+    await start({ nativeReady: false });
+    await parse('http://a.example.com');
+    expect(screen.state.regShown.value).toBe(true);
+    serve(p, { ...BASE, isOpenUserReg: '' });
+    await parse('http://b.example.com');
+    expect(screen.state.regShown.value).toBe(false);
+  });
+
   it.each([
     [1, true],
     ['1', true],
@@ -369,6 +378,20 @@ describe('the account login', () => {
     screen.login();
     await vi.advanceTimersByTimeAsync(500);
     expect([toasts(), p.http.sent.length, stored('name')]).toEqual([[message], before, null]);
+  });
+
+  it.each(['checkMultiServer', 'login'] as const)('%s settling without a callback gives the button back', async (op) => {
+    await start({ load: false });
+    const setting = fakeSetting({ DBVersion: '1.9.25' }, 0);
+    const app = Object.assign(createApp({ setting }), { [op]: () => Promise.resolve() });
+    screen = createLoginScreen({ app, setting });
+    load();
+    await vi.advanceTimersByTimeAsync(600);
+    screen.state.account.value = 'student01';
+    screen.state.password.value = 'Pass1234';
+    screen.login();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([screen.state.busy.value, p.windows.opened()]).toEqual([false, []]);
   });
 
   it('a refusal that asks for a stronger password shows the message and opens the password change', async () => {

@@ -25,6 +25,8 @@ export type PresetChoice = 1 | 2;
 
 export const SERVER_TIP_PREFIX = '登录到服务器：';
 export const TITLE_PREFIX = '正在登录';
+/** The presets' own texts; only their addresses are settings. */
+export const PRESET_LABELS = ['[服务器一]', '[服务器二]'] as const;
 export const NO_PHONE_SERVER =
   '手机号没有绑定服务器，第一次登录请选择服务器登录方式，登录成功后会自动绑定服务器';
 
@@ -107,7 +109,7 @@ export function createLoginScreen(deps: LoginDeps) {
     /** The enter key walks the form and taps "登录" (wired when the native layer is ready). */
     enterKey: signal(false),
   };
-  const presetLabel = computed(() => settings().presetServers[state.preset.value - 1].label);
+  const presetLabel = computed(() => PRESET_LABELS[state.preset.value - 1]);
   const title = computed(() => TITLE_PREFIX + presetLabel.value);
 
   /** The server the login requests go to. */
@@ -146,11 +148,22 @@ export function createLoginScreen(deps: LoginDeps) {
     state.currMode.value = mode === 1 ? 1 : 2;
   }
 
+  /** Open shows the registration link; closed, a failure or a reply without an answer hides it. */
+  function showRegistration(): void {
+    let answered = false;
+    void app
+      .CheckOpenUserReg((open) => {
+        answered = true;
+        state.regShown.value = open === true;
+      })
+      .finally(() => {
+        if (!answered) state.regShown.value = false;
+      });
+  }
+
   function CheckOpenReg(address: string): void {
     app.prefixURL = address;
-    void app.CheckOpenUserReg((open) => {
-      state.regShown.value = open === true;
-    });
+    showRegistration();
   }
 
   function checkPwdFind(address: string): void {
@@ -356,20 +369,23 @@ export function createLoginScreen(deps: LoginDeps) {
     await keep(password);
     localdata.set('serverURL', server);
     probe(server);
-    await app.login(
-      { account: phone, password },
-      (error) => {
-        if (error !== undefined && error !== '') {
-          void refused(error);
-          return;
-        }
-        localdata.set('phone', phone);
-        localdata.set('sysUserName', phone);
-        storeLoggedIn();
-        timers.after(PHONE_BUTTON_RESET_MS, resetButton);
-        toMain();
-      },
-      resetButton,
+    await unlessCalledBack((called) =>
+      app.login(
+        { account: phone, password },
+        (error) => {
+          called();
+          if (error !== undefined && error !== '') {
+            void refused(error);
+            return;
+          }
+          localdata.set('phone', phone);
+          localdata.set('sysUserName', phone);
+          storeLoggedIn();
+          timers.after(PHONE_BUTTON_RESET_MS, resetButton);
+          toMain();
+        },
+        resetButton,
+      ),
     );
   }
 
@@ -389,29 +405,38 @@ export function createLoginScreen(deps: LoginDeps) {
     localdata.set('name', account);
     await keep(password);
     usePageServer(server);
-    await app.checkMultiServer(
-      stored('autoDistrServerUrl'),
-      (assigned) => {
-        if (assigned !== '') {
-          state.server.value = assigned;
-          usePageServer(assigned);
-        }
-        void app.login(
-          { account, password },
-          (error) => {
-            if (error !== undefined && error !== '') {
-              void refused(error);
-              return;
-            }
-            localdata.set('sysUserName', account);
-            storeLoggedIn();
-            localdata.set('serverURL', pageServer);
-            void bindingStep(account);
-          },
-          resetButton,
-        );
-      },
-      resetButton,
+    let assigned: string | undefined;
+    await unlessCalledBack((called) =>
+      app.checkMultiServer(
+        stored('autoDistrServerUrl'),
+        (answer) => {
+          called();
+          assigned = answer;
+        },
+        resetButton,
+      ),
+    );
+    if (assigned === undefined) return;
+    if (assigned !== '') {
+      state.server.value = assigned;
+      usePageServer(assigned);
+    }
+    await unlessCalledBack((called) =>
+      app.login(
+        { account, password },
+        (error) => {
+          called();
+          if (error !== undefined && error !== '') {
+            void refused(error);
+            return;
+          }
+          localdata.set('sysUserName', account);
+          storeLoggedIn();
+          localdata.set('serverURL', pageServer);
+          void bindingStep(account);
+        },
+        resetButton,
+      ),
     );
   }
 
@@ -422,10 +447,13 @@ export function createLoginScreen(deps: LoginDeps) {
    */
   async function unlessCalledBack(run: (called: () => void) => Promise<void>): Promise<void> {
     let called = false;
-    await run(() => {
-      called = true;
-    });
-    if (!called) resetButton();
+    try {
+      await run(() => {
+        called = true;
+      });
+    } finally {
+      if (!called) resetButton();
+    }
   }
 
   /** After an account login: make sure the user's phone is bound in the directory, or offer the binding. */
@@ -482,19 +510,22 @@ export function createLoginScreen(deps: LoginDeps) {
     const account = phoneMode ? state.phoneNum.value : state.account.value;
     const password = phoneMode ? state.phonePwd.value : state.password.value;
     state.busy.value = true;
-    await app.login(
-      { account, password },
-      (error) => {
-        if (error !== undefined && error !== '') {
-          void refused(error);
-          return;
-        }
-        storeLoggedIn();
-        localdata.set('name', account);
-        void keep(password);
-        timers.after(FAST_ENTRY_DELAY_MS, fastEntry);
-      },
-      resetButton,
+    await unlessCalledBack((called) =>
+      app.login(
+        { account, password },
+        (error) => {
+          called();
+          if (error !== undefined && error !== '') {
+            void refused(error);
+            return;
+          }
+          storeLoggedIn();
+          localdata.set('name', account);
+          void keep(password);
+          timers.after(FAST_ENTRY_DELAY_MS, fastEntry);
+        },
+        resetButton,
+      ),
     );
   }
 
@@ -621,9 +652,7 @@ export function createLoginScreen(deps: LoginDeps) {
     p.onNativeReady(nativeReadyFirst);
     p.onNativeReady(nativeReadySecond);
     if (!p.isApp) {
-      void app.CheckOpenUserReg((open) => {
-        state.regShown.value = open === true;
-      });
+      showRegistration();
       localdata.set('DirectoryHierarchy', '1');
       setting.CONFIG((config) => {
         if (Number(config.enableSMSverification) > 0) state.forgetShown.value = true;

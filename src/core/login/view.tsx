@@ -1,7 +1,7 @@
 /** The screen `login`: renders the logic's state under the element ids the system uses. */
 import { useEffect, useRef } from 'preact/hooks';
 import { settings } from '../settings';
-import type { LoginScreen } from './logic';
+import { PRESET_LABELS, type LoginScreen } from './logic';
 
 export interface LoginViewProps {
   screen: LoginScreen;
@@ -16,7 +16,7 @@ export function LoginView({ screen }: LoginViewProps) {
   const url = useRef<HTMLInputElement>(null);
   const account = useRef<HTMLInputElement>(null);
   const password = useRef<HTMLInputElement>(null);
-  const [first, second] = settings().presetServers;
+  const [first, second] = PRESET_LABELS;
   const phoneMode = s.currMode.value === 1;
 
   useEffect(() => {
@@ -162,7 +162,7 @@ export function LoginView({ screen }: LoginViewProps) {
             aria-pressed={s.preset.value === 1}
             onClick={() => screen.switchServerMode(1)}
           >
-            {first.label}
+            {first}
           </button>
           <button
             id="secondServer"
@@ -171,7 +171,7 @@ export function LoginView({ screen }: LoginViewProps) {
             aria-pressed={s.preset.value === 2}
             onClick={() => screen.switchServerMode(2)}
           >
-            {second.label}
+            {second}
           </button>
         </div>
         <div class="login-row login-links">

@@ -35,7 +35,7 @@ const home = loadHome({
   autoLogin: () => void app.autoLogin(),
   loginOut: () => void app.loginOut(),
   openLog: () => IndexDb.open(),
-  getMessageList: (state, prefixURL) => void getMessageList(state, prefixURL),
+  getMessageList: (state, prefixURL) => void getMessageList(state, prefixURL, (ms) => p.device.vibrate(ms)),
   startWatchdog: () => checkSingleLogin({ loginOut: () => void app.loginOut() }),
   getstudyModule: (name) => void study.getstudyModule(name),
   readManifest: () => readManifestVersion('root').catch(() => undefined),

@@ -121,6 +121,10 @@ describe('start-up', () => {
     expect(p.storage.getItem('device_uuid')).toBe('fake-device-0001');
     expect(p.device.orientation).toBe('portrait-primary');
     expect(p.storage.getItem('sysUserName')).toBe('student01');
+    expect(p.device.swipeBack).toBe(false);
+    expect(p.device.keyboardHides).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.device.keyboardHides).toBe(2);
   });
 
   it('writes the load-time resets and sends init with its fields in order', async () => {

@@ -57,11 +57,15 @@ const LOAD_RESETS: readonly [string, string][] = [
 ];
 
 const WELCOME = '欢迎您，';
+/** The soft keyboard can come up again while the window settles. */
+const KEYBOARD_AGAIN_MS = 1000;
 
 /** Every load of home, before its elements are ready. */
 export function loadHome(deps: HomeDeps): Home {
   const p = platform();
   const state = createHomeState();
+  // Home owns its back navigation (the back key's double press).
+  p.device.setSwipeBack(false);
   deps.openLog();
   for (const [key, value] of LOAD_RESETS) localdata.set(key, value);
 
@@ -87,6 +91,8 @@ export function loadHome(deps: HomeDeps): Home {
   }
 
   function nativeReady(): void {
+    p.device.hideKeyboard();
+    setTimeout(() => p.device.hideKeyboard(), KEYBOARD_AGAIN_MS);
     p.device.setWakeLock(false);
     p.device.lockOrientation('portrait-primary');
     p.windows.close('guide');

@@ -53,13 +53,18 @@ describe('CheckVersion', () => {
 
 describe('the update button', () => {
   it.each([
-    ['http://dl.example/app.apk', 'http://dl.example/app.apk', []],
-    ['javascript:alert(1)', undefined, ['下载链接调用失败，请检查网络是否异常']],
-  ])('opens only web addresses (%s) and quits', async (address, opened, toasts) => {
+    ['http://dl.example/app.apk', true, 'http://dl.example/app.apk', []],
+    ['javascript:alert(1)', true, undefined, ['下载链接调用失败，请检查网络是否异常']],
+    ['http://dl.example/app.apk', false, 'http://dl.example/app.apk', ['下载链接调用失败，请检查网络是否异常']],
+  ])('opens only web addresses outside the app (%s, able: %s) and quits at once', async (address, able, opened, toasts) => {
     const p = await installFakePlatform({ isApp: true });
+    p.windows.outsideAnswer = able;
     startUpgrade({ androidAPPDownload: address, iosAPPDownload: '' });
-    expect(p.windows.opened()).toEqual(opened ? [opened] : []);
-    expect(p.dialogs.messages('toast')).toEqual(toasts);
     expect(p.device.quitCalled).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(p.windows.outside).toEqual(opened ? [opened] : []);
+    expect(p.windows.opened()).toEqual([]);
+    expect(p.dialogs.messages('toast')).toEqual(toasts);
   });
 });

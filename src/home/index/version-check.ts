@@ -89,12 +89,9 @@ export function startUpgrade(downloads: { androidAPPDownload: string; iosAPPDown
     ? downloads.iosAPPDownload || encodeURI(s.iosDownloadUrl)
     : downloads.androidAPPDownload || s.androidDownloadUrl;
   const url = downloadAddress(chosen);
-  try {
-    if (!url) throw new Error('not a web address');
-    p.windows.open(url, { target: '_blank' });
-  } catch {
-    p.dialogs.toast('下载链接调用失败，请检查网络是否异常');
-  }
+  void (url ? p.windows.openOutside(url) : Promise.resolve(false)).then((opened) => {
+    if (!opened) p.dialogs.toast('下载链接调用失败，请检查网络是否异常');
+  });
   p.device.quit();
 }
 

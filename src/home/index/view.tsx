@@ -29,6 +29,15 @@ function Entry(props: { label: string; onClick: () => void; badge?: string; hidd
   );
 }
 
+/** Drawn rather than a glyph: phones lack fonts for the symbol characters. */
+function ScanIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
+      <path d="M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18" />
+    </svg>
+  );
+}
+
 function link(page: string) {
   return () => openLink(page);
 }
@@ -161,11 +170,13 @@ export function HomeView(props: HomeViewProps) {
       </div>
       <header class="screen-header home-header">
         {state.showScan.value && (
-          <button type="button" aria-label="扫一扫" onClick={link(SUB + 'a_qr-sgin.html')}>
-            ⌗
+          <button type="button" class="home-scan" aria-label="扫一扫" onClick={link(SUB + 'a_qr-sgin.html')}>
+            <ScanIcon />
           </button>
         )}
         <h1>{state.title.value}</h1>
+        {/* keeps the title centred while the scan entry shows */}
+        {state.showScan.value && <span class="home-header-balance" aria-hidden="true" />}
       </header>
       {searching && (
         <div class="home-search">

@@ -202,6 +202,7 @@ export function createAppPlatform(win: Window): Platform {
     close: (id) => send('windows.close', id),
     list: () => call<WindowInfo[]>('windows.list'),
     closeAllButCurrent: () => send('windows.closeAllButCurrent'),
+    openOutside: (url) => call<boolean>('windows.openOutside', url).then((ok) => ok === true, () => false),
     replace: (url) => win.location.replace(resolveUrl(url)),
     fire: (targetId, name, detail) => send('windows.fire', targetId, name, detail),
     on: (name, listener) => {
@@ -218,6 +219,9 @@ export function createAppPlatform(win: Window): Platform {
     onNetworkChange: (listener) => listen(networkListeners, listener),
     setWakeLock: (on) => send('device.setWakeLock', on),
     lockOrientation: (orientation) => send('device.lockOrientation', orientation),
+    hideKeyboard: () => blurFocus(win.document),
+    setSwipeBack: (enabled) => send('device.setSwipeBack', enabled),
+    vibrate: (ms) => send('device.vibrate', ms),
     onPause: (listener) => listen(pauseListeners, listener),
     onResume: (listener) => listen(resumeListeners, listener),
     quit: () => send('device.quit'),
@@ -269,4 +273,10 @@ export function createAppPlatform(win: Window): Platform {
     },
     pageUrl: () => win.location.href,
   };
+}
+
+/** The soft keyboard belongs to the focused field: letting go of the focus takes it down. */
+export function blurFocus(doc: Document): void {
+  const focused = doc.activeElement as HTMLElement | null;
+  if (focused && focused !== doc.body && typeof focused.blur === 'function') focused.blur();
 }

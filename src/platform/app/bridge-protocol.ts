@@ -30,9 +30,12 @@ export type BridgeFn =
   | 'windows.close'
   | 'windows.list'
   | 'windows.closeAllButCurrent'
+  | 'windows.openOutside'
   | 'windows.fire'
   | 'device.setWakeLock'
   | 'device.lockOrientation'
+  | 'device.setSwipeBack'
+  | 'device.vibrate'
   | 'device.quit'
   | 'back.handlers'
   | 'back.press';

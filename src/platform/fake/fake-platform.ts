@@ -23,13 +23,19 @@ export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
   /** Total characters (keys and values) the store takes before it refuses; Infinity by default. */
   quota = Infinity;
+  /**
+   * Whether the value a key holds counts as room for the value replacing it.
+   * Some web views count it only once it is removed: set false to act as one.
+   */
+  creditReplaced = true;
 
   getItem(key: string): string | null {
     return this.map.has(key) ? (this.map.get(key) as string) : null;
   }
   setItem(key: string, value: string): void {
     const text = String(value);
-    const used = this.used() - (this.map.has(key) ? key.length + (this.map.get(key) as string).length : 0);
+    const replaced = this.creditReplaced && this.map.has(key) ? key.length + (this.map.get(key) as string).length : 0;
+    const used = this.used() - replaced;
     if (used + key.length + text.length > this.quota) {
       throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
     }
@@ -164,6 +170,13 @@ export class FakeWindows implements Windows {
   closeAllButCurrent(): void {
     this.calls.push({ op: 'closeAllButCurrent' });
   }
+  /** What `openOutside` answers; the addresses asked for are in `outside`. */
+  outsideAnswer = true;
+  readonly outside: string[] = [];
+  openOutside(url: string): Promise<boolean> {
+    this.outside.push(url);
+    return Promise.resolve(this.outsideAnswer);
+  }
   replace(url: string): void {
     this.calls.push({ op: 'replace', url });
   }
@@ -208,6 +221,9 @@ export class FakeDevice implements Device {
   wakeLock = false;
   orientation = 'any';
   quitCalled = false;
+  keyboardHides = 0;
+  swipeBack = true;
+  vibrations: number[] = [];
   osInfo: { name: 'android' | 'ios' | 'web'; version: string } = { name: 'android', version: '12' };
   private readonly networkListeners = new Set<(t: NetworkType) => void>();
   private readonly pauseListeners = new Set<() => void>();
@@ -235,6 +251,15 @@ export class FakeDevice implements Device {
   }
   lockOrientation(orientation: 'portrait-primary' | 'landscape-primary' | 'any'): void {
     this.orientation = orientation;
+  }
+  hideKeyboard(): void {
+    this.keyboardHides++;
+  }
+  setSwipeBack(enabled: boolean): void {
+    this.swipeBack = enabled;
+  }
+  vibrate(ms: number): void {
+    this.vibrations.push(ms);
   }
   onPause(listener: () => void): () => void {
     this.pauseListeners.add(listener);

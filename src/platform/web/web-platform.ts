@@ -4,6 +4,8 @@
  * never comes, windows are the browser's own page, and camera and live video
  * are absent.
  */
+import { blurFocus } from '../app/app-platform';
+import { openOutside } from '../common/open-outside';
 import type { Device, Dialogs, HttpClient, KeyValueStore, NetworkType, Platform, Windows } from '../types';
 import { createDomDialogs } from '../../ui/dialogs';
 import { createCredentialStore } from '../common/credentials';
@@ -36,6 +38,7 @@ function webWindows(win: Window): Windows {
     close: () => win.history.back(),
     list: () => Promise.resolve([{ id: win.location.href, url: win.location.href }]),
     closeAllButCurrent: () => undefined,
+    openOutside: (url) => Promise.resolve(openOutside(win, url)),
     replace: (url) => {
       win.location.href = url;
     },
@@ -69,6 +72,10 @@ function webDevice(win: Window): Device {
     },
     setWakeLock: () => undefined,
     lockOrientation: () => undefined,
+    hideKeyboard: () => blurFocus(win.document),
+    // a browser page has no swipe-back gesture of its own, and the web build no native layer to vibrate
+    setSwipeBack: () => undefined,
+    vibrate: () => undefined,
     onPause: (listener) => onVisibility(true, listener),
     onResume: (listener) => onVisibility(false, listener),
     quit: () => undefined,
@@ -116,3 +123,4 @@ export function createWebPlatform(win: Window): Platform {
     pageUrl: () => win.location.href,
   };
 }
+

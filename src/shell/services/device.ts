@@ -29,6 +29,9 @@ export interface DeviceService {
   setWakeLock(on: boolean): void;
   wakeLockWanted(): boolean;
   lockOrientation(orientation: Orientation): void;
+  /** Vibrates where the browser can (a phone's browser); the lengths asked for are kept for tests. */
+  vibrate(ms: number): void;
+  vibrations(): readonly number[];
   orientation(): Orientation;
 }
 
@@ -109,6 +112,8 @@ export function createDeviceService(win: Window): DeviceService {
     else acquire();
   });
 
+  const vibrations: number[] = [];
+
   return {
     snapshot: () => ({ id, model: 'Shell', network, os: { ...SIMULATED_OS } }),
     networkType: () => network,
@@ -135,5 +140,14 @@ export function createDeviceService(win: Window): DeviceService {
       }
     },
     orientation: () => orientation,
+    vibrate: (ms) => {
+      vibrations.push(ms);
+      try {
+        win.navigator.vibrate?.(ms);
+      } catch {
+        // no motor, or refused without a user gesture
+      }
+    },
+    vibrations: () => vibrations,
   };
 }

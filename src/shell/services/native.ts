@@ -8,6 +8,7 @@ import type { BridgeHost } from '../bridge-host';
 import type { WindowStack } from '../window-stack';
 import type { DeviceService } from './device';
 import { sendHttp } from '../../platform/common/http-fetch';
+import { openOutside } from '../../platform/common/open-outside';
 
 export interface NativeServices {
   host: BridgeHost;
@@ -17,6 +18,7 @@ export interface NativeServices {
   device: DeviceService;
   back(): void;
   quit(): void;
+  win: Window;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -81,6 +83,8 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('windows.close', (caller, [id]) => closeWindow(s, typeof id === 'string' ? id : caller.id));
   host.handle('windows.list', () => stack.list());
   host.handle('windows.closeAllButCurrent', (caller) => stack.closeAllBut(caller.id));
+  // The phone's own browser is, here, a tab of the browser the shell runs in.
+  host.handle('windows.openOutside', (_w, [url]) => openOutside(s.win, text(url)));
   host.handle('windows.fire', (_w, [target, name, detail]) => {
     const w = stack.byId(text(target));
     if (w) host.fire(w, text(name), detail);
@@ -90,6 +94,14 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('device.lockOrientation', (_w, [o]) =>
     s.device.lockOrientation(o === 'portrait-primary' || o === 'landscape-primary' ? o : 'any'),
   );
+  host.handle('device.setSwipeBack', (w, [on]) => {
+    w.swipeBack = on !== false;
+  });
+  // The browser's own vibration where it has one (a phone's motor); desktops ignore it.
+  host.handle('device.vibrate', (_w, [ms]) => {
+    const n = Number(ms);
+    if (Number.isFinite(n) && n > 0) s.device.vibrate(n);
+  });
   host.handle('device.quit', () => s.quit());
   host.handle('back.press', () => s.back());
 }
