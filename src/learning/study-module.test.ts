@@ -4,6 +4,7 @@ import { createStudyModule, NO_COURSE_TEXT, STUDY_FAILURE_TEXT } from './study-m
 
 // happy-dom and DOMPurify disagree about detached nodes; the sanitiser itself is exercised in real Chromium (e2e/home).
 vi.mock('../ui/sanitize', () => ({
+  sanitizerReady: () => Promise.resolve(),
   setSanitizedHtml: (el: Element, html: string) => {
     el.innerHTML = html.replace(/<script[\s\S]*?<\/script>/gi, '');
   },

@@ -9,7 +9,7 @@ import { localdata } from '../core/localdata';
 import { errorOf, msgOf, ReplyReader } from '../core/reply-reader';
 import { sendAction } from '../core/request';
 import { stopSingleLogin } from '../core/single-login-handle';
-import { setSanitizedHtml } from '../ui/sanitize';
+import { sanitizerReady, setSanitizedHtml } from '../ui/sanitize';
 
 export const STUDY_TIMEOUT_MS = 60_000;
 export const NO_COURSE_TEXT = '暂无授权课程';
@@ -107,7 +107,10 @@ export function createStudyModule(host: StudyModuleHost): StudyModule {
     const area = host.area();
     if (!area) return;
     if (text.trim() === '') showEmpty(area);
-    else fill(area, text);
+    else {
+      await sanitizerReady();
+      fill(area, text);
+    }
   }
 
   return { getstudyModule };

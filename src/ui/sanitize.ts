@@ -3,8 +3,12 @@
  * fragments, message banners). An allow-list: what is not listed is dropped,
  * so scripts, event handlers, frames and `javascript:` addresses never reach
  * the page. Everything else a server sends is set as text.
+ *
+ * The library comes with the first markup a screen receives, not with the
+ * page: most screens show their first view before any server markup arrives,
+ * and the page's own scripts stay small.
  */
-import DOMPurify from 'dompurify';
+import type { DOMPurify as Purifier } from 'dompurify';
 
 const ALLOWED_TAGS = [
   'a', 'b', 'br', 'blockquote', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
@@ -22,10 +26,19 @@ const ALLOWED_ATTR = [
 // Only ordinary web addresses, data pictures and relative paths.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?):|data:image\/(?:png|gif|jpe?g|webp);|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
 
-function instance(): ReturnType<typeof DOMPurify> {
-  purifier ??= DOMPurify(window);
+/** Resolves once markup can be sanitised; every caller awaits it before its first markup. */
+export function sanitizerReady(): Promise<void> {
+  loading ??= import('dompurify').then((m) => {
+    purifier = m.default(window);
+  });
+  return loading;
+}
+
+function instance(): Purifier {
+  if (!purifier) throw new Error('sanitiser not loaded: await sanitizerReady() first');
   return purifier;
 }
 
