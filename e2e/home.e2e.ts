@@ -9,6 +9,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './harness/browser';
+import { signIn } from './harness/session';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { homeData } from '../stand-in/ops/home';
 
@@ -57,26 +58,6 @@ async function openLoginPage(): Promise<void> {
   await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
 }
 
-/** A server session through CheckLogin and the LoginState the login page leaves behind. */
-async function signIn(target: Page | Frame, serverURL: string, prefix = ''): Promise<void> {
-  await target.evaluate(async ([server, pre]) => {
-    const body = new URLSearchParams({ action: 'CheckLogin', encryptUser: btoa('student01:Pass1234') });
-    await fetch(`${server || ''}/CommonCmp/Data/_User.aspx`, { method: 'POST', body, credentials: 'include' });
-    const keys: Record<string, string> = {
-      serverURL: server,
-      sysUserName: 'student01',
-      name: 'student01',
-      userID: '1001',
-      accountType: '',
-      openid: '',
-      DirectoryHierarchy: '1',
-      loginOut: 'false',
-      autoLoginTimes: '0',
-      backHome: 'account',
-    };
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem(pre + k, v);
-  }, [serverURL, prefix] as const);
-}
 
 async function stored(target: Page | Frame, keys: string[], prefix = ''): Promise<Record<string, string | null>> {
   return target.evaluate(([ks, pre]) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(pre + k)])), [keys, prefix] as const);
@@ -86,7 +67,7 @@ describe('home in the web build', () => {
   it('starts, sends init, shows the flagged tabs, caches the reply and starts again on reload', async () => {
     homeData(standIn.state.org()).initByUser[1001] = { exam: false, newstudyVersion: true };
     await openLoginPage();
-    await signIn(page, '');
+    await signIn(page, { serverURL: '' });
     await page.goto(`${standIn.url}/MobileExam/index.html`);
 
     // backHome "account" selects the personal tab once the reply is in
@@ -131,7 +112,7 @@ describe('home in the web build', () => {
 
   it('logout reaches the server and ends on the login page', async () => {
     await openLoginPage();
-    await signIn(page, '');
+    await signIn(page, { serverURL: '' });
     await page.goto(`${standIn.url}/MobileExam/index.html`);
     await page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
     await page.locator('.home-logout').click();
@@ -145,7 +126,7 @@ describe('home in the web build', () => {
 
   it('retries a lost login through automatic login and gives up at the bound', async () => {
     await openLoginPage();
-    await signIn(page, '');
+    await signIn(page, { serverURL: '' });
     // no session on the server: init answers error 1 and the automatic login is refused (no kept password)
     await context.clearCookies();
     await page.goto(`${standIn.url}/MobileExam/index.html`);
@@ -159,7 +140,7 @@ describe('home in the web build', () => {
 describe('home in the app shell', () => {
   it('starts in its window, stores the device id and shows the personal tab', async () => {
     await openLoginPage();
-    await signIn(page, standIn.url, 'app/');
+    await signIn(page, { serverURL: standIn.url, storePrefix: 'app/' });
     await page.goto(`${standIn.url}/app/index.html`);
     const frame = page.frameLocator('iframe').first();
     await frame.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();

@@ -11,6 +11,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './harness/browser';
+import { signIn } from './harness/session';
 import { buildTestPages } from './harness/test-pages';
 import { serverClient, startTestStandIn, type TestStandIn } from '../stand-in/testing';
 import { SHELL_WINDOW_MARK } from '../src/platform/app/bridge-protocol';
@@ -239,31 +240,14 @@ describe('the single-login watchdog in the app shell', () => {
     }
   }
 
-  /** A server session through CheckLogin from the page, and the LoginState the login page leaves behind in the app's store. */
-  async function signIn(): Promise<void> {
+  async function signInApp(): Promise<void> {
     await page.goto(`${standIn.url}/MobileExam/login.html`);
-    await page.evaluate(async (server) => {
-      const body = new URLSearchParams({ action: 'CheckLogin', type: 'app', encryptUser: btoa('student01:Pass1234'), device_model: 'Phone A' });
-      await fetch(`${server}/CommonCmp/Data/_User.aspx`, { method: 'POST', body, credentials: 'include' });
-      const keys: Record<string, string> = {
-        serverURL: server,
-        sysUserName: 'student01',
-        name: 'student01',
-        userID: '1001',
-        accountType: '',
-        openid: '',
-        DirectoryHierarchy: '1',
-        loginOut: 'false',
-        autoLoginTimes: '0',
-        backHome: 'account',
-      };
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app/${k}`, v);
-    }, standIn.url);
+    await signIn(page, { serverURL: standIn.url, storePrefix: 'app/', deviceModel: 'Phone A' });
   }
 
   it('tells of the login elsewhere with the other device’s model, logs out and opens login, once', async () => {
     await page.clock.install();
-    await signIn();
+    await signInApp();
     await page.goto(`${standIn.url}/app/index.html`);
     await expect.poll(() => page.frame({ name: SHELL_WINDOW_MARK + encodeURIComponent(HOME) }) !== null).toBe(true);
     const home = page.frame({ name: SHELL_WINDOW_MARK + encodeURIComponent(HOME) }) as Frame;
