@@ -23,7 +23,7 @@ export interface ShellWindow {
   swipeBack?: boolean;
 }
 
-export interface OpenSpec {
+export interface WindowOpening {
   id: string;
   href: string;
   extras?: Record<string, unknown>;
@@ -58,22 +58,22 @@ export class WindowStack {
   ) {}
 
   /** Opens (or creates, hidden) a window on top. A window already open under the id is closed first. */
-  open(spec: OpenSpec): ShellWindow | undefined {
-    const url = windowAddress(spec.href);
+  open(opening: WindowOpening): ShellWindow | undefined {
+    const url = windowAddress(opening.href);
     if (!url) return undefined;
-    const old = this.byId(spec.id);
+    const old = this.byId(opening.id);
     if (old) this.close(old.id);
     const doc = this.container.ownerDocument;
     const frame = doc.createElement('iframe');
-    frame.name = SHELL_WINDOW_MARK + encodeURIComponent(spec.id);
+    frame.name = SHELL_WINDOW_MARK + encodeURIComponent(opening.id);
     frame.className = 'shell-window';
-    frame.dataset.windowId = spec.id;
+    frame.dataset.windowId = opening.id;
     frame.setAttribute('allow', 'camera; microphone; fullscreen; screen-wake-lock');
     // An outside page may show in a window but may not steer the app or reach our origin.
     if (url.origin !== doc.defaultView?.location.origin) {
       frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     }
-    const w: ShellWindow = { id: spec.id, url: url.href, frame, extras: spec.extras ?? {}, visible: false };
+    const w: ShellWindow = { id: opening.id, url: url.href, frame, extras: opening.extras ?? {}, visible: false };
     frame.addEventListener('load', () => {
       if (this.windows.includes(w)) this.hooks.onLoad(w);
     });
@@ -82,7 +82,7 @@ export class WindowStack {
     frame.src = url.href;
     this.container.append(frame);
     this.restack();
-    if (spec.show) this.reveal(w, spec.animation ?? 'none', spec.durationMs);
+    if (opening.show) this.reveal(w, opening.animation ?? 'none', opening.durationMs);
     return w;
   }
 
