@@ -2,6 +2,7 @@
  * For tests: a stand-in on a free port and a client of its control route.
  * `controlAt(url)` steers one that already runs (npm start's, say).
  */
+import { ReplyReader, type ReplyObject } from '../src/core/reply-reader';
 import { DIRECTORY_PATH } from './directory';
 import type { FaultKind } from './faults';
 import type { HomeChange } from './ops/home';
@@ -146,4 +147,11 @@ export function serverClient(base: string): ServerClient {
     },
   };
   return client;
+}
+
+/** Sends one operation and reads its reply as the client does: the object, or 'empty' / 'unreadable'. */
+export async function callReply(client: ServerClient, path: string, fields: FormInput): Promise<ReplyObject | 'empty' | 'unreadable'> {
+  const { text } = await client.send(path, fields);
+  const out = ReplyReader.read(text);
+  return out.kind === 'ok' ? out.value : out.kind;
 }

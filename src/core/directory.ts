@@ -5,6 +5,7 @@
  * `GetBindServer` carries its fields in a form body and holds the screen; the
  * others carry them in the query string.
  */
+import { webAddress } from '../platform/common/web-address';
 import type { HttpFailure } from '../platform';
 import { isSuccess, type ReplyObject, type ReplyValue } from './reply-reader';
 import { encodeForm, requestReply, type ActionOutcome, type Fields } from './request';
@@ -26,13 +27,7 @@ export type DirectoryUnreadable = { kind: 'unreadable'; error: string };
 
 /** True for an absolute http: or https: address; nothing else from a server is followed. */
 export function isHttpUrl(text: unknown): text is string {
-  if (typeof text !== 'string' || text.trim() === '') return false;
-  try {
-    const u = new URL(text.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return typeof text === 'string' && text.trim() !== '' && webAddress(text.trim()) !== undefined;
 }
 
 const BRANCHCODE_PREFIX_LENGTH = 'branchcode='.length;

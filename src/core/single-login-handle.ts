@@ -9,6 +9,11 @@ export function singleLoginRunning(): boolean {
   return singleLoginInt !== undefined;
 }
 
+/** The running watchdog's timer, so a poll can tell whether its own watchdog still runs. */
+export function currentSingleLoginInt(): ReturnType<typeof setInterval> | undefined {
+  return singleLoginInt;
+}
+
 export function setSingleLoginInt(id: ReturnType<typeof setInterval>): void {
   singleLoginInt = id;
 }

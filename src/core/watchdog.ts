@@ -11,7 +11,7 @@ import { localdata } from './localdata';
 import { rootPath } from './addresses';
 import { requestReply } from './request';
 import type { ReplyObject } from './reply-reader';
-import { setSingleLoginInt, singleLoginRunning, stopSingleLogin } from './single-login-handle';
+import { currentSingleLoginInt, setSingleLoginInt, singleLoginRunning, stopSingleLogin } from './single-login-handle';
 
 export const SINGLE_LOGIN_PERIOD_MS = 30_000;
 export const SINGLE_LOGIN_TIMEOUT_MS = 10_000;
@@ -44,11 +44,9 @@ export function alarmText(reply: ReplyObject): string {
   return text !== '' ? `此帐号已在异地登录！设备型号：${text}` : '已过期，请重新登录！';
 }
 
-let activeTimer: ReturnType<typeof setInterval> | undefined;
-
 /** Whether the timer that sent a poll is still this window's running watchdog. */
 function stillRunning(timer: ReturnType<typeof setInterval>): boolean {
-  return singleLoginRunning() && activeTimer === timer;
+  return currentSingleLoginInt() === timer;
 }
 
 async function poll(url: string, timer: ReturnType<typeof setInterval>, loginOut: () => void): Promise<void> {
@@ -85,6 +83,5 @@ export function checkSingleLogin(options: WatchdogOptions = {}): void {
   const timer = setInterval(() => {
     void poll(url, timer, loginOut);
   }, SINGLE_LOGIN_PERIOD_MS);
-  activeTimer = timer;
   setSingleLoginInt(timer);
 }

@@ -193,13 +193,3 @@ export interface Platform {
   /** The page's own address. */
   pageUrl(): string;
 }
-
-/** Whether an address from outside may be opened: an absolute http: or https: address. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

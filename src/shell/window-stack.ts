@@ -4,6 +4,7 @@
  * are never moved in the document (a moved iframe reloads): their order on
  * screen is their z-index.
  */
+import { webAddress } from '../platform/common/web-address';
 import type { WindowAnimation, WindowInfo } from '../platform/types';
 import { SHELL_WINDOW_MARK } from '../platform/app/bridge-protocol';
 
@@ -40,12 +41,7 @@ export interface WindowStackHooks {
 
 /** Only web addresses become windows; anything else (javascript:, data:) would run in a frame of ours. */
 export function windowAddress(href: string, base?: string): URL | undefined {
-  try {
-    const url = new URL(href, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(href, base);
 }
 
 export class WindowStack {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ReplyReader } from '../../src/core/reply-reader';
-import { encryptUser, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { callReply, encryptUser, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
 
 const USER = 'CommonCmp/Data/_User.aspx';
 const REG = 'MobileExam/handler/reg.ashx';
@@ -16,11 +15,7 @@ beforeEach(() => standIn.control.reset());
 
 type Fields = [string, string][];
 
-async function call(client: ServerClient, path: string, fields: Fields) {
-  const { text } = await client.send(path, fields);
-  const out = ReplyReader.read(text);
-  return out.kind === 'ok' ? out.value : out.kind;
-}
+const call = callReply;
 
 async function as(account?: string, password?: string, base = standIn.url): Promise<ServerClient> {
   const client = serverClient(base);

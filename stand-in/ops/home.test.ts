@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ReplyReader } from '../../src/core/reply-reader';
-import { encryptUser, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { callReply, encryptUser, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
 
 const INDEX = 'MobileExam/handler/index.ashx';
 const USER = 'CommonCmp/Data/_User.aspx';
@@ -13,12 +13,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.control.reset());
 
-async function call(client: ServerClient, path: string, fields: [string, string][]) {
-  const { text } = await client.send(path, fields);
-  if (text === '') return 'empty';
-  const out = ReplyReader.read(text);
-  return out.kind === 'ok' ? out.value : out.kind;
-}
+const call = callReply;
 
 const init = (type: string, appid: string, credentials: string): [string, string][] => [
   ['action', 'init'],

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ReplyReader } from '../../src/core/reply-reader';
-import { encryptUser, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { callReply, encryptUser, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
 
 const USER = 'CommonCmp/Data/_User.aspx';
 const SINGLE = 'StudentCenter/CommonCmp/_User.aspx';
@@ -13,11 +12,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.control.reset());
 
-async function call(client: ServerClient, path: string, fields: [string, string][]) {
-  const { text } = await client.send(path, fields);
-  const out = ReplyReader.read(text);
-  return out.kind === 'ok' ? out.value : out.kind;
-}
+const call = callReply;
 
 const checkLogin = (account: string, password: string, legacy: [string, string][] = []): [string, string][] => [
   ['action', 'CheckLogin'],

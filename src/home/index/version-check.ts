@@ -3,6 +3,7 @@
  * gives a toast, the forced minimum (in the app) the update panel that covers
  * home until the user goes to the download page.
  */
+import { webAddress } from '../../platform/common/web-address';
 import { platform } from '../../platform';
 import { closeWaiting, showWaiting } from '../../core/common';
 import { requestReply } from '../../core/request';
@@ -72,12 +73,7 @@ export async function CheckVersion(versionName: VersionName, current: string, ho
 
 /** Only ordinary web addresses are handed to the platform. */
 export function downloadAddress(text: string): string | undefined {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(text)?.href;
 }
 
 /** "立即升级": the download page outside the app, then the app quits without waiting. */

@@ -5,6 +5,7 @@
  * in the page: it must be synchronous, and the origin's stores are shared by
  * all windows anyway. This file is loaded by every screen, so it stays small.
  */
+import { blurFocus } from '../common/focus';
 import type {
   ConfirmResult,
   Device,
@@ -273,10 +274,4 @@ export function createAppPlatform(win: Window): Platform {
     },
     pageUrl: () => win.location.href,
   };
-}
-
-/** The soft keyboard belongs to the focused field: letting go of the focus takes it down. */
-export function blurFocus(doc: Document): void {
-  const focused = doc.activeElement as HTMLElement | null;
-  if (focused && focused !== doc.body && typeof focused.blur === 'function') focused.blur();
 }

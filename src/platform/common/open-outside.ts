@@ -1,8 +1,8 @@
-import { isWebAddress } from '../types';
+import { webAddress } from './web-address';
 
 /** A new browser tab, cut off from this page; false when the address is refused or the browser blocks it. */
 export function openOutside(win: Window, url: string): boolean {
-  if (!isWebAddress(url)) return false;
+  if (!webAddress(url)) return false;
   let opened: Window | null;
   try {
     opened = win.open(url, '_blank');

@@ -4,7 +4,7 @@
  * never comes, windows are the browser's own page, and camera and live video
  * are absent.
  */
-import { blurFocus } from '../app/app-platform';
+import { blurFocus } from '../common/focus';
 import { openOutside } from '../common/open-outside';
 import type { Device, Dialogs, HttpClient, KeyValueStore, NetworkType, Platform, Windows } from '../types';
 import { createDomDialogs } from '../../ui/dialogs';
