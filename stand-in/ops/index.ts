@@ -1,6 +1,7 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { homeOperations } from './home';
+import { learnSignOperations } from './learn-sign';
 import { logUploadOperations } from './log-upload';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
@@ -11,5 +12,6 @@ export const operations: readonly Operation[] = [
   ...sessionOperations,
   ...accountOperations,
   ...logUploadOperations,
+  ...learnSignOperations,
   ...homeOperations,
 ];

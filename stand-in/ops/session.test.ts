@@ -193,3 +193,20 @@ describe('recLogData', () => {
     expect(await standIn.control.recLogData()).toMatchObject([{ userID: 1001, examData: text }]);
   });
 });
+
+describe('savelearnSign', () => {
+  const QR = 'MobileExam/handler/qr.ashx';
+  const sign = (projectID: string): [string, string][] => [
+    ['action', 'savelearnSign'],
+    ['projectID', projectID],
+  ];
+  it.each([
+    ['a known project', true, '12', { success: true }],
+    ['an unknown project', true, '99', { success: false }],
+    ['a session without a login', false, '12', { error: 1 }],
+  ])('%s', async (_name, loggedIn, projectID, expected) => {
+    const client = serverClient(standIn.url);
+    if (loggedIn) await client.login('student01', 'Pass1234');
+    expect(await call(client, QR, sign(projectID))).toMatchObject(expected);
+  });
+});

@@ -73,6 +73,7 @@ export const defaultSeed: SeedSet = {
           uploadLimitMB: 20,
         },
         configByPaper: {},
+        learnProjects: [12],
       },
     },
     {
@@ -110,6 +111,7 @@ export const defaultSeed: SeedSet = {
           siteTitle: '西山考试中心',
         },
         configByPaper: {},
+        learnProjects: [12],
       },
     },
   ],

@@ -63,6 +63,8 @@ export interface OrgData {
   config: ReplyObject;
   /** Fields that override `config` for one paper, keyed by the paper id as decimal text. */
   configByPaper: Record<string, ReplyObject>;
+  /** Study projects a user may sign in to (`savelearnSign`), by id. */
+  learnProjects: number[];
 }
 
 export interface OrgSeed {
