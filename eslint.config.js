@@ -27,4 +27,23 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // Everything outside the page goes through the platform ports; only the ports, the shell and the page
+    // entries reach the browser's own storage, network and windows.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/shell/**', 'src/**/main.ts'],
+    rules: {
+      'no-restricted-globals': ['error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'indexedDB', 'XMLHttpRequest'].map((name) => ({
+          name, message: 'use the platform port (src/platform) instead',
+        })),
+      ],
+      'no-restricted-properties': ['error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['open', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB', 'XMLHttpRequest'].map((property) => ({
+            object, property, message: 'use the platform port (src/platform) instead',
+          }))),
+      ],
+    },
+  },
 );

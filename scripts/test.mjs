@@ -48,7 +48,9 @@ function testStep(name, config, jsonFile, env) {
   }
 }
 
-step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// page code is checked without Node's types; the rest (tests, stand-in, scripts) with them
+step('typecheck: pages', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('typecheck: tests and tools', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('lint', 'npx', ['eslint', '.']);
 testStep('unit tests', undefined, 'unit.json');
 step('build', 'npx', ['vite', 'build']);

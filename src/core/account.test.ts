@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from './app';
-import { actionOf, EXAM, fakeSetting, fieldsOf, posts, sentFields, serve, setup, type Answer } from './account-test-kit';
+import { actionOf, EXAM, fakeSetting, fieldsOf, posts, sentFields, serve, setup, type Answer } from '../testing/account-kit';
 import { settings } from './settings';
 
 const FAIL: Answer = { ok: false, failure: 'timeout' };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatformOptions } from '../platform/fake/fake-platform';
 import { createApp, keepPassword, USER_HANDLER } from './app';
-import { EXAM, fakeSetting, fieldsOf, ok, posts, sentFields, serve, setup, type Answer } from './account-test-kit';
+import { EXAM, fakeSetting, fieldsOf, ok, posts, sentFields, serve, setup, type Answer } from '../testing/account-kit';
 import { setSingleLoginInt, singleLoginRunning } from './single-login-handle';
 import { Version } from './version';
 

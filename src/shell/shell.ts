@@ -4,9 +4,9 @@
  * the native dialogs above every window, routes the back key and forwards the
  * host's visibility as the app's pause and resume.
  */
-import '../ui/tokens.css';
+import '../styles/tokens.css';
 import './shell.css';
-import { createDomDialogs } from '../ui/dialogs';
+import { createDomDialogs } from '../platform/common/dom-dialogs';
 import { createCredentialStore } from '../platform/common/credentials';
 import { APP_STORE_PREFIX } from '../platform/app/app-platform';
 import type { WindowInfo } from '../platform/types';

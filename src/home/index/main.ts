@@ -2,7 +2,8 @@
  * Page entry of `index`, the launch and home screen.
  */
 import { createRef, h, render } from 'preact';
-import { startPage } from '../../ui/page';
+import { startPage } from '../../core/page-start';
+import '../../ui/screen.css';
 import { app } from '../../core/app';
 import { localdata } from '../../core/localdata';
 import { IndexDb } from '../../core/oplog/index-db';

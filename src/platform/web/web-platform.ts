@@ -7,7 +7,7 @@
 import { blurFocus } from '../common/focus';
 import { openOutside } from '../common/open-outside';
 import type { Device, Dialogs, HttpClient, KeyValueStore, NetworkType, Platform, Windows } from '../types';
-import { createDomDialogs } from '../../ui/dialogs';
+import { createDomDialogs } from '../common/dom-dialogs';
 import { createCredentialStore } from '../common/credentials';
 import { sendHttp } from '../common/http-fetch';
 import { pageIndexedDB } from '../common/indexed-db';

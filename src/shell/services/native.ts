@@ -3,7 +3,7 @@
  */
 import type { OpenWindowArgs } from '../../platform/app/bridge-protocol';
 import type { CredentialStore, WindowAnimation } from '../../platform/types';
-import type { DomDialogs } from '../../ui/dialogs';
+import type { DomDialogs } from '../../platform/common/dom-dialogs';
 import type { BridgeHost } from '../bridge-host';
 import type { WindowStack } from '../window-stack';
 import type { DeviceService } from './device';

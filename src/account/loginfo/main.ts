@@ -1,10 +1,9 @@
 /** Page entry of `loginfo`: boots the platform, opens the log and mounts the screen. */
 import { h, render } from 'preact';
 import { bootPlatform } from '../../platform/boot';
-import { IndexDb } from '../oplog/index-db';
+import { IndexDb } from '../../core/oplog/index-db';
 import { createLoginfo } from './logic';
 import { LoginfoView } from './view';
-import '../../ui/tokens.css';
 import '../../ui/screen.css';
 import './loginfo.css';
 

@@ -1,8 +1,9 @@
 /** Page entry of `login`: boots the platform, reads the settings, mounts the screen. */
 import { h, render } from 'preact';
-import { startPage } from '../../ui/page';
-import { createApp } from '../app';
-import { createSetting } from '../setting';
+import { startPage } from '../../core/page-start';
+import '../../ui/screen.css';
+import { createApp } from '../../core/app';
+import { createSetting } from '../../core/setting';
 import { createLoginScreen } from './logic';
 import { LoginView } from './view';
 import './login.css';

@@ -5,9 +5,7 @@
  */
 import { bootPlatform } from '../platform/boot';
 import type { Platform } from '../platform/types';
-import { loadSettings } from '../core/settings';
-import './tokens.css';
-import './screen.css';
+import { loadSettings } from './settings';
 
 /** The way from a page to the root pages' folder, by the page's own depth. */
 export function rootRelative(pathname: string): string {

@@ -4,8 +4,8 @@
  */
 import type { HttpRequest, HttpResult } from '../platform';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake/fake-platform';
-import { createApp } from './app';
-import type { ServerConfig, Setting } from './setting';
+import { createApp } from '../core/app';
+import type { ServerConfig, Setting } from '../core/setting';
 
 export type Answer = string | HttpResult | ((req: HttpRequest) => string | HttpResult);
 

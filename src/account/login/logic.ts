@@ -7,18 +7,18 @@
  */
 import { computed, signal } from '@preact/signals';
 import { platform } from '../../platform';
-import type { App } from '../app';
-import { keepPassword } from '../account-password';
-import { mobileExamPrefix } from '../addresses';
-import { closeWaiting, converToBool, openWindow } from '../common';
-import { DirectoryService, type DirectoryEntry } from '../directory';
-import { localdata } from '../localdata';
-import { isSuccess } from '../reply-reader';
-import { requestReply } from '../request';
-import type { Setting } from '../setting';
-import { settings } from '../settings';
-import { stopSingleLogin } from '../single-login-handle';
-import { ScreenTimers } from './timers';
+import type { App } from '../../core/app';
+import { keepPassword } from '../../core/account-password';
+import { mobileExamPrefix } from '../../core/addresses';
+import { closeWaiting, converToBool, openWindow } from '../../core/common';
+import { DirectoryService, type DirectoryEntry } from '../../core/directory';
+import { localdata } from '../../core/localdata';
+import { isSuccess } from '../../core/reply-reader';
+import { requestReply } from '../../core/request';
+import type { Setting } from '../../core/setting';
+import { settings } from '../../core/settings';
+import { stopSingleLogin } from '../../core/single-login-handle';
+import { ScreenTimers } from '../../core/timers';
 
 export type LoginMode = 1 | 2;
 export type PresetChoice = 1 | 2;

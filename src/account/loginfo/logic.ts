@@ -4,12 +4,12 @@
  */
 import { signal, type Signal } from '@preact/signals';
 import { platform } from '../../platform';
-import { openWindow, parseDate } from '../common';
-import { IndexDb, type ExamLogEntry, type IndexDbApi } from '../oplog/index-db';
-import { OperationLogUploadText, logValueText } from '../oplog/upload-text';
-import { logUploadAccepted, recLogData } from '../oplog/upload';
-import { errorOf, msgOf } from '../reply-reader';
-import { stopSingleLogin } from '../single-login-handle';
+import { openWindow, parseDate } from '../../core/common';
+import { IndexDb, type ExamLogEntry, type IndexDbApi } from '../../core/oplog/index-db';
+import { OperationLogUploadText, logValueText } from '../../core/oplog/upload-text';
+import { logUploadAccepted, recLogData } from '../../core/oplog/upload';
+import { errorOf, msgOf } from '../../core/reply-reader';
+import { stopSingleLogin } from '../../core/single-login-handle';
 
 export type LogPeriod = 'Today' | 'Week' | 'Month' | 'All';
 

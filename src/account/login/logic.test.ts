@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake/fake-platform';
-import { actionOf, fakeSetting, ok, serve, type Answer } from '../account-test-kit';
-import { createApp } from '../app';
-import { setSingleLoginInt, singleLoginRunning } from '../single-login-handle';
+import { actionOf, fakeSetting, ok, serve, type Answer } from '../../testing/account-kit';
+import { createApp } from '../../core/app';
+import { setSingleLoginInt, singleLoginRunning } from '../../core/single-login-handle';
 import { createLoginScreen, NO_PHONE_SERVER, type LoginScreen } from './logic';
 
 const PRESET1 = 'http://exam1.example.com';

@@ -1,6 +1,6 @@
 /** The screen `login`: renders the logic's state under the element ids the system uses. */
 import { useEffect, useRef } from 'preact/hooks';
-import { settings } from '../settings';
+import { settings } from '../../core/settings';
 import { PRESET_LABELS, type LoginScreen } from './logic';
 
 export interface LoginViewProps {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import type { HttpResult } from '../../platform/types';
-import { createIndexDb, type ExamLogEntry, type IndexDbApi } from '../oplog/index-db';
-import { OperationLogUploadText } from '../oplog/upload-text';
+import { createIndexDb, type ExamLogEntry, type IndexDbApi } from '../../core/oplog/index-db';
+import { OperationLogUploadText } from '../../core/oplog/upload-text';
 import { createLoginfo, entriesOfPeriod, entryText, periodBound, type LogPeriod } from './logic';
 
 const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {

@@ -5,9 +5,9 @@
  */
 import { signal } from '@preact/signals';
 import { platform } from '../../platform';
-import type { App } from '../app';
-import { stopSingleLogin } from '../single-login-handle';
-import { createSmsCountdown } from '../sms-countdown';
+import type { App } from '../../core/app';
+import { stopSingleLogin } from '../../core/single-login-handle';
+import { createSmsCountdown } from '../../core/sms-countdown';
 
 export const BIND_HINT = '提示：绑定手机后可以使用手机登录，手机登录密码与账号登录密码相同；并且方便找回密码。';
 

@@ -3,9 +3,9 @@
  * given document: the web build's page, or the shell's host page above every
  * window. Every text is set as text, never as markup, whatever its source.
  */
-import type { ConfirmResult, Dialogs, PromptResult, ToastOptions } from '../platform/types';
-import tokensCss from './tokens.css?inline';
-import dialogsCss from './dialogs.css?inline';
+import type { ConfirmResult, Dialogs, PromptResult, ToastOptions } from '../types';
+import tokensCss from '../../styles/tokens.css?inline';
+import dialogsCss from './dom-dialogs.css?inline';
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
 const TOAST_FADE_MS = 200;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
-import { actionOf, serve, type Answer } from '../account-test-kit';
-import { createApp } from '../app';
+import { actionOf, serve, type Answer } from '../../testing/account-kit';
+import { createApp } from '../../core/app';
 import { createBindPhoneScreen, type BindPhoneScreen } from './logic';
 
 let p: FakePlatform;
