@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatformOptions } from '../platform/fake/fake-platform';
-import { createApp, keepPassword, USER_HANDLER } from './app';
+import { createApp, currentApp, keepPassword, resetCurrentApp, USER_HANDLER } from './app';
 import { EXAM, fakeSetting, fieldsOf, ok, posts, sentFields, serve, setup, type Answer } from '../testing/account-kit';
 import { setSingleLoginInt, singleLoginRunning } from './single-login-handle';
 import { compareServerVersion } from './version';
@@ -372,5 +372,20 @@ describe('prefixURL and the manifest version', () => {
     expect(p.windows.opened()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(p.windows.opened()).toEqual(['index.html', 'index.html']);
+  });
+});
+
+describe('currentApp', () => {
+  it('is one app for every module of the page, and takes the setting the page loads', async () => {
+    resetCurrentApp();
+    await installFakePlatform();
+    const setting = fakeSetting({}, 0);
+    const first = currentApp();
+    expect(first.setting).toBeUndefined();
+    expect(currentApp({ setting })).toBe(first);
+    expect([currentApp().setting, first.setting]).toEqual([setting, setting]);
+    resetCurrentApp();
+    expect(currentApp()).not.toBe(first);
+    resetCurrentApp();
   });
 });
