@@ -84,6 +84,51 @@ describe('the outcome of each account operation', () => {
   });
 });
 
+describe('the yes-or-no fields OpenUserReg and UserBindMobile', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['true', true],
+    ['1', true],
+    ['yes', true],
+    ['false', false],
+    ['FALSE', false],
+    ['False', false],
+    ['0', false],
+    [0, false],
+    [false, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j reads as %s', async (value, on) => {
+    const { p, a } = await setup();
+    const reply = (name: string) => (value === undefined ? '{}' : `{${name}:${JSON.stringify(value)}}`);
+    serve(p, { isOpenUserReg: reply('OpenUserReg'), CheckUserBindMobile: reply('UserBindMobile') });
+    const open = vi.fn();
+    const bind = vi.fn();
+    await a.CheckOpenUserReg(open);
+    await a.isEnableBindMobile(bind);
+    expect([open.mock.calls, bind.mock.calls]).toEqual([[[on]], [[on]]]);
+  });
+});
+
+describe('bindPhone in the web build', () => {
+  it.each([
+    ['http://exam.example.com/MobileExam/a_bindphone.html', 'http://exam.example.com'],
+    ['http://exam.example.com/exam2/MobileExam/a_bindphone.html', 'http://exam.example.com/exam2'],
+  ])('from %s binds the phone to the page’s own server %s', async (pageUrl, server) => {
+    const { p, a } = await setup({ isApp: false, pageUrl, store: { serverURL: '', name: 'u1' } });
+    serve(p, { bindPhone: '{success:true}', saveBindServer: '{success:true}' });
+    await a.bindPhone('13800138000', '1');
+    await vi.advanceTimersByTimeAsync(300);
+    const save = posts(p).find((r) => actionOf(r) === 'saveBindServer');
+    expect(new URL(save?.url ?? 'x:').searchParams.get('server')).toBe(server);
+    // the phone's own binding went to the page-relative handler
+    expect(posts(p).find((r) => actionOf(r) === 'bindPhone')?.url).toBe('../CommonCmp/Data/_User.aspx');
+    expect(p.windows.opened()).toEqual(['index.html']);
+  });
+});
+
 describe('the fields each operation sends', () => {
   it.each<[string, Run, string, string, [string, string][]]>([
     ['cancelBind: the password only as P', (a, cb) => a.cancelBind('cancelAccountBind', 'pw', cb), 'cancelAccountBind', '/CommonCmp/Data/_User.aspx', [['action', 'cancelAccountBind'], ['P', 'pw']]],
@@ -104,6 +149,16 @@ describe('the fields each operation sends', () => {
     const req = posts(p).find((r) => actionOf(r) === action);
     expect(req?.url).toBe(EXAM + path);
     expect(fieldsOf(req)).toEqual(fields);
+  });
+
+  it.each([
+    [undefined, '0'],
+    ['', '0'],
+    ['7', '7'],
+  ])('reg with a stored fastPaperID %j sends paperID %s', async (fastPaperID, paperID) => {
+    const { p, a } = await setup({ store: { serverURL: EXAM, ...(fastPaperID === undefined ? {} : { fastPaperID }) } });
+    await a.reg({ account: 'u1', password: '123456', trueName: '张三' }, () => undefined);
+    expect(sentFields(p, 'userReg')[1]).toEqual(['paperID', paperID]);
   });
 
   it.each([

@@ -15,13 +15,14 @@ import { localdata } from './localdata';
 import { errCodeOf, isSuccess, msgCodeOf, msgOf, numberOf, type ReplyObject, type ReplyValue } from './reply-reader';
 import { requestReply, type Fields, type FieldValue } from './request';
 import type { Setting } from './setting';
-import { isBelow } from './version';
+import { pageTimers } from './timers';
+import { isServerOlderThan } from './version';
 
 export interface AccountContext {
   userUrl(): string;
   regUrl(): string;
   userinfoUrl(): string;
-  /** The stored `serverURL` as it stood when `app` was made in this window. */
+  /** The exam server as the directory knows it (`directoryServerURL`), read when `app` was made in this window. */
   serverAtLoad: string;
   setting(): Setting | undefined;
   login(info: LoginInfo, callback: LoginCallback): Promise<void>;
@@ -85,8 +86,12 @@ function get(key: string): string {
   return localdata.get(key) ?? '';
 }
 
-/** Like `success`: false when missing, false, 0, null or the empty text. */
-function flagOf(value: ReplyValue | undefined): boolean {
+/**
+ * A yes-or-no field that servers send as a boolean, a number or a text: the
+ * `success` rule, with the texts "false" (any case) and "0" also false.
+ */
+export function flagOf(value: ReplyValue | undefined): boolean {
+  if (typeof value === 'string' && (value.toLowerCase() === 'false' || value === '0')) return false;
   return isSuccess({ success: value });
 }
 
@@ -141,7 +146,8 @@ export function createAccountOperations(ctx: AccountContext): AccountOperations 
       if (account === '') return callback('账号最短需要 1 个字符');
       if ([...password].length < 6) return callback('密码最短需要 6 个字符');
       if (trueName === '') return callback('真实名称最短需要 1 个字符');
-      const paperID: FieldValue = localdata.get('fastPaperID') ?? 0;
+      // A server that reads a whole number fails on an empty one.
+      const paperID: FieldValue = localdata.get('fastPaperID') || 0;
       const answer = await ask(
         ctx.regUrl(),
         [
@@ -249,13 +255,13 @@ export function createAccountOperations(ctx: AccountContext): AccountOperations 
       let sent = false;
       // The plain new password goes only to a server that has said it is older than 1.9.22.
       ctx.setting()?.CONFIG((config) => {
-        if (!sent && isBelow(config.DBVersion, LEGACY_RESET_BELOW)) fields.push(['P', newPassword]);
+        if (!sent && isServerOlderThan(config.DBVersion, LEGACY_RESET_BELOW)) fields.push(['P', newPassword]);
       });
       return new Promise<void>((resolve) => {
-        setTimeout(() => {
+        pageTimers().after(FIND_PASSWORD_WAIT_MS, () => {
           sent = true;
           void commonForm([...fields], callback).finally(resolve);
-        }, FIND_PASSWORD_WAIT_MS);
+        });
       });
     },
 

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake/fake-platform';
-import { depthOfHierarchy, examServerBase, mobileExamPrefix, pageDepth, rootPath, studentCenterPrefix } from './addresses';
+import {
+  depthOfHierarchy,
+  directoryServerURL,
+  examServerBase,
+  mobileExamPrefix,
+  pageDepth,
+  rootPath,
+  serverBase,
+  storeServerAddress,
+  studentCenterPrefix,
+  webBuildServer,
+} from './addresses';
 
 const ROOT_PAGE = 'http://exam.example.com/org/MobileExam/index.html';
 const SUB_PAGE = 'http://exam.example.com/org/MobileExam/subpages/a_card-exam-before.html?t=1';
@@ -55,5 +66,45 @@ describe('addresses', () => {
     const p = await installFakePlatform();
     if (stored !== null) p.storage.setItem('DirectoryHierarchy', stored);
     expect(depthOfHierarchy()).toBe(depth);
+  });
+
+  it.each([
+    ['http://h:8080/MobileExam/a_bindphone.html', 'http://h:8080'],
+    ['http://h/exam2/MobileExam/a_bindphone.html?t=1', 'http://h/exam2'],
+    ['https://h/a/b/mobileexam/subpages/x.html', 'https://h/a/b'],
+    ['http://h/exam2/MOBILEEXAM/login.html', 'http://h/exam2'],
+    // the first folder of that name decides
+    ['http://h/MobileExam/x/MobileExam/y.html', 'http://h'],
+    ['http://h/exam2//MobileExam/y.html', 'http://h/exam2'],
+    // no such folder: nothing can be said
+    ['http://h/exam2/MobileExamples/y.html', ''],
+    ['http://h/index.html', ''],
+  ])('the web build page %s belongs to the server %j', (page, server) => {
+    expect(webBuildServer(page)).toBe(server);
+  });
+
+  it.each([
+    [false, '', 'http://h/exam2'],
+    [false, 'http://stored.example.com', 'http://stored.example.com'],
+    [true, 'http://stored.example.com', 'http://stored.example.com'],
+    [true, '', ''],
+  ])('the directory knows this exam server (app %s, serverURL %j) as %j', async (isApp, stored, server) => {
+    const p = await installFakePlatform({ isApp, pageUrl: 'http://h/exam2/MobileExam/a_bindphone.html' });
+    p.storage.setItem('serverURL', stored);
+    expect(directoryServerURL()).toBe(server);
+  });
+
+  it.each([
+    [' http://a.example.com/ ', 'http://a.example.com'],
+    ['http://a.example.com/exam//', 'http://a.example.com/exam'],
+    ['http://a.example.com:81/exam', 'http://a.example.com:81/exam'],
+    ['', ''],
+  ])('an address %j is kept as %j', async (address, kept) => {
+    const p = await installFakePlatform();
+    expect(serverBase(address)).toBe(kept);
+    for (const key of ['serverURL', 'autoDistrServerUrl'] as const) {
+      expect(storeServerAddress(key, address)).toBe(kept);
+      expect(p.storage.getItem(key)).toBe(kept);
+    }
   });
 });

@@ -59,3 +59,43 @@ export function studentCenterPrefix(base: string = serverURL(), depth: PageDepth
 export function rootPath(path: string, base: string = serverURL(), depth: PageDepth = pageDepth()): string {
   return base ? `${base}/${path}` : `${UP[depth]}../${path}`;
 }
+
+/**
+ * An exam-server address as it is kept: trimmed, without a trailing "/", since
+ * every path is written after it with a "/" of its own.
+ */
+export function serverBase(address: string): string {
+  return String(address).trim().replace(/\/+$/, '');
+}
+
+/** The two keys that keep an exam-server address; both always go through `serverBase`. */
+export type ServerAddressKey = 'serverURL' | 'autoDistrServerUrl';
+
+/** Stores the address normalised and returns what was stored. */
+export function storeServerAddress(key: ServerAddressKey, address: string): string {
+  const base = serverBase(address);
+  localdata.set(key, base);
+  return base;
+}
+
+const MOBILE_EXAM_FOLDER = /\/MobileExam\//i;
+
+/**
+ * The web build's own exam server: the page's address up to the first
+ * "/MobileExam/" (any case), without a trailing "/". A server that lives
+ * under a path keeps it ("http://host/exam2"). Empty when the page is not
+ * under such a folder, as nothing can be said about its server then.
+ */
+export function webBuildServer(pageUrl: string = platform().pageUrl()): string {
+  const found = MOBILE_EXAM_FOLDER.exec(pageUrl);
+  return found ? serverBase(pageUrl.slice(0, found.index)) : '';
+}
+
+/**
+ * The exam server as the server directory knows it: the stored `serverURL`,
+ * and in the web build, where that is empty, the page's own server.
+ */
+export function directoryServerURL(): string {
+  const stored = serverURL();
+  return stored !== '' || platform().isApp ? stored : webBuildServer();
+}

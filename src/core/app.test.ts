@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatformOptions } from '../platform/fake/fake-platform';
-import { createApp, keepPassword, USER_HANDLER } from './app';
+import { createApp, currentApp, keepPassword, resetCurrentApp, USER_HANDLER } from './app';
 import { EXAM, fakeSetting, fieldsOf, ok, posts, sentFields, serve, setup, type Answer } from '../testing/account-kit';
 import { setSingleLoginInt, singleLoginRunning } from './single-login-handle';
-import { Version } from './version';
+import { compareServerVersion } from './version';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('Version', () => {
+describe('compareServerVersion', () => {
   it.each([
     ['1.9.20', '1.9.9', -1],
     ['1.9.20', '1.9.19', -1],
@@ -22,12 +22,12 @@ describe('Version', () => {
     ['1.9.20', '2', 1],
     ['1.9', '1.9.0', 0],
     ['1.9.22', ' 1.9.20 ', -1],
-  ])('Version(%s, %s) has the sign %i', (required, actual, sign) => {
-    expect(Math.sign(Version(required, actual))).toBe(sign);
+  ])('compareServerVersion(%s, %s) has the sign %i', (required, actual, sign) => {
+    expect(Math.sign(compareServerVersion(required, actual))).toBe(sign);
   });
 
   it.each([undefined, '', 'abc', '1.9.x', '1..9', 1.9])('an unreadable actual version %s is neither below nor above', (actual) => {
-    const v = Version('1.9.20', actual);
+    const v = compareServerVersion('1.9.20', actual);
     expect(v < 0 || v >= 0).toBe(false);
   });
 });
@@ -168,6 +168,7 @@ describe('login and its outcomes', () => {
 describe('checkMultiServer', () => {
   it.each<[string, Answer, string | undefined]>([
     ['an assigned server', "{examServerURL:'http://b.example.com:8080/exam'}", 'http://b.example.com:8080/exam'],
+    ['an assigned server with a trailing "/"', "{examServerURL:'http://b.example.com/exam/'}", 'http://b.example.com/exam'],
     ['an empty one', "{examServerURL:''}", ''],
     ['none', '{}', ''],
     ['an address that is not http(s)', "{examServerURL:'javascript:alert(1)'}", ''],
@@ -371,5 +372,20 @@ describe('prefixURL and the manifest version', () => {
     expect(p.windows.opened()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(p.windows.opened()).toEqual(['index.html', 'index.html']);
+  });
+});
+
+describe('currentApp', () => {
+  it('is one app for every module of the page, and takes the setting the page loads', async () => {
+    resetCurrentApp();
+    await installFakePlatform();
+    const setting = fakeSetting({}, 0);
+    const first = currentApp();
+    expect(first.setting).toBeUndefined();
+    expect(currentApp({ setting })).toBe(first);
+    expect([currentApp().setting, first.setting]).toEqual([setting, setting]);
+    resetCurrentApp();
+    expect(currentApp()).not.toBe(first);
+    resetCurrentApp();
   });
 });

@@ -2,7 +2,8 @@
  * `app`, the account and session client of a window: login, the server
  * assignment, logout, automatic re-login, the opening of home, the small
  * `$state` record, the settings of the login screen, and (account.ts) the
- * account operations. One per window; `createApp()` makes a fresh one.
+ * account operations. One per window: pages take theirs from `currentApp()`;
+ * `createApp()` makes a fresh one (tests).
  *
  * The password kept for automatic login lives only in the platform's
  * credential store; it is read back only to build `encryptUser`.
@@ -11,7 +12,7 @@ import { platform } from '../platform';
 import { askDevice } from './account-device';
 import { keptPassword } from './account-password';
 import { createAccountOperations, type AccountOperations } from './account';
-import { pageDepth, serverURL, type PageDepth } from './addresses';
+import { directoryServerURL, pageDepth, serverURL, storeServerAddress, type PageDepth } from './addresses';
 import { openWindow } from './common';
 import { isHttpUrl } from './directory';
 import { encryptUser } from './encrypt-user';
@@ -20,7 +21,8 @@ import { errCodeOf, isSuccess, numberOf, type ReplyValue } from './reply-reader'
 import { requestReply, sendAction, type Fields, type FieldValue } from './request';
 import type { Setting } from './setting';
 import { stopSingleLogin } from './single-login-handle';
-import { isBelow, readManifestVersion, Version } from './version';
+import { pageTimers } from './timers';
+import { compareServerVersion, isServerOlderThan, readManifestVersion } from './version';
 
 export { keepPassword, clearKeptPassword } from './account-password';
 
@@ -129,7 +131,8 @@ function openHome(id?: string): void {
 export function createApp(options: CreateAppOptions = {}): App {
   const p = platform();
   const stored = serverURL();
-  const serverAtLoad = stored;
+  // Read once: `bindPhone` binds to the server this window was opened for.
+  const serverAtLoad = directoryServerURL();
   const userUrl = () => app.prefixURL + USER_HANDLER;
 
   function createState<T>(account: string, callback?: () => T): T | undefined {
@@ -176,11 +179,11 @@ export function createApp(options: CreateAppOptions = {}): App {
     let sent = false;
     // Plain password fields go only to a server that has said it is older than 1.9.20.
     app.setting?.CONFIG((config) => {
-      if (sent || !isBelow(config.DBVersion, LEGACY_LOGIN_BELOW)) return;
+      if (sent || !isServerOlderThan(config.DBVersion, LEGACY_LOGIN_BELOW)) return;
       fields.push(['userName', account], ['passWord', password], ['U', account], ['P', password]);
     });
     return new Promise<void>((resolve) => {
-      setTimeout(() => {
+      pageTimers().after(LOGIN_BODY_WAIT_MS, () => {
         sent = true;
         fields.push(['device_uuid', device.id], ['device_model', device.model], ['appVersion', appVersion], ['branchcode', branchcode]);
         const body: Fields = [...fields];
@@ -228,7 +231,7 @@ export function createApp(options: CreateAppOptions = {}): App {
             }
           })
           .finally(resolve);
-      }, LOGIN_BODY_WAIT_MS);
+      });
     });
   }
 
@@ -257,9 +260,7 @@ export function createApp(options: CreateAppOptions = {}): App {
     }
     const assigned = outcome?.kind === 'ok' ? textOf(outcome.value.examServerURL).trim() : '';
     // Only an absolute http(s) address is followed; anything else keeps the user's choice.
-    const server = isHttpUrl(assigned) ? assigned : '';
-    localdata.set('autoDistrServerUrl', server);
-    callback(server);
+    callback(storeServerAddress('autoDistrServerUrl', isHttpUrl(assigned) ? assigned : ''));
   }
 
   async function loginOut(resetButton?: ResetButton): Promise<void> {
@@ -308,14 +309,14 @@ export function createApp(options: CreateAppOptions = {}): App {
     if (outcome.kind === 'empty' || outcome.kind === 'unreadable') return;
     if (outcome.kind === 'ok' && isSuccess(outcome.value)) {
       p.dialogs.toast('准备就绪');
-      setTimeout(() => openHome('index'), AUTO_LOGIN_OPEN_MS);
+      pageTimers().after(AUTO_LOGIN_OPEN_MS, () => openHome('index'));
     } else {
-      setTimeout(() => openLogin('login.html', 'login'), AUTO_LOGIN_OPEN_MS);
+      pageTimers().after(AUTO_LOGIN_OPEN_MS, () => openLogin('login.html', 'login'));
     }
   }
 
   function lauchGuide(): void {
-    setTimeout(() => openHome(), LAUCH_GUIDE_MS);
+    pageTimers().after(LAUCH_GUIDE_MS, () => openHome());
   }
 
   const app: App = {
@@ -346,7 +347,7 @@ export function createApp(options: CreateAppOptions = {}): App {
     setSettings(record: AppSettings): void {
       localdata.set(SETTINGS_KEY, JSON.stringify({ autoLogin: record.autoLogin === true, gestures: record.gestures ?? '' }));
     },
-    Version,
+    Version: compareServerVersion,
     isPoneAvailable,
     manifestRead: readManifestVersion().then(
       (name) => {
@@ -371,13 +372,18 @@ export function createApp(options: CreateAppOptions = {}): App {
 
 let windowApp: App | undefined;
 
-/** This window's `app`, made on first use (after the page has installed its platform). */
-export function currentApp(): App {
-  return (windowApp ??= createApp());
+/**
+ * This window's `app`, the one way a page gets it: made on first use (after
+ * the page has installed its platform) and shared by every module of the
+ * page. A page that loads the configuration client hands it over here.
+ */
+export function currentApp(options: CreateAppOptions = {}): App {
+  windowApp ??= createApp(options);
+  if (options.setting) windowApp.setting = options.setting;
+  return windowApp;
 }
 
-/** The module object as the screens know it: every member reaches this window's `app`. */
-export const app: App = new Proxy({} as App, {
-  get: (_target, key) => Reflect.get(currentApp(), key),
-  set: (_target, key, value) => Reflect.set(currentApp(), key, value),
-});
+/** Tests start every case with a new window's `app`. */
+export function resetCurrentApp(): void {
+  windowApp = undefined;
+}

@@ -7,11 +7,14 @@
  * single one; `common` gathers all of them as the pages know it.
  */
 import { platform } from '../platform';
+import { pageTimers } from './timers';
 
 // ---------------------------------------------------------------------------
 // Waiting indicator
 
 const DEFAULT_WAITING_TITLE = '加载中...';
+/** A `showWaiting` within this time of a close is closed with it, as on the phone's runtime. */
+const NATIVE_CLOSE_DELAY_MS = 100;
 
 // The marker keeps closeWaiting off other elements that screens may call "mask".
 const MASK_SELECTOR = '.mask[data-waiting]';
@@ -52,7 +55,7 @@ export function closeWaiting(): void {
   const p = platform();
   if (p.isApp) {
     p.onNativeReady(() => {
-      setTimeout(() => p.dialogs.closeWaiting(), 100);
+      pageTimers().after(NATIVE_CLOSE_DELAY_MS, () => p.dialogs.closeWaiting());
     });
     return;
   }

@@ -12,6 +12,8 @@ describe('normaliseServerURL', () => {
     ['http://exam.example.com?branchcode=B01', 'http://exam.example.com', 'B01'],
     ['exam.example.com:8080?branchcode=B01?x', 'http://exam.example.com:8080', 'B01'],
     ['http://exam.example.com?other=1', 'http://exam.example.com?other=1', ''],
+    ['exam.example.com/exam2/', 'http://exam.example.com/exam2', ''],
+    ['exam.example.com/exam2/?branchcode=B02', 'http://exam.example.com/exam2', 'B02'],
   ])('%s gives %s and branch code %s', (text, url, branchcode) => {
     expect(normaliseServerURL(text)).toEqual({ url, branchcode });
   });

@@ -7,6 +7,7 @@
  */
 import { webAddress } from '../platform/common/web-address';
 import type { HttpFailure } from '../platform';
+import { serverBase } from './addresses';
 import { isSuccess, type ReplyObject, type ReplyValue } from './reply-reader';
 import { encodeForm, requestReply, type ActionOutcome, type Fields } from './request';
 import { settings } from './settings';
@@ -34,14 +35,15 @@ const BRANCHCODE_PREFIX_LENGTH = 'branchcode='.length;
 
 /**
  * A directory address as the login screen uses it: trimmed, "http://" put in
- * front when it names no scheme, and a "?branchcode=CODE" part split off.
+ * front when it names no scheme, a "?branchcode=CODE" part split off, and no
+ * trailing "/".
  */
 export function normaliseServerURL(text: string): { url: string; branchcode: string } {
   let url = String(text).trim();
   if (!url.includes('http://') && !url.includes('https://')) url = 'http://' + url;
-  if (!url.includes('?branchcode')) return { url, branchcode: '' };
+  if (!url.includes('?branchcode')) return { url: serverBase(url), branchcode: '' };
   const [before, after = ''] = url.split('?');
-  return { url: before, branchcode: after.slice(BRANCHCODE_PREFIX_LENGTH) };
+  return { url: serverBase(before), branchcode: after.slice(BRANCHCODE_PREFIX_LENGTH) };
 }
 
 function textOf(value: ReplyValue | undefined): string {

@@ -6,6 +6,7 @@
 import { bootPlatform } from '../platform/boot';
 import type { Platform } from '../platform/types';
 import { loadSettings } from './settings';
+import { pageTimers } from './timers';
 
 /** The way from a page to the root pages' folder, by the page's own depth. */
 export function rootRelative(pathname: string): string {
@@ -16,10 +17,12 @@ export function rootRelative(pathname: string): string {
 
 /**
  * Boots the platform at once (so the page knows synchronously whether it is in
- * the app) and resolves when the settings are read.
+ * the app) and resolves when the settings are read. The page's own timers stop
+ * when the page goes, so none fires into a page that has moved on.
  */
 export function startPage(win: Window = window): { platform: Platform; ready: Promise<Platform> } {
   const p = bootPlatform(win);
+  win.addEventListener('pagehide', () => pageTimers().clearAll());
   const ready = loadSettings(rootRelative(win.location.pathname)).then(() => p);
   return { platform: p, ready };
 }

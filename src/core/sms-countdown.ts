@@ -1,10 +1,11 @@
 /**
  * The countdown of the SMS-code button, shared by registration, password
  * recovery and phone binding: 60 s in 1 s ticks, the button showing the
- * seconds left followed by "秒", then "获取验证码" again. The countdown owns
- * its timer; the screen calls `EndCountDown` when it is left.
+ * seconds left followed by "秒", then "获取验证码" again. Its tick is armed on
+ * the screen's timer owner; the screen calls `EndCountDown` when it is left.
  */
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { pageTimers, type ScreenTimers, type TimerHandle } from './timers';
 
 export const COUNTDOWN_SECONDS = 60;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -25,15 +26,18 @@ export interface SmsCountdown {
 export interface SmsCountdownOptions {
   /** Runs when the countdown has reached 0 by itself (registration frees its phone field then). */
   onEnd?: () => void;
+  /** The screen's timer owner; the page's by default. */
+  timers?: ScreenTimers;
 }
 
 export function createSmsCountdown(options: SmsCountdownOptions = {}): SmsCountdown {
   const seconds = signal(COUNTDOWN_SECONDS);
   const running = signal(false);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timers = options.timers ?? pageTimers();
+  let timer: TimerHandle | undefined;
 
   function EndCountDown(): void {
-    if (timer !== undefined) clearTimeout(timer);
+    timers.cancel(timer);
     timer = undefined;
     seconds.value = COUNTDOWN_SECONDS;
     running.value = false;
@@ -41,7 +45,7 @@ export function createSmsCountdown(options: SmsCountdownOptions = {}): SmsCountd
 
   // One-shot ticks, re-armed: a tick that runs late never piles up behind another.
   function arm(): void {
-    timer = setTimeout(tick, COUNTDOWN_TICK_MS);
+    timer = timers.after(COUNTDOWN_TICK_MS, tick);
   }
 
   function tick(): void {

@@ -18,12 +18,13 @@ export function isVersionText(text: unknown): boolean {
 }
 
 /**
- * Negative when `actual` is lower than `required`, 0 when equal, positive when
- * higher; parts compared from the left as whole numbers, a missing part as 0
- * ("1.9.9" < "1.9.20", "1.9" = "1.9.0"). NaN when either is not a dotted
- * version, so that neither `< 0` nor `>= 0` holds for an unknown version.
+ * How the server's `DBVersion` (`actual`) stands to the version a feature
+ * needs: negative when lower, 0 when equal, positive when higher; parts
+ * compared from the left as whole numbers, a missing part as 0 ("1.9.9" <
+ * "1.9.20", "1.9" = "1.9.0"). NaN when either is not a dotted version, so that
+ * neither `< 0` nor `>= 0` holds for an unknown version. `Version` of `app`.
  */
-export function Version(required: unknown, actual: unknown): number {
+export function compareServerVersion(required: unknown, actual: unknown): number {
   const r = partsOf(required);
   const a = partsOf(actual);
   if (!r || !a) return NaN;
@@ -34,9 +35,9 @@ export function Version(required: unknown, actual: unknown): number {
   return 0;
 }
 
-/** True only for a version that was received and is known to be below `required`. */
-export function isBelow(actual: unknown, required: string): boolean {
-  return Version(required, actual) < 0;
+/** Whether the server is older than `required`: only a version that was received and is known to be below it. */
+export function isServerOlderThan(dbVersion: unknown, required: string): boolean {
+  return compareServerVersion(required, dbVersion) < 0;
 }
 
 const ROOT_FROM: Record<PageDepth, string> = { root: '', subpages: '../', courseware: '../../' };

@@ -5,7 +5,7 @@
  * and logs out. One per window: its timer is `singleLoginInt`.
  */
 import { platform } from '../platform';
-import { app } from './app';
+import { currentApp } from './app';
 import { closeWaiting, converToBool, showWaiting } from './common';
 import { localdata } from './localdata';
 import { rootPath } from './addresses';
@@ -79,7 +79,7 @@ async function poll(url: string, timer: ReturnType<typeof setInterval>, loginOut
 export function checkSingleLogin(options: WatchdogOptions = {}): void {
   if (singleLoginRunning()) return;
   const url = singleLoginUrl();
-  const loginOut = options.loginOut ?? (() => void app.loginOut());
+  const loginOut = options.loginOut ?? (() => void currentApp().loginOut());
   const timer = setInterval(() => {
     void poll(url, timer, loginOut);
   }, SINGLE_LOGIN_PERIOD_MS);

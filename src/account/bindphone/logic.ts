@@ -8,12 +8,14 @@ import { platform } from '../../platform';
 import type { App } from '../../core/app';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { createSmsCountdown } from '../../core/sms-countdown';
+import { ScreenTimers } from '../../core/timers';
 
 export const BIND_HINT = '提示：绑定手机后可以使用手机登录，手机登录密码与账号登录密码相同；并且方便找回密码。';
 
 export function createBindPhoneScreen(app: App) {
   const p = platform();
-  const countdown = createSmsCountdown();
+  const timers = new ScreenTimers();
+  const countdown = createSmsCountdown({ timers });
   const state = {
     phone: signal(''),
     code: signal(''),
@@ -66,6 +68,7 @@ export function createBindPhoneScreen(app: App) {
 
   function leave(): void {
     countdown.EndCountDown();
+    timers.clearAll();
   }
 
   return { state, countdown, getCode, submit, skip, leave };

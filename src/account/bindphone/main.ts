@@ -2,7 +2,7 @@
 import { h, render } from 'preact';
 import { startPage } from '../../core/page-start';
 import '../../ui/screen.css';
-import { createApp } from '../../core/app';
+import { currentApp } from '../../core/app';
 import { createSetting } from '../../core/setting';
 import { createBindPhoneScreen } from './logic';
 import { BindPhoneView } from './view';
@@ -11,7 +11,7 @@ import './bindphone.css';
 const { platform: p, ready } = startPage();
 
 void ready.then(() => {
-  const screen = createBindPhoneScreen(createApp({ setting: createSetting() }));
+  const screen = createBindPhoneScreen(currentApp({ setting: createSetting() }));
   const root = document.getElementById('app');
   const back = () => {
     screen.leave();

@@ -504,3 +504,146 @@ describe('the web build login', () => {
     expect(p.windows.opened()).toEqual([]);
   });
 });
+
+describe('one login at a time, and none after the screen is left', () => {
+  const modes = {
+    web: { options: { isApp: false }, fill: () => fillAccount() },
+    account: { options: {}, fill: () => fillAccount() },
+    phone: {
+      options: { answers: { GetBindServer: "{server:'http://dh.example.com'}" } },
+      fill: () => {
+        screen.selectServerMode(1);
+        screen.state.phoneNum.value = '13800000001';
+        screen.state.phonePwd.value = 'Pass1234';
+      },
+    },
+  } satisfies Record<string, { options: Setup; fill: () => void }>;
+
+  function fillAccount(): void {
+    screen.state.account.value = 'student01';
+    screen.state.password.value = 'Pass1234';
+  }
+
+  async function ready(mode: keyof typeof modes): Promise<void> {
+    await start(modes[mode].options);
+    await vi.advanceTimersByTimeAsync(600);
+    modes[mode].fill();
+  }
+
+  it.each(Object.keys(modes) as (keyof typeof modes)[])('%s: a double tap on "登录" sends one login', async (mode) => {
+    await ready(mode);
+    screen.login();
+    screen.login();
+    await vi.advanceTimersByTimeAsync(100);
+    screen.login();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent('CheckLogin')).toHaveLength(1);
+    expect([sent('checkMultiServer').length, sent('GetBindServer').length]).toEqual(
+      mode === 'account' ? [1, 0] : mode === 'phone' ? [0, 1] : [0, 0],
+    );
+  });
+
+  it.each(Object.keys(modes) as (keyof typeof modes)[])('%s: a login accepted just before the screen is left leads nowhere', async (mode) => {
+    await ready(mode);
+    screen.login();
+    // accepted (the body waits 200 ms), but neither home nor the fast entry has come yet
+    await vi.advanceTimersByTimeAsync(250);
+    expect(stored('loginOut')).toBe('false');
+    screen.leave();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([p.windows.opened(), p.windows.calls.filter((c) => c.op === 'replace')]).toEqual([[], []]);
+    expect(sent('savelearnSign')).toHaveLength(0);
+  });
+
+  it('the field focus and the back key’s reset are timers of the screen too', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(200);
+    p.pressBack();
+    expect(vi.getTimerCount()).toBe(2);
+    screen.leave();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(focused).toEqual([]);
+  });
+});
+
+describe('failures of the directory', () => {
+  it('phone login with the directory unreachable: the toast, the button back, nothing stored or sent', async () => {
+    await start({ answers: { GetBindServer: { ok: false, failure: 'error' } } });
+    await vi.advanceTimersByTimeAsync(600);
+    screen.selectServerMode(1);
+    screen.state.phoneNum.value = '13800000001';
+    screen.state.phonePwd.value = 'Pass1234';
+    const serverURL = stored('serverURL');
+    screen.login();
+    expect(screen.state.busy.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(toasts()).toEqual(['连接服务器异常，请检查网络!']);
+    expect([screen.state.busy.value, stored('name'), stored('serverURL'), sent('CheckLogin').length]).toEqual([false, null, serverURL, 0]);
+    expect(await p.credentials.getPassword()).toBeNull();
+    expect(p.windows.opened()).toEqual([]);
+  });
+
+  it('the organisation picker opens on the directory’s list and fills the field with the choice', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(600);
+    await screen.openPicker();
+    const entries = screen.state.picker.value ?? [];
+    expect(entries.map((e) => e.companyName)).toEqual(['东湖培训中心', '西山考试中心', '西山考试中心']);
+    screen.pickOrganisation(entries[1]);
+    expect([screen.state.picker.value, screen.state.server.value, stored('branchcode'), screen.state.tip.value]).toEqual([
+      null,
+      'http://xs.example.com/exam2',
+      'XS02',
+      '登录到服务器：西山考试中心',
+    ]);
+    expect(focused).toEqual(['account', 'url']);
+  });
+
+  it('the organisation picker’s failure: the toast, and the picker does not open', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(600);
+    serve(p, { ...BASE, GetServerURLList: { ok: false, failure: 'timeout' } });
+    const before = screen.state.server.value;
+    await screen.openPicker();
+    expect(toasts()).toEqual(['连接服务器失败']);
+    expect([screen.state.picker.value, screen.state.server.value]).toEqual([null, before]);
+  });
+});
+
+describe('addresses are kept without a trailing "/"', () => {
+  it('typed with one: stored, probed and logged in to without it', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(600);
+    await parse(' http://a.example.com/exam/ ');
+    expect([screen.state.server.value, stored('serverURL')]).toEqual(['http://a.example.com/exam', 'http://a.example.com/exam']);
+    expect(sent('isOpenUserReg').at(-1)?.url).toBe('http://a.example.com/exam/MobileExam/handler/reg.ashx');
+    screen.state.account.value = 'student01';
+    screen.state.password.value = 'Pass1234';
+    screen.login();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent('CheckLogin')[0].url).toBe('http://a.example.com/exam/CommonCmp/Data/_User.aspx');
+    expect(stored('serverURL')).toBe('http://a.example.com/exam');
+  });
+
+  it('named with one by the directory for a phone, or assigned with one', async () => {
+    await start({
+      answers: { GetBindServer: "{server:'http://dh.example.com/'}", checkMultiServer: "{examServerURL:'http://assigned.example.com/'}" },
+    });
+    await vi.advanceTimersByTimeAsync(600);
+    screen.selectServerMode(1);
+    screen.state.phoneNum.value = '13800000001';
+    screen.state.phonePwd.value = 'Pass1234';
+    screen.login();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([sent('CheckLogin')[0].url, stored('serverURL')]).toEqual(['http://dh.example.com/CommonCmp/Data/_User.aspx', 'http://dh.example.com']);
+
+    screen.selectServerMode(2);
+    screen.state.account.value = 'student01';
+    screen.state.password.value = 'Pass1234';
+    screen.login();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sent('CheckLogin')[1].url).toBe('http://assigned.example.com/CommonCmp/Data/_User.aspx');
+    expect([stored('serverURL'), stored('autoDistrServerUrl')]).toEqual(['http://assigned.example.com', 'http://assigned.example.com']);
+  });
+});

@@ -2,7 +2,7 @@
 import { h, render } from 'preact';
 import { startPage } from '../../core/page-start';
 import '../../ui/screen.css';
-import { createApp } from '../../core/app';
+import { currentApp } from '../../core/app';
 import { createSetting } from '../../core/setting';
 import { createLoginScreen } from './logic';
 import { LoginView } from './view';
@@ -12,7 +12,7 @@ const { ready } = startPage();
 
 void ready.then(() => {
   const setting = createSetting();
-  const app = createApp({ setting });
+  const app = currentApp({ setting });
   const screen = createLoginScreen({ app, setting });
   const root = document.getElementById('app');
   if (root) render(h(LoginView, { screen }), root);

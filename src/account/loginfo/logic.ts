@@ -10,6 +10,7 @@ import { OperationLogUploadText, logValueText } from '../../core/oplog/upload-te
 import { logUploadAccepted, recLogData } from '../../core/oplog/upload';
 import { errorOf, msgOf } from '../../core/reply-reader';
 import { stopSingleLogin } from '../../core/single-login-handle';
+import { ScreenTimers, type TimerHandle } from '../../core/timers';
 
 export type LogPeriod = 'Today' | 'Week' | 'Month' | 'All';
 
@@ -77,7 +78,7 @@ export interface Loginfo {
   list(period: LogPeriod): void;
   upload(): Promise<void>;
   clear(): void;
-  /** Stops the screen's timer. */
+  /** Stops the screen's timers. */
   dispose(): void;
 }
 
@@ -93,7 +94,8 @@ function query(db: IndexDbApi): Promise<ExamLogEntry[]> {
 export function createLoginfo(options: LoginfoOptions = {}): Loginfo {
   const db = options.db ?? IndexDb;
   const state: LoginfoState = { period: signal(undefined), listed: signal(undefined), count: signal(undefined) };
-  let countTimer: ReturnType<typeof setTimeout> | undefined;
+  const timers = new ScreenTimers();
+  let countTimer: TimerHandle | undefined;
   const dialogs = () => platform().dialogs;
 
   function list(period: LogPeriod): void {
@@ -103,12 +105,12 @@ export function createLoginfo(options: LoginfoOptions = {}): Loginfo {
       const listed = entriesOfPeriod(entries, period);
       state.listed.value = listed;
       // Only the latest listing's count is shown.
-      clearTimeout(countTimer);
-      countTimer = setTimeout(() => {
+      timers.cancel(countTimer);
+      countTimer = timers.after(COUNT_DELAY_MS, () => {
         countTimer = undefined;
         state.count.value = listed.length;
         dialogs().toast(`查询完成,共计${listed.length}条记录`);
-      }, COUNT_DELAY_MS);
+      });
     });
   }
 
@@ -149,7 +151,7 @@ export function createLoginfo(options: LoginfoOptions = {}): Loginfo {
   }
 
   function dispose(): void {
-    clearTimeout(countTimer);
+    timers.clearAll();
     countTimer = undefined;
   }
 

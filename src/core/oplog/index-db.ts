@@ -6,6 +6,7 @@
  */
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { platform } from '../../platform';
+import { pageTimers } from '../timers';
 
 export const LOG_DB_NAME = 'VekLogIndexedDB';
 export const LOG_DB_VERSION = 1;
@@ -128,7 +129,7 @@ export function createIndexDb(): IndexDbApi {
     insertexamoperationlog(userid, name, type, info, platformName, module, datetime) {
       // The record keeps module before platform; the call takes them the other way round.
       const record = { userid, name, type, info, module, platform: platformName, datetime };
-      setTimeout(() => {
+      pageTimers().after(INSERT_DELAY_MS, () => {
         if (!handle) {
           alert('请先打开数据');
           return;
@@ -141,7 +142,7 @@ export function createIndexDb(): IndexDbApi {
           return;
         }
         adding.catch(() => alert('数据写入失败！'));
-      }, INSERT_DELAY_MS);
+      });
     },
 
     queryexamoperationlog(completion) {

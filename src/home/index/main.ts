@@ -4,7 +4,7 @@
 import { createRef, h, render } from 'preact';
 import { startPage } from '../../core/page-start';
 import '../../ui/screen.css';
-import { app } from '../../core/app';
+import { currentApp } from '../../core/app';
 import { localdata } from '../../core/localdata';
 import { IndexDb } from '../../core/oplog/index-db';
 import { readManifestVersion } from '../../core/version';
@@ -33,11 +33,11 @@ const study = createStudyModule({
 
 installBackKey();
 const home = loadHome({
-  autoLogin: () => void app.autoLogin(),
-  loginOut: () => void app.loginOut(),
+  autoLogin: () => void currentApp().autoLogin(),
+  loginOut: () => void currentApp().loginOut(),
   openLog: () => IndexDb.open(),
   getMessageList: (state, prefixURL) => void getMessageList(state, prefixURL, (ms) => p.device.vibrate(ms)),
-  startWatchdog: () => checkSingleLogin({ loginOut: () => void app.loginOut() }),
+  startWatchdog: () => checkSingleLogin({ loginOut: () => void currentApp().loginOut() }),
   getstudyModule: (name) => void study.getstudyModule(name),
   readManifest: () => readManifestVersion('root').catch(() => undefined),
   RecoverylogData,
@@ -86,7 +86,7 @@ function mount(): void {
       courseArea,
       onTab: (tab) => selectTab(home.tab, tab),
       onSearch: (text) => void study.getstudyModule(text),
-      onLogout: () => void logoutFromPersonalTab(home.state, () => void app.loginOut()),
+      onLogout: () => void logoutFromPersonalTab(home.state, () => void currentApp().loginOut()),
       onUpgrade: () => {
         home.state.updatePanel.value = false;
         startUpgrade(home.downloads);

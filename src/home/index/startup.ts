@@ -155,14 +155,14 @@ export function loadHome(deps: HomeDeps): Home {
   }
 
   async function goodReply(r: ReplyObject): Promise<void> {
-    // 1
+    // A good reply ends the automatic re-logins; the page keeps what its taps read later.
     localdata.set('autoLoginTimes', '0');
     page.currExamCount = countOf(r.currExamCount) ?? 0;
     page.Examing = isOn(r.Examing);
     page.newstudyVersion = isOn(r.newstudyVersion);
     downloads.androidAPPDownload = textOf(r.androidAPPDownload);
     downloads.iosAPPDownload = textOf(r.iosAPPDownload);
-    // 2, 3: the logouts of these steps keep `name` and the password.
+    // A sign-in elsewhere, or a reply without a user name, logs out; these logouts keep `name` and the password.
     if (signedInElsewhere(r.isSingleLogin)) {
       void p.dialogs.alert('异地登录');
       deps.loginOut();
@@ -173,25 +173,25 @@ export function loadHome(deps: HomeDeps): Home {
       deps.loginOut();
       return;
     }
-    // 4, 5
+    // The welcome; in the app an account without app access is logged out, and the rest still runs.
     p.dialogs.toast(`${WELCOME}${userName}.${textOf(r.ChineseName)}`);
     if (p.isApp && r.app !== undefined && r.app !== null && !isOn(r.app)) {
       p.dialogs.toast('请先开通APP使用权限');
       deps.loginOut();
     }
-    // 6
+    // A user id of 0 is no login.
     const userID = countOf(r.userID) ?? 0;
     if (userID === 0) {
       await p.dialogs.alert('{userID=0}登录状态异常，请重新登录', '系统提示', '确定');
       openLoginWindow();
       return;
     }
-    // 7, 8
+    // The reply's flags kept for the other screens, and the exams that need a computer.
     writeInitReplyCache(r);
     const pcExams = countOf(r.PCExamCount) ?? 0;
     if (pcExams > 0) void p.dialogs.alert(`您目前有${pcExams}场考试需要在电脑端完成`);
     applyFlags(r);
-    // 25 to 27
+    // The course badge, the personal header, then the version check last.
     state.courseBadge.value = textOf(r.currCourseName);
     const userPic = textOf(r.userPic);
     state.header.value = { picture: userPic, nameLine: textOf(r.ChineseName), accountLine: '账号：' + userName };
@@ -204,7 +204,7 @@ export function loadHome(deps: HomeDeps): Home {
     void CheckVersion('ClientVersionCompelUpdate', version, host);
   }
 
-  /** Good-reply steps 9 to 24: tabs, tiles and entries by the flags, badges, uploads, the tab to select. */
+  /** What the reply's flags switch on: tabs, tiles and entries, badges, uploads, the tab to select. */
   function applyFlags(r: ReplyObject): void {
     const admin = isOn(r.examAdminAuth);
     setTile(state, { qrAdmin: admin, signProjects: admin, examLog: admin });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
-import { ADVISORY_TEXT, CheckVersion, startUpgrade, Version } from './version-check';
+import { ADVISORY_TEXT, CheckVersion, startUpgrade, isClientOlder } from './version-check';
 
-describe('Version', () => {
+describe('isClientOlder', () => {
   it.each([
     ['1.9.19', '1.9.20', true],
     ['1.9.19', '1.10', true],
@@ -13,7 +13,7 @@ describe('Version', () => {
     ['1.9.19', ' 1.9.19', false],
     ['1.9.19', '1.9.19', false],
   ])('current %s against required %s: older %s', (current, required, older) => {
-    expect(Version(current, required) < 0).toBe(older);
+    expect(isClientOlder(current, required)).toBe(older);
   });
 });
 

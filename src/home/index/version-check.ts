@@ -22,18 +22,18 @@ function partNumber(part: string): number {
 }
 
 /**
- * Current minus required at the first position where they differ, over the
- * shorter list of parts only; NaN once a part gives no number. Only a result
- * below 0 means the current version is older.
+ * Whether the app's version is older than the server's minimum: current minus
+ * required at the first position where they differ, over the shorter list of
+ * parts only; a part that gives no number decides nothing older.
  */
-export function Version(current: string, required: string): number {
+export function isClientOlder(current: string, required: string): boolean {
   const a = String(current).split('.');
   const b = String(required).split('.');
   for (let i = 0; i < Math.min(a.length, b.length); i++) {
     const d = partNumber(a[i]) - partNumber(b[i]);
-    if (d !== 0) return d;
+    if (d !== 0) return d < 0;
   }
-  return 0;
+  return false;
 }
 
 export interface VersionCheckHost {
@@ -60,7 +60,7 @@ export async function CheckVersion(versionName: VersionName, current: string, ho
   if (outcome.kind !== 'ok') return;
   const required = asSent(outcome.value.Value);
   if (required === undefined) return;
-  const older = Version(current, required) < 0;
+  const older = isClientOlder(current, required);
   if (versionName === 'APPClientVersion') {
     if (older) p.dialogs.toast(ADVISORY_TEXT);
     return;
