@@ -192,7 +192,7 @@ export function loadHome(deps: HomeDeps): Home {
     const pcExams = countOf(r.PCExamCount) ?? 0;
     if (pcExams > 0) void p.dialogs.alert(`您目前有${pcExams}场考试需要在电脑端完成`);
     applyFlags(r);
-    // 24 to 27; a reply without a course name leaves the badge's "课程名称"
+    // The course badge and the personal header; a reply without a course name leaves "课程名称".
     const courseName = textOf(r.currCourseName);
     if (courseName !== '') state.courseBadge.value = courseName;
     const userPic = textOf(r.userPic);
