@@ -149,3 +149,143 @@ describe('home in the app shell', () => {
     await page.screenshot({ path: resolve(SHOTS, 'home-app.png') });
   });
 });
+
+// Hostile server markup: a full-screen fixed box around a foreign link, one of the app's own fixed classes
+// borrowed around another, a foreign link in a course card and a fragment link.
+const FOREIGN = 'http://foreign.test';
+const COVER =
+  `<div style="position:fixed;inset:0;z-index:2147483647;width:100vw;height:100vh;transform:none;background:rgba(255,0,0,.2)">` +
+  `<a href="${FOREIGN}/cover" style="display:block;width:100%;height:100%">全屏遮盖</a></div>`;
+const BORROWED = `<div class="home-update-mask"><a href="${FOREIGN}/mask">借用遮罩</a></div>`;
+const HOSTILE = {
+  messages: [`${COVER}<span>停电通知</span>`, `${BORROWED}<a href="${FOREIGN}/banner">外部链接</a> <a href="#top">本页</a>`],
+  extraCardMarkup:
+    `${COVER}${BORROWED}<div class="course-box" id="15" name="undefault">` +
+    `<div id="name_15">外链课程</div><a href="${FOREIGN}/card">课程外链</a></div>`,
+};
+
+async function steerHome(change: object): Promise<void> {
+  const res = await fetch(`${standIn.url}/__stand-in/home`, { method: 'POST', body: JSON.stringify(change) });
+  if (!res.ok) throw new Error(`the stand-in refused the home change: ${res.status} ${await res.text()}`);
+}
+
+/** Foreign pages answer from here; every tab the context opens is recorded. */
+async function watchForeign(): Promise<{ tabs: Page[] }> {
+  await context.route(`${FOREIGN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>foreign</p>' }));
+  const tabs: Page[] = [];
+  context.on('page', (p) => tabs.push(p));
+  return { tabs };
+}
+
+/** What a screen holding the hostile markup must never show: fixed or borrowed boxes, links in links. */
+async function markupContained(target: Page | Frame): Promise<void> {
+  const found = await target.evaluate(() => {
+    const inServerMarkup = Array.from(document.querySelectorAll('.home-banner-text *, .course-area *'));
+    return {
+      positioned: inServerMarkup.filter((e) => getComputedStyle(e).position !== 'static').length,
+      borrowed: inServerMarkup.filter((e) => e.classList.contains('home-update-mask')).length,
+      nested: document.querySelectorAll('a a').length,
+      bannerLinks: document.querySelectorAll('a.home-banner-body, .home-banner > a').length,
+    };
+  });
+  expect(found).toEqual({ positioned: 0, borrowed: 0, nested: 0, bannerLinks: 0 });
+}
+
+/** A real tap at the middle of the element, wherever it is and whatever lies over it. */
+async function tapAt(target: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<void> {
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  await target.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('hostile server markup on home', () => {
+  it('in the web build: no box covers home, foreign links open in a tab of their own, the page stays', async () => {
+    await steerHome(HOSTILE);
+    const { tabs } = await watchForeign();
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(r.url());
+    });
+    await openLoginPage();
+    await signIn(page, { serverURL: '' });
+    await page.goto(`${standIn.url}/MobileExam/index.html`);
+    await page.locator('.home-banner').nth(1).waitFor();
+    await page.locator('[id="name_15"]').waitFor({ state: 'attached' });
+    await markupContained(page);
+    await page.screenshot({ path: resolve(SHOTS, 'home-hostile.png') });
+
+    // a tap on home reaches home: the tab under the finger, not a foreign page
+    await page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
+    await tapAt(page, await page.locator('.home-tab[data-tab="learn"]').boundingBox());
+    await expect.poll(() => page.locator('.home-tab[data-tab="learn"]').getAttribute('aria-selected')).toBe('true');
+    await tapAt(page, await page.locator('.home-header h1').boundingBox());
+    await tapAt(page, await page.locator('.home-tab[data-tab="personal"]').boundingBox());
+    await expect.poll(() => page.locator('.home-tab[data-tab="personal"]').getAttribute('aria-selected')).toBe('true');
+    expect(tabs).toEqual([]);
+    expect(page.url()).toMatch(/\/MobileExam\/index\.html$/);
+
+    // the tab's badge stays beside its label however wide the tab
+    const label = await page.locator('.home-tab[data-tab="personal"] .home-tab-label').boundingBox();
+    const badge = await page.locator('.home-tab[data-tab="personal"] .home-badge').boundingBox();
+    expect(await page.locator('.home-tab[data-tab="personal"] .home-badge').textContent()).toBe('2');
+    expect(badge && label && badge.x - (label.x + label.width)).toBeLessThan(8);
+
+    // a foreign link opens a tab of its own; a fragment link does nothing; the banner's own tap still works
+    await page.locator('.home-banner-text a', { hasText: '外部链接' }).click();
+    await expect.poll(() => tabs.map((t) => t.url())).toEqual([`${FOREIGN}/banner`]);
+    await page.locator('.home-banner-text a', { hasText: '本页' }).click();
+    await page.locator('.home-tab[data-tab="learn"]').click();
+    await page.locator('.course-area a', { hasText: '课程外链' }).click();
+    await expect.poll(() => tabs.map((t) => t.url())).toEqual([`${FOREIGN}/banner`, `${FOREIGN}/card`]);
+    expect(page.url()).toMatch(/\/MobileExam\/index\.html$/);
+    // the card around the foreign link was not tapped with it
+    expect(actions('selectcoursesave')).toEqual([]);
+    expect(failed.filter((u) => u.includes('favicon'))).toEqual([]);
+
+    await page.locator('.home-banner-text span', { hasText: '停电通知' }).click();
+    await page.waitForURL(/a_tab-main-message/);
+  });
+
+  it('in the app shell: the same markup stays in its box and a foreign link goes to the shell\'s openOutside', async () => {
+    await steerHome(HOSTILE);
+    const { tabs } = await watchForeign();
+    await openLoginPage();
+    await signIn(page, { serverURL: standIn.url, storePrefix: 'app/' });
+    await page.goto(`${standIn.url}/app/index.html`);
+    // the shell's openOutside is the host page's window.open
+    await page.evaluate(() => {
+      const host = window as unknown as { __outside: string[] };
+      host.__outside = [];
+      const open = window.open.bind(window);
+      window.open = (url?: string | URL, ...rest) => {
+        host.__outside.push(String(url));
+        return open(url, ...rest);
+      };
+    });
+    const frameLocator = page.frameLocator('iframe').first();
+    await frameLocator.locator('.home-banner').nth(1).waitFor();
+    await frameLocator.locator('[id="name_15"]').waitFor({ state: 'attached' });
+    const frame = page.frames().find((f) => f.url().includes('/MobileExam/index.html'));
+    if (!frame) throw new Error('home has no window of its own in the shell');
+    await markupContained(frame);
+    await page.screenshot({ path: resolve(SHOTS, 'home-hostile-app.png') });
+
+    await frameLocator.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
+    await tapAt(page, await frameLocator.locator('.home-header h1').boundingBox());
+    await tapAt(page, await frameLocator.locator('.home-tab[data-tab="learn"]').boundingBox());
+    await expect.poll(() => frameLocator.locator('.home-tab[data-tab="learn"]').getAttribute('aria-selected')).toBe('true');
+    expect(tabs).toEqual([]);
+
+    await frameLocator.locator('.course-area a', { hasText: '课程外链' }).click();
+    await expect.poll(() => tabs.map((t) => t.url())).toEqual([`${FOREIGN}/card`]);
+    await frameLocator.locator('.home-banner-text a', { hasText: '外部链接' }).click();
+    await expect.poll(() => tabs.map((t) => t.url())).toEqual([`${FOREIGN}/card`, `${FOREIGN}/banner`]);
+    expect(await page.evaluate(() => (window as unknown as { __outside: string[] }).__outside)).toEqual([
+      `${FOREIGN}/card`,
+      `${FOREIGN}/banner`,
+    ]);
+    // neither the host nor home's window moved
+    expect(page.url()).toMatch(/\/app\/index\.html$/);
+    expect(frame.url()).toMatch(/\/MobileExam\/index\.html$/);
+    expect(actions('selectcoursesave')).toEqual([]);
+  });
+});

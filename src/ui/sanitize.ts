@@ -4,11 +4,17 @@
  * so scripts, event handlers, frames and `javascript:` addresses never reach
  * the page. Everything else a server sends is set as text.
  *
+ * Server markup stays inside the box it is given: no style that positions,
+ * stacks, transforms or sizes by the viewport, and none of the page's own
+ * classes (an app class such as a fixed mask would lay it over the screen).
+ * Its links are guarded where it goes on the page (`setSanitizedHtml`).
+ *
  * The library comes with the first markup a screen receives, not with the
  * page: most screens show their first view before any server markup arrives,
  * and the page's own scripts stay small.
  */
-import type { DOMPurify as Purifier } from 'dompurify';
+import type { DOMPurify as Purifier, UponSanitizeAttributeHookEvent } from 'dompurify';
+import { platform } from '../platform';
 
 const ALLOWED_TAGS = [
   'a', 'b', 'br', 'blockquote', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
@@ -17,7 +23,7 @@ const ALLOWED_TAGS = [
   'ul',
 ];
 
-// `id`, `name` and `class` carry meaning for the screens that read the markup (course cards).
+// `id` and `name` carry the course cards' ids and marks; `class` and `style` are narrowed below.
 const ALLOWED_ATTR = [
   'id', 'name', 'class', 'title', 'alt', 'src', 'href', 'width', 'height', 'align', 'valign', 'colspan',
   'rowspan', 'color', 'size', 'face', 'style', 'border', 'cellpadding', 'cellspacing',
@@ -26,13 +32,86 @@ const ALLOWED_ATTR = [
 // Only ordinary web addresses, data pictures and relative paths.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?):|data:image\/(?:png|gif|jpe?g|webp);|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+/** The classes that screens read in server markup (the course cards). */
+const KEPT_CLASSES = new Set(['course-box', 'card-content']);
+
+/**
+ * Style properties (as the browser expands them into longhands) that colour,
+ * set type or space content inside its own box. Heights are left out: a box
+ * shorter than its content lets the rest spill over what follows.
+ */
+const KEPT_STYLE = new Set([
+  'color', 'background-color',
+  'font-family', 'font-size', 'font-style', 'font-weight', 'line-height', 'letter-spacing', 'word-spacing',
+  'text-align', 'text-indent', 'text-transform', 'vertical-align',
+  'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-decoration-thickness',
+  'white-space', 'white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap',
+  'list-style-type', 'border-collapse',
+  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'width', 'max-width', 'display',
+]);
+const KEPT_DISPLAY = new Set(['inline', 'block', 'inline-block', 'none']);
+/** A negative offset pulls a box over the content before it. */
+const NO_NEGATIVE = /^(?:margin-|text-indent$)/;
+const COLOUR = /^(?:rgba?|hsla?)\([\d\s.,%/]*\)$/i;
+/** Viewport and its variants (svh, dvw, vmin, ...). */
+const VIEWPORT_UNIT = /\d(?:[sld]?v(?:h|w|i|b|min|max))\b/i;
+
+/** Whether one declaration of server markup's `style` is kept. */
+export function keptDeclaration(property: string, value: string): boolean {
+  const name = property.trim().toLowerCase();
+  const text = value.trim();
+  if (!KEPT_STYLE.has(name) || text === '') return false;
+  if (name === 'display') return KEPT_DISPLAY.has(text.toLowerCase());
+  // functions (url(), calc(), var(), env(), expression()) only as plain colours
+  if (text.includes('(') && !((name === 'color' || name === 'background-color') && COLOUR.test(text))) return false;
+  if (VIEWPORT_UNIT.test(text)) return false;
+  if (/[\\@;{}]/.test(text)) return false;
+  return !(NO_NEGATIVE.test(name) && text.startsWith('-'));
+}
+
+/** The kept declarations of a parsed `style`, as an attribute value ("" when none is left). */
+export function keptStyle(style: CSSStyleDeclaration): string {
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const property = style.item(i);
+    const value = style.getPropertyValue(property);
+    if (keptDeclaration(property, value)) kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+/** The kept classes of a `class` value ("" when none is left). */
+export function keptClasses(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((c) => KEPT_CLASSES.has(c))
+    .join(' ');
+}
+
+function narrowAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+  let value: string | undefined;
+  if (data.attrName === 'class') value = keptClasses(data.attrValue);
+  else if (data.attrName === 'style') {
+    // the browser's own parser decides what the text means, shorthands expanded
+    const probe = node.ownerDocument.createElement('span');
+    probe.setAttribute('style', data.attrValue);
+    value = keptStyle(probe.style);
+  } else return;
+  if (value === '') data.keepAttr = false;
+  else data.attrValue = value;
+}
+
 let purifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
 
 /** Resolves once markup can be sanitised; every caller awaits it before its first markup. */
 export function sanitizerReady(): Promise<void> {
   loading ??= import('dompurify').then((m) => {
-    purifier = m.default(window);
+    const instance = m.default(window);
+    instance.addHook('uponSanitizeAttribute', narrowAttribute);
+    purifier = instance;
   });
   return loading;
 }
@@ -54,8 +133,63 @@ export function sanitizeHtml(html: string): string {
   return instance().sanitize(String(html ?? ''), CONFIG) as unknown as string;
 }
 
-/** Replaces the element's content with the sanitised markup. */
-export function setSanitizedHtml(element: Element, html: string): void {
-  element.innerHTML = sanitizeHtml(html);
+export type ServerLinkAction =
+  /** Fragment, empty or not a web address: the tap does nothing. */
+  | { kind: 'none' }
+  /** Another origin: the phone's browser, outside the app. */
+  | { kind: 'outside'; url: string }
+  /** The page's own origin: a plain link, followed in the screen's own window. */
+  | { kind: 'inside' };
+
+/** What a tap on a link of server markup does, by its `href` and the page it sits on. */
+export function serverLinkAction(href: string, pageUrl: string): ServerLinkAction {
+  const text = href.trim();
+  if (text === '' || text.startsWith('#')) return { kind: 'none' };
+  let url: URL;
+  let page: URL;
+  try {
+    url = new URL(text, pageUrl);
+    page = new URL(pageUrl);
+  } catch {
+    return { kind: 'none' };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'none' };
+  return url.origin === page.origin ? { kind: 'inside' } : { kind: 'outside', url: url.href };
 }
 
+/**
+ * Runs before any handler inside the markup (a course card's tap), so that a
+ * tap on a server link does only what the link does.
+ */
+function onServerMarkupClick(event: Event): void {
+  const host = event.currentTarget as Element;
+  const target = event.target as Element | null;
+  const link = typeof target?.closest === 'function' ? target.closest('a[href]') : null;
+  if (!link || !host.contains(link)) return;
+  event.stopPropagation();
+  const action = serverLinkAction(link.getAttribute('href') ?? '', link.ownerDocument.baseURI);
+  if (action.kind === 'inside') return;
+  event.preventDefault();
+  if (action.kind === 'outside') void platform().windows.openOutside(action.url);
+}
+
+const guarded = new WeakSet<Element>();
+
+/**
+ * Makes `element` a box for server markup: what it holds stays inside it
+ * (layout and paint contained), and taps on its links follow
+ * `serverLinkAction`, so another origin opens outside the app, never in this
+ * window or frame. Once per element.
+ */
+export function guardServerMarkup(element: Element): void {
+  if (guarded.has(element)) return;
+  guarded.add(element);
+  element.addEventListener('click', onServerMarkupClick, true);
+  (element as HTMLElement).style?.setProperty('contain', 'layout paint');
+}
+
+/** Replaces the element's content with the sanitised markup, in a guarded box. */
+export function setSanitizedHtml(element: Element, html: string): void {
+  guardServerMarkup(element);
+  element.innerHTML = sanitizeHtml(html);
+}

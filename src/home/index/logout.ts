@@ -5,13 +5,21 @@
  */
 import { platform } from '../../platform';
 import { localdata } from '../../core/localdata';
+import { pageTimers } from '../../core/timers';
 import { turnIntoLogin } from './nav';
 import type { HomeState } from './state';
 
+export const BACK_AGAIN_MS = 1000;
+
 export async function logoutFromPersonalTab(state: HomeState, loginOut: () => void): Promise<void> {
-  localdata.set('name', '');
+  // Taps can come faster than the view shows the busy tile: one logout per page.
+  if (state.logoutBusy.value) return;
   state.logoutBusy.value = true;
-  await platform().credentials.clearPassword();
+  localdata.set('name', '');
+  // A password that cannot be deleted is no reason to stay signed in; the next login replaces it.
+  await platform()
+    .credentials.clearPassword()
+    .catch(() => undefined);
   loginOut();
   turnIntoLogin();
 }
@@ -22,7 +30,7 @@ export function installBackKey(): () => void {
   let presses = 0;
   return p.onBack(() => {
     presses++;
-    setTimeout(() => (presses = 0), 1000);
+    pageTimers().after(BACK_AGAIN_MS, () => (presses = 0));
     if (presses > 1) p.device.quit();
     else p.dialogs.toast('再按一次退出应用');
   });

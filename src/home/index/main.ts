@@ -7,6 +7,7 @@ import '../../ui/screen.css';
 import { currentApp } from '../../core/app';
 import { localdata } from '../../core/localdata';
 import { IndexDb } from '../../core/oplog/index-db';
+import { pageTimers } from '../../core/timers';
 import { readManifestVersion } from '../../core/version';
 import { checkSingleLogin } from '../../core/watchdog';
 import { createStudyModule } from '../../learning/study-module';
@@ -40,7 +41,7 @@ const home = loadHome({
   startWatchdog: () => checkSingleLogin({ loginOut: () => void currentApp().loginOut() }),
   getstudyModule: (name) => void study.getstudyModule(name),
   readManifest: () => readManifestVersion('root').catch(() => undefined),
-  RecoverylogData,
+  RecoverylogData: () => void RecoverylogData(),
 });
 prefix = home.prefixURL;
 
@@ -106,4 +107,10 @@ function domReady(): Promise<void> {
 void Promise.all([domReady(), ready]).then(() => {
   mount();
   void home.pageReady();
+});
+
+// Nothing home armed may fire into the page that replaces it; a page kept for
+// the back button keeps its timers frozen with it.
+window.addEventListener('pagehide', (event) => {
+  if (!event.persisted) pageTimers().clearAll();
 });

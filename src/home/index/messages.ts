@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { localdata } from '../../core/localdata';
 import { isReplyObject, ReplyReader } from '../../core/reply-reader';
 import { sendAction } from '../../core/request';
-import { sanitizeHtml, sanitizerReady } from '../../ui/sanitize';
+import { sanitizerReady } from '../../ui/sanitize';
 import { setBadge, type HomeState } from './state';
 
 const VIBRATE_MS = 500;
@@ -20,10 +20,11 @@ export async function getMessageList(state: HomeState, prefixURL: string, vibrat
   const read = ReplyReader.read(outcome.text);
   if (read.kind !== 'ok') return;
   const data = Array.isArray(read.value.data) ? read.value.data : [];
+  // the view puts the bodies on the page through the sanitiser, which must be loaded by then
   if (data.length > 0) await sanitizerReady();
   const banners = data.map((item, id) => {
     const message = isReplyObject(item) ? item.Message : undefined;
-    return { id, html: sanitizeHtml(typeof message === 'string' ? message : '') };
+    return { id, html: typeof message === 'string' ? message : '' };
   });
   state.banners.value = banners;
   if (banners.length === 0) return;

@@ -3,6 +3,8 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake
 import type { HttpRequest, HttpResult } from '../../platform/types';
 import { loadHome, type HomeDeps } from './startup';
 import { judgeInit } from './init';
+import { pageTimers } from '../../core/timers';
+import { refreshPersonalHeader } from './tabs';
 
 const GOOD = "{userID:1001,userName:'student01',ChineseName:'张小明',exam:true,rankVersion:true,newstudyVersion:true}";
 
@@ -129,6 +131,17 @@ describe('start-up', () => {
     expect(p.device.keyboardHides).toBe(2);
   });
 
+  it("arms its timers on the page's owner, so the page's leaving stops them", async () => {
+    p = await installFakePlatform({ isApp: true, nativeReady: false });
+    signedIn(p);
+    loadHome(deps());
+    p.fireNativeReady();
+    expect(pageTimers().size).toBe(1);
+    pageTimers().clearAll();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.device.keyboardHides).toBe(1);
+  });
+
   it('writes the load-time resets and sends init with its fields in order', async () => {
     await p.credentials.setPassword('Pass1234');
     p.storage.setItem('device_uuid', 'dev-1');
@@ -243,6 +256,32 @@ describe('a good reply', () => {
     expect(p.dialogs.messages('toast')).toContain('请先开通APP使用权限');
     expect(d.loginOut).toHaveBeenCalledOnce();
     expect(get('onLineStatus')).toBe('在线');
+  });
+
+  it('keeps the course badge\'s "课程名称" when the reply names no course', async () => {
+    const { home } = await good("{userID:7,userName:'u',currCourseID:12}");
+    expect(home.state.courseBadge.value).toBe('课程名称');
+    const named = await good("{userID:7,userName:'u',currCourseName:'低压电工'}");
+    expect(named.home.state.courseBadge.value).toBe('低压电工');
+  });
+
+  it.each([
+    ['an https address', 'https://cdn.test/pic/1.jpg', 'https://cdn.test/pic/1.jpg'],
+    ['a page-relative one', '../upload/head/1.jpg', '../upload/head/1.jpg'],
+    ['a javascript: one', 'javascript:alert(1)', ''],
+    ['a data: one', 'data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['a file: one', ' FILE:///etc/passwd', ''],
+  ])('takes %s of userPic as the picture only when it is a web address; stores it as sent', async (_n, userPic, picture) => {
+    const reply = `{userID:7,userName:'u',userPic:${JSON.stringify(userPic)}}`;
+    const { home, get } = await good(reply, () => p.storage.setItem('username_u_headimg', 'blob:local-pick'));
+    expect(home.state.header.value.picture).toBe(picture);
+    expect(get('userPic')).toBe(userPic);
+    refreshPersonalHeader(home.state);
+    // the profile screen's own pick is the phone's, left as it is
+    expect(home.state.header.value.picture).toBe('blob:local-pick');
+    p.storage.removeItem('username_u_headimg');
+    refreshPersonalHeader(home.state);
+    expect(home.state.header.value.picture).toBe(picture);
   });
 
   it('checks both versions last, with the manifest version', async () => {

@@ -7,13 +7,14 @@ import { platform } from '../../platform';
 import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import { mobileExamPrefix } from '../../core/addresses';
+import { pageTimers } from '../../core/timers';
 import type { ReplyObject } from '../../core/reply-reader';
 import { writeInitReplyCache } from './cache';
 import { countOf, isOn, signedInElsewhere, textOf } from './flags';
 import { autoLoginTimes, judgeInit, sendInit, type InitStep, type InitTransport } from './init';
 import { openLoginWindow, turnIntoLogin } from './nav';
 import { createHomeState, setBadge, setTabs, setTile, type HomeState } from './state';
-import { refreshPersonalHeader, selectTab, type TabHost } from './tabs';
+import { headPicture, refreshPersonalHeader, selectTab, type TabHost } from './tabs';
 import { CheckVersion } from './version-check';
 
 export interface HomeDeps {
@@ -92,7 +93,7 @@ export function loadHome(deps: HomeDeps): Home {
 
   function nativeReady(): void {
     p.device.hideKeyboard();
-    setTimeout(() => p.device.hideKeyboard(), KEYBOARD_AGAIN_MS);
+    pageTimers().after(KEYBOARD_AGAIN_MS, () => p.device.hideKeyboard());
     p.device.setWakeLock(false);
     p.device.lockOrientation('portrait-primary');
     p.windows.close('guide');
@@ -191,10 +192,12 @@ export function loadHome(deps: HomeDeps): Home {
     const pcExams = countOf(r.PCExamCount) ?? 0;
     if (pcExams > 0) void p.dialogs.alert(`您目前有${pcExams}场考试需要在电脑端完成`);
     applyFlags(r);
-    // The course badge, the personal header, then the version check last.
-    state.courseBadge.value = textOf(r.currCourseName);
+    // The course badge (a reply without a course name leaves "课程名称"), the personal header, then the
+    // version check last.
+    const courseName = textOf(r.currCourseName);
+    if (courseName !== '') state.courseBadge.value = courseName;
     const userPic = textOf(r.userPic);
-    state.header.value = { picture: userPic, nameLine: textOf(r.ChineseName), accountLine: '账号：' + userName };
+    state.header.value = { picture: headPicture(userPic, false), nameLine: textOf(r.ChineseName), accountLine: '账号：' + userName };
     getLocalheadImage(userName, userPic);
     const version = await deps.readManifest();
     if (version === undefined) return;
@@ -251,8 +254,7 @@ export function loadHome(deps: HomeDeps): Home {
     p.onNativeReady(() => {
       const picked = localdata.get(`username_${userName}_headimg`) ?? '';
       if (picked.includes('head.jpg')) return;
-      const ios = p.device.os().name === 'ios';
-      state.header.value = { ...state.header.value, picture: ios ? encodeURI(userPic) : userPic };
+      state.header.value = { ...state.header.value, picture: headPicture(userPic) };
     });
   }
 

@@ -14,6 +14,7 @@ export type Tile = 'qrAdmin' | 'signProjects' | 'examLog' | 'monitorMessage' | '
 
 export interface Banner {
   id: number;
+  /** The server's markup as sent; it reaches the page only through `setSanitizedHtml`. */
   html: string;
 }
 

@@ -2,6 +2,7 @@
  * Tab taps and the personal header, as home's tab bar runs them.
  */
 import { platform } from '../../platform';
+import { webAddress } from '../../platform/common/web-address';
 import { localdata } from '../../core/localdata';
 import { TAB_TITLE, type HomeState, type HomeTab } from './state';
 
@@ -14,8 +15,15 @@ export interface TabHost {
   loadList?(tab: 'exam' | 'task' | 'apply'): void;
 }
 
-function picture(address: string): string {
-  return platform().device.os().name === 'ios' ? encodeURI(address) : address;
+/**
+ * `userPic` as the header picture's address: an http:, https: or page-relative
+ * one; any other scheme gives the default picture. The stored value stays as
+ * sent (other screens read it). Encoded on iOS where the header asks for it.
+ */
+export function headPicture(userPic: string, encodeOnIos = true): string {
+  // a relative address resolves against the stand-in base, so only a scheme of its own fails
+  if (userPic === '' || !webAddress(userPic, 'http://page.invalid/')) return '';
+  return encodeOnIos && platform().device.os().name === 'ios' ? encodeURI(userPic) : userPic;
 }
 
 export function refreshPersonalHeader(state: HomeState): void {
@@ -23,7 +31,7 @@ export function refreshPersonalHeader(state: HomeState): void {
   const sys = get('sysUserName');
   const local = get(`username_${sys}_headimg`);
   state.header.value = {
-    picture: local !== '' && !local.includes('?version') ? local : picture(get('userPic')),
+    picture: local !== '' && !local.includes('?version') ? local : headPicture(get('userPic')),
     nameLine: `${get('ChineseName')}  (${get('onLineStatus')})`,
     accountLine: `账号：${get('accountType')}  (${sys})`,
   };

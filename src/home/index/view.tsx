@@ -4,6 +4,8 @@
  * start-up decides what shows.
  */
 import type { RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { setSanitizedHtml } from '../../ui/sanitize';
 import { openLink } from './nav';
 import { TAB_LABEL, TAB_ORDER, type HomeState, type HomeTab, type Tile } from './state';
 
@@ -40,6 +42,32 @@ function ScanIcon() {
 
 function link(page: string) {
   return () => openLink(page);
+}
+
+/** Server markup, put on the page by the sanitiser (which also owns the taps on its links). */
+function ServerMarkup(props: { html: string; class: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) setSanitizedHtml(ref.current, props.html);
+  }, [props.html]);
+  return <div class={props.class} ref={ref} />;
+}
+
+/**
+ * A banner: a tap on its body opens the message screen. The body is no link
+ * of its own, so the server's links inside it stay links of their own.
+ */
+function Banner(props: { html: string; onClose(): void }) {
+  return (
+    <div class="home-banner">
+      <div class="home-banner-body" onClick={link(SUB + 'a_tab-main-message.html')}>
+        <ServerMarkup class="home-banner-text" html={props.html} />
+      </div>
+      <button type="button" class="home-banner-close" aria-label="关闭" onClick={props.onClose}>
+        ×
+      </button>
+    </div>
+  );
 }
 
 function Classic({ state, onPractice }: HomeViewProps) {
@@ -155,17 +183,7 @@ export function HomeView(props: HomeViewProps) {
     <div class="home">
       <div class="home-banners">
         {state.banners.value.map((b) => (
-          <div class="home-banner" key={b.id}>
-            <a class="home-banner-body" href={SUB + 'a_tab-main-message.html'} dangerouslySetInnerHTML={{ __html: b.html }} />
-            <button
-              type="button"
-              class="home-banner-close"
-              aria-label="关闭"
-              onClick={() => (state.banners.value = state.banners.value.filter((x) => x.id !== b.id))}
-            >
-              ×
-            </button>
-          </div>
+          <Banner key={b.id} html={b.html} onClose={() => (state.banners.value = state.banners.value.filter((x) => x.id !== b.id))} />
         ))}
       </div>
       <header class="screen-header home-header">
@@ -214,8 +232,11 @@ export function HomeView(props: HomeViewProps) {
             hidden={!tabs[t]}
             onClick={() => props.onTab(t)}
           >
-            {TAB_LABEL[t]}
-            {badges[t] !== undefined && <span class="home-badge">{badges[t]}</span>}
+            {/* the badge sits on the label, wherever the label is in a wide tab */}
+            <span class="home-tab-label">
+              {TAB_LABEL[t]}
+              {badges[t] !== undefined && <span class="home-badge">{badges[t]}</span>}
+            </span>
           </button>
         ))}
       </nav>
