@@ -376,6 +376,11 @@ export function currentApp(): App {
   return (windowApp ??= createApp());
 }
 
+/** Tests start every case with a new window's `app`. */
+export function resetCurrentApp(): void {
+  windowApp = undefined;
+}
+
 /** The module object as the screens know it: every member reaches this window's `app`. */
 export const app: App = new Proxy({} as App, {
   get: (_target, key) => Reflect.get(currentApp(), key),
