@@ -5,17 +5,15 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { screenshot } from './harness/browser';
+import { PLAIN_HTTP_HOST, overPlainHttp, screenshot } from './harness/browser';
 import { logInOnWeb, stored } from './harness/session';
 import { pressBack, windowFrame, windowIds as windowIdsOf } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { readVault } from './harness/vault';
 
 const LOGIN_WINDOW = '../MobileExam/login.html';
-/** A host name that is no secure context, as a real address served over plain http is not. */
-const PLAIN_HOST = 'exam.test';
 
-const t = standInSuite({ built: ['MobileExam/login.html', 'MobileExam/index.html', 'app/index.html'], launch: { localHosts: [PLAIN_HOST] } });
+const t = standInSuite({ built: ['MobileExam/login.html', 'MobileExam/index.html', 'app/index.html'], launch: { localHosts: [PLAIN_HTTP_HOST] } });
 
 const shot = (name: string) => screenshot(t.page, name);
 const windowIds = () => windowIdsOf(t.page);
@@ -64,7 +62,7 @@ describe('the web build on plain http from a real address (no secure context, no
   const homeShown = () => t.page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor({ state: 'attached' });
 
   it('keeps the password sealed across a reload, and a lapsed session logs in again by itself', async () => {
-    const base = t.standIn.url.replace('127.0.0.1', PLAIN_HOST);
+    const base = overPlainHttp(t.standIn.url);
     await logInOnWeb(t.page, base);
     expect(await t.page.evaluate(() => [isSecureContext, typeof crypto.subtle])).toEqual([false, 'undefined']);
     await homeShown();

@@ -9,13 +9,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { waitFor } from './harness/wait';
 import { screenshot } from './harness/browser';
 import { installPhoneClock } from './harness/clock';
 import { logInOnWeb as logInOnWebAt, openLoginPage, signIn } from './harness/session';
 import { windowFrame, windowIds as windowIdsOf } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { buildTestPages } from './harness/test-pages';
+import { waitFor } from './harness/wait';
 import { serverClient } from '../stand-in/testing';
 import type { ExamLogEntry } from '../src/core/oplog/index-db';
 

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { DIST, screenshot } from './harness/browser';
+import { DIST, PLAIN_HTTP_HOST, overPlainHttp, screenshot } from './harness/browser';
 import { startStaticServer, type Route, type StaticServer } from './harness/static-server';
 import { buildTestPages } from './harness/test-pages';
 import { browserSuite } from './harness/suite';
@@ -15,11 +15,8 @@ import { readVault } from './harness/vault';
 import { waitFor } from './harness/wait';
 import type { HttpResult } from '../src/platform/types';
 
-/** A host name that is no secure context, as a real address served over plain http is not. */
-const PLAIN_HOST = 'exam.test';
-
 let server: StaticServer;
-const t = browserSuite({ built: ['app/index.html'], launch: { localHosts: [PLAIN_HOST] } });
+const t = browserSuite({ built: ['app/index.html'], launch: { localHosts: [PLAIN_HTTP_HOST] } });
 
 /** Test routes: a script that arrives late, an echo that sets a cookie, a reply that never comes in time, a server's error page. */
 const routes: Route[] = [
@@ -474,11 +471,11 @@ describe('the bridge', () => {
 
 describe('the credential store', () => {
   it.each([
-    { where: 'a secure context (this machine’s own address)', host: '127.0.0.1', secure: true, scheme: 'webcrypto', extractable: false },
-    { where: 'a page of plain http from a real address', host: PLAIN_HOST, secure: false, scheme: 'js', extractable: null },
-  ])('keeps the password across a reload in $where, sealed, never in plain storage', async ({ host, secure, scheme, extractable }) => {
+    { where: 'a secure context (this machine’s own address)', plain: false, secure: true, scheme: 'webcrypto', extractable: false },
+    { where: 'a page of plain http from a real address', plain: true, secure: false, scheme: 'js', extractable: null },
+  ])('keeps the password across a reload in $where, sealed, never in plain storage', async ({ plain, secure, scheme, extractable }) => {
     const secret = 'Pa55-密码';
-    await startShell(undefined, server.origin.replace('127.0.0.1', host));
+    await startShell(undefined, plain ? overPlainHttp(server.origin) : server.origin);
     expect(await t.page.evaluate(() => isSecureContext)).toBe(secure);
     await (await windowFrame(START)).evaluate((s) => window.probe.p.credentials.setPassword(s), secret);
     await t.page.reload();

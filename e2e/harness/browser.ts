@@ -16,6 +16,15 @@ export const SHOTS = resolve(ROOT, 'test-results');
 export const NO_CHROMIUM =
   "No Chromium found: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary";
 
+/**
+ * A host name that suites may map to this machine (`localHosts`): a page of it
+ * is no secure context, as a page served over plain http from a real address is not.
+ */
+export const PLAIN_HTTP_HOST = 'exam.test';
+
+/** The same server reached as `PLAIN_HTTP_HOST` instead of this machine's own address. */
+export const overPlainHttp = (origin: string) => origin.replace('//127.0.0.1', `//${PLAIN_HTTP_HOST}`);
+
 export interface LaunchOptions {
   /**
    * Host names the browser resolves to this machine ("exam.test"): a page of
