@@ -9,7 +9,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './harness/browser';
-import { signIn } from './harness/session';
+import { openLoginPage as openLoginPageAt, signIn, stored } from './harness/session';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { homeData } from '../stand-in/ops/home';
 
@@ -50,18 +50,7 @@ function actions(name: string): { action: string | null; fields: Record<string, 
   return standIn.state.org().log.filter((e) => e.action === name);
 }
 
-/**
- * The login page, once its own requests are answered: a session cookie they
- * bring back late would replace the signed-in one.
- */
-async function openLoginPage(): Promise<void> {
-  await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
-}
-
-
-async function stored(target: Page | Frame, keys: string[], prefix = ''): Promise<Record<string, string | null>> {
-  return target.evaluate(([ks, pre]) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(pre + k)])), [keys, prefix] as const);
-}
+const openLoginPage = () => openLoginPageAt(page, standIn.url);
 
 describe('home in the web build', () => {
   it('starts, sends init, shows the flagged tabs, caches the reply and starts again on reload', async () => {

@@ -6,54 +6,31 @@
  * on home in the app shell under Playwright's clock, so 30 s polls take no
  * real time.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync } from 'node:fs';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './harness/browser';
-import { signIn } from './harness/session';
+import type { Frame, Page } from 'playwright-core';
+import { screenshot } from './harness/browser';
+import { installPhoneClock } from './harness/clock';
+import { logInOnWeb as logInOnWebAt, openLoginPage, signIn } from './harness/session';
+import { windowFrame, windowIds as windowIdsOf } from './harness/shell';
+import { standInSuite } from './harness/suite';
 import { buildTestPages } from './harness/test-pages';
-import { serverClient, startTestStandIn, type TestStandIn } from '../stand-in/testing';
-import { SHELL_WINDOW_MARK } from '../src/platform/app/bridge-protocol';
+import { waitFor } from './harness/wait';
+import { serverClient } from '../stand-in/testing';
 import type { ExamLogEntry } from '../src/core/oplog/index-db';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SHOTS = resolve(ROOT, 'test-results');
-
-let standIn: TestStandIn;
+const t = standInSuite({ built: ['MobileExam/login.html', 'MobileExam/index.html', 'MobileExam/subpages/loginfo.html', 'app/index.html'] });
 let pagesDir: string;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
 
 beforeAll(async () => {
-  for (const built of ['MobileExam/login.html', 'MobileExam/index.html', 'MobileExam/subpages/loginfo.html', 'app/index.html']) {
-    if (!existsSync(resolve(ROOT, 'dist', built))) throw new Error(`dist/${built} is missing: run \`npx vite build\` first`);
-  }
-  mkdirSync(SHOTS, { recursive: true });
   pagesDir = await buildTestPages('oplog');
-  standIn = await startTestStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
 });
 
 beforeEach(async () => {
-  await standIn.control.reset();
-  ({ context, page } = await openPhonePage(browser));
-  // a step that hangs fails with its own message, within the test's time
-  page.setDefaultTimeout(8000);
   // the test pages, as if the exam server served them beside MobileExam/
-  await context.route(`${standIn.url}/e2e/**`, (route) =>
+  await t.context.route(`${t.standIn.url}/e2e/**`, (route) =>
     route.fulfill({ path: resolve(pagesDir, new URL(route.request().url()).pathname.replace(/^\/e2e\//, '')) }),
   );
-});
-
-afterEach(async () => {
-  await context?.close();
 });
 
 /** Every record of `examLog` as the page's IndexedDB holds it; only once a page of ours has made the store. */
@@ -87,20 +64,13 @@ const ENTERED = '已进入考试页面';
 const FAILED_SAVE = '执行函数saveAnswer()连接服务器出错，error=timeout & retry';
 const OLD = '执行函数loadProblemDetails()';
 
-/** The web build's login page, as a candidate uses it; it ends on home. */
-async function logInOnWeb(): Promise<void> {
-  await page.goto(`${standIn.url}/MobileExam/login.html`);
-  await page.locator('#account').fill('student01');
-  await page.locator('#password').fill('Pass1234');
-  await page.locator('#login').click();
-  await page.waitForURL(/\/MobileExam\/index\.html/);
-}
+const logInOnWeb = () => logInOnWebAt(t.page, t.standIn.url);
 
 /** Two entries of today through the screens' writer and one of ten days ago; resolves once all three are stored. */
 async function writeLog(): Promise<ExamLogEntry[]> {
-  await page.goto(`${standIn.url}/e2e/oplog-writer.html`);
-  await page.waitForFunction(() => window.oplog?.isOpen());
-  await page.evaluate(
+  await t.page.goto(`${t.standIn.url}/e2e/oplog-writer.html`);
+  await waitFor('the operation log to open', () => t.page.evaluate(() => window.oplog?.isOpen() ?? false));
+  await t.page.evaluate(
     ([entered, failed, old, oldAt]) => {
       window.oplog.log('norm', entered);
       window.oplog.log('error', failed);
@@ -108,28 +78,28 @@ async function writeLog(): Promise<ExamLogEntry[]> {
     },
     [ENTERED, FAILED_SAVE, OLD, daysAgo(10)] as const,
   );
-  await expect.poll(() => storedLog(page).then((l) => l.length)).toBe(3);
-  return storedLog(page);
+  await expect.poll(() => storedLog(t.page).then((l) => l.length)).toBe(3);
+  return storedLog(t.page);
 }
 
 async function openLoginfo(): Promise<void> {
-  await page.goto(`${standIn.url}/MobileExam/subpages/loginfo.html`);
-  await page.locator('.loginfo-upload').waitFor();
+  await t.page.goto(`${t.standIn.url}/MobileExam/subpages/loginfo.html`);
+  await t.page.locator('.loginfo-upload').waitFor();
 }
 
 async function listPeriod(label: string, count: number): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await expect.poll(() => page.locator('.loginfo-count').textContent()).toBe(`共计${count}条记录`);
+  await t.page.getByRole('button', { name: label, exact: true }).click();
+  await expect.poll(() => t.page.locator('.loginfo-count').textContent()).toBe(`共计${count}条记录`);
 }
 
-const listed = () => page.locator('.loginfo-list li').allTextContents();
-const toasts = () => page.locator('.ui-toast').allTextContents();
+const listed = () => t.page.locator('.loginfo-list li').allTextContents();
+const toasts = () => t.page.locator('.ui-toast').allTextContents();
 
 describe('the operation log and loginfo in the web build', () => {
   it('keeps the log across pages and a reload, lists it by period, and a good upload removes just what it sent', async () => {
     await logInOnWeb();
     const written = await writeLog();
-    const login = await page.evaluate(() => ({ userID: localStorage.getItem('userID'), name: localStorage.getItem('name') }));
+    const login = await t.page.evaluate(() => ({ userID: localStorage.getItem('userID'), name: localStorage.getItem('name') }));
     // the record form: the writer's seven fields in their order, then the store's rising id
     expect(written.map((e) => Object.keys(e))).toEqual(
       Array(3).fill(['userid', 'name', 'type', 'info', 'module', 'platform', 'datetime', 'id']),
@@ -144,13 +114,13 @@ describe('the operation log and loginfo in the web build', () => {
     const [today1, today2, old] = written;
 
     await openLoginfo();
-    expect(await page.locator('h1').textContent()).toBe('日志详情');
+    expect(await t.page.locator('h1').textContent()).toBe('日志详情');
     // nothing is listed or counted until a period is picked
-    expect(await page.locator('.loginfo-count, .loginfo-list').count()).toBe(0);
-    await page.locator('.loginfo-upload').click();
-    await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('请选择某个时段内的日志上传');
-    await page.getByRole('alertdialog').getByRole('button').click();
-    expect(await standIn.control.log('recLogData')).toHaveLength(0);
+    expect(await t.page.locator('.loginfo-count, .loginfo-list').count()).toBe(0);
+    await t.page.locator('.loginfo-upload').click();
+    await expect.poll(() => t.page.getByRole('alertdialog').textContent()).toContain('请选择某个时段内的日志上传');
+    await t.page.getByRole('alertdialog').getByRole('button').click();
+    expect(await t.standIn.control.log('recLogData')).toHaveLength(0);
 
     await listPeriod('全部', 3);
     expect(await toasts()).toContain('查询完成,共计3条记录');
@@ -158,9 +128,9 @@ describe('the operation log and loginfo in the web build', () => {
       `name: null\ntype: norm\ninfo: ${OLD}\nplatform: app\ndatetime: ${old.datetime}\n${'-'.repeat(25)}第 3 条记录${'-'.repeat(24)}`,
     );
 
-    await page.reload();
-    await page.locator('.loginfo-upload').waitFor();
-    expect(await page.locator('.loginfo-list').count()).toBe(0);
+    await t.page.reload();
+    await t.page.locator('.loginfo-upload').waitFor();
+    expect(await t.page.locator('.loginfo-list').count()).toBe(0);
     await listPeriod('今天', 2);
     expect(await listed()).toEqual(
       [today1, today2].map(
@@ -169,12 +139,12 @@ describe('the operation log and loginfo in the web build', () => {
           `${'-'.repeat(25)}第 ${i + 1} 条记录${'-'.repeat(24)}`,
       ),
     );
-    await page.screenshot({ path: resolve(SHOTS, 'oplog-loginfo.png') });
+    await screenshot(t.page, 'oplog-loginfo');
 
-    await page.locator('.loginfo-upload').click();
-    await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('上传完成');
-    const [received] = await standIn.control.recLogData();
-    expect(await standIn.control.recLogData()).toHaveLength(1);
+    await t.page.locator('.loginfo-upload').click();
+    await expect.poll(() => t.page.getByRole('alertdialog').textContent()).toContain('上传完成');
+    const [received] = await t.standIn.control.recLogData();
+    expect(await t.standIn.control.recLogData()).toHaveLength(1);
     // today's two entries, numbered among themselves, "&" sent as ","
     expect(received.examData).toBe(
       [today1, today2]
@@ -186,11 +156,11 @@ describe('the operation log and loginfo in the web build', () => {
         .join(''),
     );
     expect(received.userID).toBe(Number(login.userID));
-    const [request] = await standIn.control.log('recLogData');
+    const [request] = await t.standIn.control.log('recLogData');
     expect(request.path).toBe('/MobileExam/handler/index.ashx');
     expect(request.fieldNames).toEqual(['action', 'examData']);
     // the older entry stays; the list on screen is left as it was
-    await expect.poll(() => storedLog(page).then((l) => l.map((e) => e.id))).toEqual([old.id]);
+    await expect.poll(() => storedLog(t.page).then((l) => l.map((e) => e.id))).toEqual([old.id]);
     expect(await listed()).toHaveLength(2);
   });
 
@@ -202,10 +172,10 @@ describe('the operation log and loginfo in the web build', () => {
     {
       kind: 'error1',
       shows: async () => {
-        const alert = page.getByRole('alertdialog');
+        const alert = t.page.getByRole('alertdialog');
         await expect.poll(() => alert.textContent()).toContain('登录已失效，请重新登录');
         await alert.getByRole('button', { name: '确定' }).click();
-        await page.waitForURL(/\/MobileExam\/login\.html/);
+        await t.page.waitForURL(/\/MobileExam\/login\.html/);
       },
     },
   ] as const)('keeps every entry when the upload fails ($kind)', async ({ kind, shows }) => {
@@ -215,68 +185,50 @@ describe('the operation log and loginfo in the web build', () => {
     await listPeriod('今天', 2);
     // Chromium resends a request whose kept-alive connection drops before any answer, over each
     // idle connection it holds: a dropped connection reaches the page only when every resend is dropped too
-    await standIn.control.fault('recLogData', kind, { times: 1 });
-    await page.locator('.loginfo-upload').click();
+    await t.standIn.control.fault('recLogData', kind, { times: 1 });
+    await t.page.locator('.loginfo-upload').click();
     await shows();
-    expect(await page.getByText('上传完成').count()).toBe(0);
-    expect(await storedLog(page)).toEqual(written);
+    expect(await t.page.getByText('上传完成').count()).toBe(0);
+    expect(await storedLog(t.page)).toEqual(written);
   });
 });
 
 describe('the single-login watchdog in the app shell', () => {
   const HOME = '../MobileExam/index.html';
-  const windowIds = () => page.evaluate(() => window.__shell?.windows().map((w) => w.id) ?? []);
-  const polls = async () => (await standIn.control.log('checkSingleLogin')).length;
-
-  /**
-   * Runs every page's clock on by `ms`, a second at a time with a breath of real
-   * time between: the host's own time-outs run on the same clock, and one jump
-   * of 30 s would time out the poll that the jump has just sent.
-   */
-  async function advance(ms: number): Promise<void> {
-    for (let done = 0; done < ms; done += 1000) {
-      await page.clock.runFor(Math.min(1000, ms - done));
-      await page.waitForTimeout(20);
-    }
-  }
-
-  async function signInApp(): Promise<void> {
-    await page.goto(`${standIn.url}/MobileExam/login.html`);
-    await signIn(page, { serverURL: standIn.url, storePrefix: 'app/', deviceModel: 'Phone A' });
-  }
+  const windowIds = () => windowIdsOf(t.page);
+  const polls = async () => (await t.standIn.control.log('checkSingleLogin')).length;
 
   it('tells of the login elsewhere with the other device’s model, logs out and opens login, once', async () => {
-    await page.clock.install();
-    await signInApp();
-    await page.goto(`${standIn.url}/app/index.html`);
-    await expect.poll(() => page.frame({ name: SHELL_WINDOW_MARK + encodeURIComponent(HOME) }) !== null).toBe(true);
-    const home = page.frame({ name: SHELL_WINDOW_MARK + encodeURIComponent(HOME) }) as Frame;
-    await home.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
+    const clock = await installPhoneClock(t.page);
+    await openLoginPage(t.page, t.standIn.url);
+    await signIn(t.page, { serverURL: t.standIn.url, storePrefix: 'app/', deviceModel: 'Phone A' });
+    await t.page.goto(`${t.standIn.url}/app/index.html`);
+    await windowFrame(t.page, HOME, (f) => f.locator('.home-name-line').filter({ hasText: '张小明' }).isVisible());
     // the first poll waits its 30 s, and this device's valid login keeps it quiet
     expect(await polls()).toBe(0);
-    await advance(30_000);
+    await clock.advance(30_000);
     await expect.poll(polls).toBe(1);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await t.page.getByRole('alertdialog').count()).toBe(0);
 
     // the model is the second device's own text: it must show as text
     const model = 'Mate <b>60</b> & Pro';
-    const second = serverClient(standIn.url);
+    const second = serverClient(t.standIn.url);
     expect((await second.login('student01', 'Pass1234', model)).text).toContain('登录成功');
 
-    await advance(30_000);
-    const alert = page.getByRole('alertdialog');
+    await clock.advance(30_000);
+    const alert = t.page.getByRole('alertdialog');
     await expect.poll(() => alert.locator('.ui-dialog-message').textContent()).toBe(`此帐号已在异地登录！设备型号：${model}`);
     expect(await alert.locator('b').count()).toBe(0);
     await expect.poll(windowIds).toEqual([HOME, 'login.html']);
-    await expect.poll(async () => (await standIn.control.log('logout')).length).toBe(1);
-    await page.screenshot({ path: resolve(SHOTS, 'oplog-watchdog-alert.png') });
+    await expect.poll(async () => (await t.standIn.control.log('logout')).length).toBe(1);
+    await screenshot(t.page, 'oplog-watchdog-alert');
 
     // several more periods: the watchdog of home is stopped, nothing comes twice
-    await advance(90_000);
+    await clock.advance(90_000);
     expect(await polls()).toBe(2);
-    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    expect(await t.page.getByRole('alertdialog').count()).toBe(1);
     expect(await windowIds()).toEqual([HOME, 'login.html']);
-    expect(await standIn.control.log('logout')).toHaveLength(1);
+    expect(await t.standIn.control.log('logout')).toHaveLength(1);
     // the second device keeps its login
     expect((await second.send('StudentCenter/CommonCmp/_User.aspx', { action: 'checkSingleLogin' })).text).toMatch(/isSingleLogin\s*:\s*true/);
   });

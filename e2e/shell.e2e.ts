@@ -4,26 +4,21 @@
  * in dist/app with test pages of its own (e2e/pages), both served from one
  * origin; it needs no stand-in server.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './harness/browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { DIST, PLAIN_HTTP_HOST, overPlainHttp, screenshot } from './harness/browser';
 import { startStaticServer, type Route, type StaticServer } from './harness/static-server';
 import { buildTestPages } from './harness/test-pages';
-import { SHELL_WINDOW_MARK } from '../src/platform/app/bridge-protocol';
+import { browserSuite } from './harness/suite';
+import { frameName, frameNamed as frameNamedIn, pressBack, shellWindows as shellWindowsOf, windowFrame as windowFrameOf, windowIds } from './harness/shell';
+import { readVault } from './harness/vault';
+import { waitFor } from './harness/wait';
 import type { HttpResult } from '../src/platform/types';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const DIST = resolve(ROOT, 'dist');
-const SHOTS = resolve(ROOT, 'test-results');
-
 let server: StaticServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const t = browserSuite({ built: ['app/index.html'], launch: { localHosts: [PLAIN_HTTP_HOST] } });
 
-/** Test routes: a script that arrives late, an echo that sets a cookie, and a reply that never comes in time. */
+/** Test routes: a script that arrives late, an echo that sets a cookie, a reply that never comes in time, a server's error page. */
 const routes: Route[] = [
   (_req, res, url) => {
     if (url.pathname !== '/__slow.js') return false;
@@ -54,52 +49,35 @@ const routes: Route[] = [
     setTimeout(() => res.end('late'), 3000);
     return true;
   },
+  (_req, res, url) => {
+    if (url.pathname !== '/e2e/broken.aspx') return false;
+    res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><title>Runtime Error</title><h1>Server Error in \'/\' Application.</h1>');
+    return true;
+  },
 ];
 
 beforeAll(async () => {
-  if (!existsSync(resolve(DIST, 'app/index.html'))) {
-    throw new Error('dist/app/index.html is missing: run `npx vite build` first');
-  }
   const pages = await buildTestPages('shell');
-  mkdirSync(SHOTS, { recursive: true });
   server = await startStaticServer({ '/e2e/': pages, '/': DIST }, routes);
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await openPhonePage(browser));
-});
-
-afterEach(async () => {
-  await context?.close();
 });
 
 const START = '../e2e/probe.html';
 
-async function startShell(query = `start=${encodeURIComponent(START)}`): Promise<void> {
-  await page.goto(`${server.origin}/app/index.html?${query}`);
+async function startShell(query = `start=${encodeURIComponent(START)}`, origin = server.origin): Promise<void> {
+  await t.page.goto(`${origin}/app/index.html?${query}`);
 }
 
-/** A frame by its name, at any depth: a window of the shell or a frame inside one. */
-async function frameNamed(name: string): Promise<Frame> {
-  await expect.poll(() => page.frame({ name }) !== null).toBe(true);
-  return page.frame({ name }) as Frame;
-}
-
+const frameNamed = (name: string) => frameNamedIn(t.page, name);
 /** The frame of a window, once its page has had native ready. */
-async function windowFrame(id: string): Promise<Frame> {
-  const frame = await frameNamed(SHELL_WINDOW_MARK + encodeURIComponent(id));
-  await frame.waitForFunction(() => window.probe?.p.isNativeReady());
-  return frame;
-}
-
-const shellWindows = () => page.evaluate(() => window.__shell?.windows() ?? []);
-const ids = async () => (await shellWindows()).map((w) => w.id);
+const windowFrame = (id: string): Promise<Frame> =>
+  windowFrameOf(t.page, id, (f) => f.evaluate(() => window.probe?.p.isNativeReady() ?? false));
+const shellWindows = () => shellWindowsOf(t.page);
+const ids = () => windowIds(t.page);
 
 describe('the window stack', () => {
   it('opens a window under its id, or under its address when it has none', async () => {
@@ -123,7 +101,7 @@ describe('the window stack', () => {
       { id: 'named', url: `${server.origin}/e2e/probe.html?named` },
       { id: 'probe.html?unnamed', url: `${server.origin}/e2e/probe.html?unnamed` },
     ]);
-    expect(await page.locator('iframe.shell-window').first().getAttribute('allow')).toBe(
+    expect(await t.page.locator('iframe.shell-window').first().getAttribute('allow')).toBe(
       'camera; microphone; fullscreen; screen-wake-lock',
     );
   });
@@ -132,25 +110,41 @@ describe('the window stack', () => {
     await startShell();
     const first = await windowFrame(START);
     await first.evaluate(() => window.probe.p.windows.create('probe.html?later', { id: 'later' }));
+    // its page has loaded and had native ready: still not shown
     await windowFrame('later');
-    const frame = page.locator('iframe[data-window-id="later"]');
-    await page.waitForTimeout(300);
+    const frame = t.page.locator('iframe[data-window-id="later"]');
     expect(await frame.evaluate((f) => getComputedStyle(f).visibility)).toBe('hidden');
     expect((await shellWindows()).find((w) => w.id === 'later')?.visible).toBe(false);
 
+    // The animation is looked at the moment it starts, and timed to its end, whatever the machine's speed.
+    type Seen = { visibility: string; animations: [string, unknown][]; opacity: number; lasted?: number };
+    await frame.evaluate((f) => {
+      const w = window as unknown as { seen?: Seen };
+      new MutationObserver((_records, observer) => {
+        if (f.dataset.animating !== 'pop-in') return;
+        observer.disconnect();
+        const began = performance.now();
+        const [run] = f.getAnimations();
+        const seen: Seen = {
+          visibility: getComputedStyle(f).visibility,
+          animations: f.getAnimations().map((a) => [a.playState, a.effect?.getTiming().duration]),
+          opacity: Number(getComputedStyle(f).opacity),
+        };
+        w.seen = seen;
+        void run?.finished.then(() => (seen.lasted = performance.now() - began));
+      }).observe(f, { attributes: true, attributeFilter: ['data-animating'] });
+    });
     await first.evaluate(() => window.probe.p.windows.show('later', 'pop-in', 600));
-    await frame.evaluate((f) => new Promise((ok) => setTimeout(ok, 100, f)));
-    const during = await frame.evaluate((f) => ({
-      visibility: getComputedStyle(f).visibility,
-      animations: f.getAnimations().map((a) => [a.playState, a.effect?.getTiming().duration]),
-      opacity: Number(getComputedStyle(f).opacity),
-    }));
-    expect(during.visibility).toBe('visible');
-    expect(during.animations).toEqual([['running', 600]]);
-    expect(during.opacity).toBeLessThan(1);
-
-    await page.waitForTimeout(700);
-    expect(await frame.evaluate((f) => f.getAnimations().length)).toBe(0);
+    const seen = await waitFor('the pop-in to end', () =>
+      t.page.evaluate(() => {
+        const s = (window as unknown as { seen?: Seen }).seen;
+        return s?.lasted === undefined ? null : s;
+      }),
+    );
+    expect(seen).toMatchObject({ visibility: 'visible', animations: [['running', 600]] });
+    expect(seen.opacity).toBeLessThan(1);
+    expect(seen.lasted).toBeGreaterThanOrEqual(590);
+    expect(await frame.evaluate((f) => [f.getAnimations().length, f.dataset.animating ?? null])).toEqual([0, null]);
     expect((await shellWindows()).map((w) => [w.id, w.visible])).toEqual([
       [START, true],
       ['later', true],
@@ -173,8 +167,8 @@ describe('the window stack', () => {
       window.probe.p.windows.fire('d', 'ping', 'early');
     }, START);
     const d = await windowFrame('d');
-    await first.waitForFunction(() => window.probe.events.length > 0);
-    await d.waitForFunction(() => window.probe.events.length > 0);
+    await waitFor('the event in the first window', () => first.evaluate(() => window.probe.events.length > 0));
+    await waitFor('the event in window d', () => d.evaluate(() => window.probe.events.length > 0));
     expect(await first.evaluate(() => window.probe.events)).toEqual([{ name: 'ping', detail: { img_path: '/a.png' } }]);
     expect(await d.evaluate(() => window.probe.events)).toEqual([{ name: 'ping', detail: 'early' }]);
     expect(await c.evaluate(() => window.probe.events)).toEqual([]);
@@ -191,7 +185,7 @@ describe('the window stack', () => {
     const b = await windowFrame('b');
     await b.evaluate(() => window.probe.p.windows.closeAllButCurrent());
     await expect.poll(ids).toEqual(['b']);
-    expect(await page.locator('iframe.shell-window').count()).toBe(1);
+    expect(await t.page.locator('iframe.shell-window').count()).toBe(1);
     expect(await b.evaluate(() => window.probe.p.windows.list())).toEqual([
       { id: 'b', url: `${server.origin}/e2e/probe.html?b` },
     ]);
@@ -210,7 +204,7 @@ describe('native ready', () => {
   ])('comes $when, and the page starts either way', async ({ query, id, order }) => {
     await startShell(query);
     const frame = await windowFrame(id);
-    await frame.waitForFunction(() => document.readyState === 'complete');
+    await waitFor('the page to finish loading', () => frame.evaluate(() => document.readyState === 'complete'));
     expect(await frame.evaluate(() => window.probe.order)).toEqual(order);
     expect(await frame.locator('#out').textContent()).toBe(`${id} · Shell · {}`);
   });
@@ -221,10 +215,10 @@ describe('a window that changes its page', () => {
     await startShell();
     const first = await windowFrame(START);
     await first.evaluate(() => window.probe.p.windows.replace('probe.html?second&back'));
-    await expect.poll(() => page.frame({ name: SHELL_WINDOW_MARK + encodeURIComponent(START) })?.url()).toContain('second');
+    await expect.poll(() => t.page.frame({ name: frameName(START) })?.url()).toContain('second');
     const second = await windowFrame(START);
     expect(await second.evaluate(() => [window.probe.order.includes('native'), window.probe.id])).toEqual([true, START]);
-    await page.evaluate(() => window.__shell?.back());
+    await pressBack(t.page);
     await expect.poll(() => second.evaluate(() => window.probe.backs())).toBe(1);
   });
 });
@@ -243,10 +237,10 @@ describe('dialogs above every window', () => {
         ['否', '是'],
       );
     });
-    await expect.poll(() => page.locator('.ui-toast').textContent()).toBe('保存成功');
-    const yes = page.getByRole('button', { name: '是' });
+    await expect.poll(() => t.page.locator('.ui-toast').textContent()).toBe('保存成功');
+    const yes = t.page.getByRole('button', { name: '是' });
     await yes.waitFor();
-    await page.screenshot({ path: resolve(SHOTS, 'shell-confirm.png') });
+    await screenshot(t.page, 'shell-confirm');
 
     // the topmost element where the button is drawn is the button: nothing of a window covers it
     expect(
@@ -255,13 +249,13 @@ describe('dialogs above every window', () => {
         return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
       }),
     ).toBe(true);
-    expect(await page.getByRole('dialog').getByRole('heading').textContent()).toBe('系统提示');
+    expect(await t.page.getByRole('dialog').getByRole('heading').textContent()).toBe('系统提示');
     const box = await yes.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(44);
 
     await yes.click();
     expect(await top.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer)).toEqual({ index: 1 });
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => t.page.getByRole('dialog').count()).toBe(0);
   });
 
   it('stacks dialogs in order, and the back key dismisses the topmost first', async () => {
@@ -274,12 +268,12 @@ describe('dialogs above every window', () => {
       void d.confirm('第一个', '一', ['否', '是']).then((r) => w.answers.push(['first', r]));
       void d.confirm('第二个', '二', ['否', '是']).then((r) => w.answers.push(['second', r]));
     });
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(2);
-    await page.evaluate(() => window.__shell?.back());
+    await expect.poll(() => t.page.getByRole('dialog').count()).toBe(2);
+    await pressBack(t.page);
     await expect.poll(() => first.evaluate(() => (window as unknown as { answers: unknown[] }).answers)).toEqual([
       ['second', { index: -1 }],
     ]);
-    await page.getByRole('dialog').getByRole('button', { name: '是' }).click();
+    await t.page.getByRole('dialog').getByRole('button', { name: '是' }).click();
     await expect.poll(() => first.evaluate(() => (window as unknown as { answers: unknown[] }).answers)).toEqual([
       ['second', { index: -1 }],
       ['first', { index: 1 }],
@@ -291,12 +285,12 @@ describe('dialogs above every window', () => {
 
 describe('the back key', () => {
   it.each([
-    { how: 'from the shell', press: () => page.evaluate(() => window.__shell?.back()) },
+    { how: 'from the shell', press: () => pressBack(t.page) },
     {
       how: 'as Escape inside the top window',
       press: async () => {
         const top = (await shellWindows()).at(-1)?.id ?? '';
-        await page.frame({ name: SHELL_WINDOW_MARK + encodeURIComponent(top) })?.locator('body').press('Escape');
+        await t.page.frame({ name: frameName(top) })?.locator('body').press('Escape');
       },
     },
   ])('reaches the top window $how: its handler runs, a window without one closes, the last stays', async ({ press }) => {
@@ -317,9 +311,63 @@ describe('the back key', () => {
     await handles.evaluate(() => window.probe.p.windows.close());
     await expect.poll(ids).toEqual([START]);
     await press();
-    await page.waitForTimeout(200);
+    // a round trip of the window's own after its key: the shell has handled the key by its answer
+    await first.evaluate(() => window.probe.p.windows.list());
     expect(await ids()).toEqual([START]);
-    expect(await page.evaluate(() => window.__shell?.quitted())).toBe(false);
+    expect(await t.page.evaluate(() => window.__shell?.quitted())).toBe(false);
+  });
+});
+
+describe('the back key on a page that never reached the bridge', () => {
+  /** The window's frame, once it shows an address that ends as given and its document has loaded. */
+  const showing = (id: string, ending: string) =>
+    waitFor(`the window "${id}" to show …${ending}`, async () => {
+      const f = t.page.frame({ name: frameName(id) });
+      return f && f.url().endsWith(ending) && (await f.evaluate(() => document.readyState === 'complete')) ? f : null;
+    });
+
+  it.each([
+    { page: 'a missing page', address: 'no-such-page.html', goodbye: 'said' },
+    { page: 'a server’s error page', address: 'broken.aspx', goodbye: 'said' },
+    { page: 'a missing page, the goodbye of the page before lost', address: 'no-such-page.html', goodbye: 'lost' },
+  ])('goes back in the window’s history from $page, and the page before takes the key again', async ({ address, goodbye }) => {
+    await startShell();
+    const first = await windowFrame(START);
+    await first.evaluate(() => window.probe.p.windows.open('probe.html?back', { id: 'handles' }));
+    const handles = await windowFrame('handles');
+    await handles.evaluate(
+      ([to, lose]) => {
+        // a listener that runs first and lets no other hear the page leave: the shell never gets the goodbye
+        if (lose) addEventListener('pagehide', (e) => e.stopImmediatePropagation(), { capture: true });
+        location.href = to;
+      },
+      [address, goodbye === 'lost'] as const,
+    );
+    await showing('handles', `/e2e/${address}`);
+
+    await pressBack(t.page);
+    await showing('handles', '/e2e/probe.html?back');
+    const again = await windowFrame('handles');
+    expect(await ids()).toEqual([START, 'handles']);
+    await pressBack(t.page);
+    await expect.poll(() => again.evaluate(() => window.probe.backs())).toBe(1);
+    expect(await ids()).toEqual([START, 'handles']);
+  });
+
+  it('closes a window opened onto such a page, which has no history, and the app with its last window', async () => {
+    await startShell();
+    const first = await windowFrame(START);
+    await first.evaluate(() => window.probe.p.windows.open('broken.aspx', { id: 'broken' }));
+    await showing('broken', '/e2e/broken.aspx');
+    await pressBack(t.page);
+    await expect.poll(ids).toEqual([START]);
+    expect(await t.page.evaluate(() => window.__shell?.quitted())).toBe(false);
+
+    await startShell(`start=${encodeURIComponent('../e2e/no-such-page.html')}`);
+    await showing('../e2e/no-such-page.html', '/e2e/no-such-page.html');
+    await pressBack(t.page);
+    await expect.poll(() => t.page.evaluate(() => window.__shell?.quitted())).toBe(true);
+    expect(await t.page.locator('.shell-quit').textContent()).toBe('应用已退出');
   });
 });
 
@@ -328,33 +376,33 @@ describe('the bridge', () => {
     {
       kind: 'a frame inside a window',
       setup: () => startShell(`start=${encodeURIComponent(`${START}?nest=forged.html`)}`),
-      frameName: SHELL_WINDOW_MARK + 'nested',
+      name: frameName('nested'),
     },
     {
       kind: 'a frame of the host page that is not a window',
       setup: async () => {
         await startShell();
         await windowFrame(START);
-        await page.evaluate((name) => {
+        await t.page.evaluate((name) => {
           const f = document.createElement('iframe');
           f.name = name;
           f.src = '../e2e/forged.html';
           document.body.append(f);
-        }, SHELL_WINDOW_MARK + 'intruder');
+        }, frameName('intruder'));
       },
-      frameName: SHELL_WINDOW_MARK + 'intruder',
+      name: frameName('intruder'),
     },
-  ])('gives $kind nothing, even when it wears a window mark', async ({ setup, frameName }) => {
+  ])('gives $kind nothing, even when it wears a window mark', async ({ setup, name }) => {
     await setup();
-    const forged = await frameNamed(frameName);
-    await forged.waitForFunction(() => window.forged !== undefined);
-    // the forged calls were posted before this round trip of a real window, so the shell has had them
+    const forged = await frameNamed(name);
+    await waitFor('the forged frame to have sent its calls', () => forged.evaluate(() => window.forged !== undefined));
+    // The forged calls were posted before this round trip of a real window, so the shell has had them;
+    // an answer to them would have been posted before this one, into the same event loop.
     const real = (await shellWindows())[0]?.id ?? '';
     await (await windowFrame(real)).evaluate(() => window.probe.p.windows.list());
-    await page.waitForTimeout(100);
     expect(await forged.evaluate(() => [window.forged.isApp, window.forged.replies()])).toEqual([true, 0]);
-    expect(await page.locator('.ui-toast').count()).toBe(0);
-    expect(await ids()).toEqual([`${START}${frameName.endsWith('nested') ? '?nest=forged.html' : ''}`]);
+    expect(await t.page.locator('.ui-toast').count()).toBe(0);
+    expect(await ids()).toEqual([`${START}${name.endsWith('nested') ? '?nest=forged.html' : ''}`]);
   });
 
   it('sends HTTP from the host: addresses relative to the page, cookies kept, time-outs and statuses as failure words', async () => {
@@ -395,7 +443,7 @@ describe('the bridge', () => {
       window.probe.p.device.setSwipeBack(false);
       window.probe.p.device.vibrate(500);
     });
-    await expect.poll(() => page.evaluate(() => window.__shell?.vibrations())).toEqual([500]);
+    await expect.poll(() => t.page.evaluate(() => window.__shell?.vibrations())).toEqual([500]);
     expect((await shellWindows())[0].swipeBack).toBe(false);
     expect(await first.evaluate(() => document.activeElement?.id)).toBe('field');
     await first.evaluate(() => window.probe.p.device.hideKeyboard());
@@ -405,7 +453,7 @@ describe('the bridge', () => {
   it('opens outside addresses in a browser tab of their own, and only web addresses', async () => {
     await startShell();
     const first = await windowFrame(START);
-    const tab = context.waitForEvent('page');
+    const tab = t.context.waitForEvent('page');
     expect(await first.evaluate((u) => window.probe.p.windows.openOutside(u), `${server.origin}/e2e/echo?outside`)).toBe(true);
     expect((await tab).url()).toContain('/e2e/echo?outside');
     expect(await first.evaluate(() => window.probe.p.windows.openOutside('javascript:alert(1)'))).toBe(false);
@@ -416,40 +464,28 @@ describe('the bridge', () => {
     await startShell();
     const first = await windowFrame(START);
     await first.evaluate(() => window.probe.p.device.quit());
-    await expect.poll(() => page.locator('iframe.shell-window').count()).toBe(0);
-    expect(await page.locator('.shell-quit').textContent()).toBe('应用已退出');
+    await expect.poll(() => t.page.locator('iframe.shell-window').count()).toBe(0);
+    expect(await t.page.locator('.shell-quit').textContent()).toBe('应用已退出');
   });
 });
 
 describe('the credential store', () => {
-  it('keeps the password across a reload, sealed under a key that cannot leave the browser, never in plain storage', async () => {
+  it.each([
+    { where: 'a secure context (this machine’s own address)', plain: false, secure: true, scheme: 'webcrypto', extractable: false },
+    { where: 'a page of plain http from a real address', plain: true, secure: false, scheme: 'js', extractable: null },
+  ])('keeps the password across a reload in $where, sealed, never in plain storage', async ({ plain, secure, scheme, extractable }) => {
     const secret = 'Pa55-密码';
-    await startShell();
+    await startShell(undefined, plain ? overPlainHttp(server.origin) : server.origin);
+    expect(await t.page.evaluate(() => isSecureContext)).toBe(secure);
     await (await windowFrame(START)).evaluate((s) => window.probe.p.credentials.setPassword(s), secret);
-    await page.reload();
+    await t.page.reload();
     const first = await windowFrame(START);
     expect(await first.evaluate(() => window.probe.p.credentials.getPassword())).toBe(secret);
 
-    const kept = await page.evaluate(async () => {
-      const plain = [localStorage, sessionStorage].flatMap((s) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`));
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open('app-credentials');
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      const get = (id: string) =>
-        new Promise<unknown>((ok) => {
-          const r = db.transaction('vault').objectStore('vault').get(id);
-          r.onsuccess = () => ok(r.result);
-        });
-      const key = (await get('key')) as CryptoKey;
-      const sealed = (await get('password')) as { data: ArrayBuffer };
-      db.close();
-      return { plain: plain.join('\n'), sealed: new TextDecoder().decode(sealed.data), key: [key.extractable, key.algorithm.name] };
-    });
+    const kept = await readVault(t.page, 'app-credentials');
+    expect(kept).toMatchObject({ scheme, password: secret, extractable, rawKeyBesideRecord: false });
     expect(kept.plain).not.toContain('Pa55');
     expect(kept.sealed).not.toContain('Pa55');
-    expect(kept.key).toEqual([false, 'AES-GCM']);
 
     await first.evaluate(() => window.probe.p.credentials.clearPassword());
     expect(await first.evaluate(() => window.probe.p.credentials.getPassword())).toBeNull();

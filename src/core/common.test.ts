@@ -406,8 +406,9 @@ describe('openWindow', () => {
 describe('write', () => {
   const key = 'student_ProblemsArr';
 
-  it('stores the new value when removing the old one makes room', () => {
+  it.each(['standard', 'older'] as const)('stores the new value when removing the old one makes room (%s engine)', (engine) => {
     const store = install().storage;
+    store.engine = engine;
     // like some web views, the store counts the old value until it is removed
     store.creditReplaced = false;
     store.setItem('other', 'keep');

@@ -6,7 +6,7 @@
  * The pure helpers are exported one by one as well, for modules that need a
  * single one; `common` gathers all of them as the pages know it.
  */
-import { platform } from '../platform';
+import { isStoreFull, platform } from '../platform';
 import { pageTimers } from './timers';
 
 // ---------------------------------------------------------------------------
@@ -267,11 +267,6 @@ export function TrimEnd(text: string, c?: string): string {
 // ---------------------------------------------------------------------------
 // Guarded store write
 
-function isQuotaError(error: unknown): boolean {
-  const e = error as { code?: unknown; name?: unknown } | null;
-  return !!e && (e.code === 22 || e.name === 'QuotaExceededError');
-}
-
 /**
  * Stores the text under the key; on a full store the key's old value makes
  * room for one more try. When that try fails too the old value is put back
@@ -284,7 +279,7 @@ export function write(key: string, text: string): void {
     store.setItem(key, text);
     return;
   } catch (error) {
-    if (!isQuotaError(error)) return;
+    if (!isStoreFull(error)) return;
   }
   const old = store.getItem(key);
   store.removeItem(key);

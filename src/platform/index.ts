@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export type * from './types';
+export { isStoreFull } from './common/store-full';
 
 let current: Platform | undefined;
 

@@ -38,7 +38,7 @@ export interface HttpClient {
 
 /**
  * Text keys and text values. `setItem` throws the store's own error when it
- * refuses; a full store throws an error whose `code` is 22 (QuotaExceededError).
+ * refuses; `isStoreFull` tells a full store's refusal, whichever words the engine uses.
  */
 export interface KeyValueStore {
   getItem(key: string): string | null;

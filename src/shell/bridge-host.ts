@@ -24,6 +24,8 @@ export type Handler = (caller: ShellWindow, args: unknown[]) => unknown;
 interface PageState {
   loaded: boolean;
   hello: boolean;
+  /** The document that said hello: a later one in the same frame (a missing page, an error page) never reached the bridge. */
+  doc?: Document | null;
   readySent: boolean;
   backHandled: boolean;
   /** Custom events that came before the page was listening. */
@@ -64,9 +66,19 @@ export class BridgeHost {
     this.pages.delete(w);
   }
 
-  /** Whether the window's page has registered a back handler. */
+  /**
+   * Whether the page the window shows now is one that reached the bridge. The
+   * goodbye of the page before may never arrive, so the frame's document is
+   * compared, not the messages.
+   */
+  reachedBridge(w: ShellWindow): boolean {
+    const s = this.pages.get(w);
+    return !!s?.hello && s.doc != null && s.doc === frameDocument(w);
+  }
+
+  /** Whether the window's page, one that reached the bridge, has registered a back handler. */
   handlesBack(w: ShellWindow): boolean {
-    return this.pages.get(w)?.backHandled ?? false;
+    return this.reachedBridge(w) && (this.pages.get(w)?.backHandled ?? false);
   }
 
   event(w: ShellWindow, name: BridgeEventName, detail?: unknown): void {
@@ -120,6 +132,7 @@ export class BridgeHost {
     if (this.pages.get(w)?.hello) this.pages.set(w, { loaded: false, hello: false, readySent: false, backHandled: false, queued: [] });
     const s = this.state(w);
     s.hello = true;
+    s.doc = frameDocument(w);
     if (typeof href === 'string') w.url = href;
     for (const q of s.queued.splice(0)) this.event(w, 'window', q);
     this.maybeReady(w);
@@ -159,5 +172,14 @@ export class BridgeHost {
     } catch {
       // the detail could not be copied into the window; it is dropped as a phone would drop it
     }
+  }
+}
+
+/** The frame's document; none for a frame showing another origin. */
+function frameDocument(w: ShellWindow): Document | null {
+  try {
+    return w.frame.contentDocument;
+  } catch {
+    return null;
   }
 }

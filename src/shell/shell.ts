@@ -91,16 +91,40 @@ export function startShell(win: Window): void {
     }
   };
 
-  /** The back key: a dialog first, then the top window; a window without a handler closes, the last one stays. */
+  /**
+   * The back key: a dialog first, then the top window; a window without a
+   * handler closes, the last one stays. A page that never reached the bridge
+   * (a missing page, a server's error page) can take no key: the window goes
+   * back in its own history, or closes when there is none, as a phone's web
+   * view does.
+   */
   const back = () => {
     if (quitted || dialogs.dismissTop()) return;
     const top = stack.top();
     if (!top) return;
-    if (host.handlesBack(top)) host.event(top, 'back');
+    if (!host.reachedBridge(top)) {
+      if (!stack.goBack(top)) closeWindow(top.id);
+    } else if (host.handlesBack(top)) host.event(top, 'back');
     else if (stack.visibleCount() > 1) stack.close(top.id);
   };
 
-  installNativeServices({ host, stack, dialogs, credentials: createCredentialStore({ dbName: 'app-credentials' }), device, back, quit, win });
+  /** Closing the app's last window ends the app, as it would on a phone. */
+  const closeWindow = (id: string) => {
+    stack.close(id);
+    if (stack.all().length === 0) quit();
+  };
+
+  installNativeServices({
+    host,
+    stack,
+    dialogs,
+    credentials: createCredentialStore({ dbName: 'app-credentials' }),
+    device,
+    back,
+    quit,
+    closeWindow,
+    win,
+  });
 
   device.onNetworkChange((type) => host.broadcast('network', type));
   doc.addEventListener('visibilitychange', () => host.broadcast(doc.hidden ? 'pause' : 'resume'));

@@ -127,6 +127,27 @@ export class WindowStack {
     return this.windows.find((w) => w.frame.contentWindow === source);
   }
 
+  /**
+   * Goes one page back in the window's own history; false when it has none or
+   * it cannot be told (an outside page, an engine without the Navigation API).
+   * The frame's `history.back()` would not do: it walks the joint history of
+   * every frame and could move another window.
+   */
+  goBack(w: ShellWindow): boolean {
+    let nav: Navigation | undefined;
+    try {
+      nav = (w.frame.contentWindow as (Window & { navigation?: Navigation }) | null)?.navigation;
+      if (!nav?.canGoBack) return false;
+    } catch {
+      return false;
+    }
+    const { committed, finished } = nav.back();
+    // A back that another navigation overtakes is simply gone.
+    committed?.catch(() => undefined);
+    finished?.catch(() => undefined);
+    return true;
+  }
+
   /** The topmost window on screen: the one the back key reaches. */
   top(): ShellWindow | undefined {
     for (let i = this.windows.length - 1; i >= 0; i--) if (this.windows[i].visible) return this.windows[i];

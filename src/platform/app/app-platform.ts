@@ -57,7 +57,7 @@ export function shellWindowId(win: Window): string {
 export function namespacedStore(store: Storage, prefix = APP_STORE_PREFIX): KeyValueStore {
   return {
     getItem: (key) => store.getItem(prefix + key),
-    // The store's own error (QuotaExceededError, code 22) reaches the caller as it is.
+    // The store's own error (a full store's included) reaches the caller as it is.
     setItem: (key, value) => store.setItem(prefix + key, String(value)),
     removeItem: (key) => store.removeItem(prefix + key),
     keys: () => {

@@ -28,6 +28,8 @@ export class MemoryStore implements KeyValueStore {
    * Some web views count it only once it is removed: set false to act as one.
    */
   creditReplaced = true;
+  /** How a full store says so: the standard QuotaExceededError, or as older engines do (code 1014). */
+  engine: 'standard' | 'older' = 'standard';
 
   getItem(key: string): string | null {
     return this.map.has(key) ? (this.map.get(key) as string) : null;
@@ -37,7 +39,9 @@ export class MemoryStore implements KeyValueStore {
     const replaced = this.creditReplaced && this.map.has(key) ? key.length + (this.map.get(key) as string).length : 0;
     const used = this.used() - replaced;
     if (used + key.length + text.length > this.quota) {
-      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
+      throw this.engine === 'older'
+        ? Object.assign(new Error('Persistent storage maximum size reached'), { name: 'NS_ERROR_DOM_QUOTA_REACHED', code: 1014 })
+        : Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
     }
     this.map.set(key, text);
   }

@@ -18,6 +18,8 @@ export interface NativeServices {
   device: DeviceService;
   back(): void;
   quit(): void;
+  /** Closes a window; closing the last one ends the app. */
+  closeWindow(id: string): void;
   win: Window;
 }
 
@@ -80,7 +82,7 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('windows.open', open(true));
   host.handle('windows.create', open(false));
   host.handle('windows.show', (_w, [id, anim, ms]) => stack.show(text(id), animation(anim), duration(ms)));
-  host.handle('windows.close', (caller, [id]) => closeWindow(s, typeof id === 'string' ? id : caller.id));
+  host.handle('windows.close', (caller, [id]) => s.closeWindow(typeof id === 'string' ? id : caller.id));
   host.handle('windows.list', () => stack.list());
   host.handle('windows.closeAllButCurrent', (caller) => stack.closeAllBut(caller.id));
   // The phone's own browser is, here, a tab of the browser the shell runs in.
@@ -104,10 +106,4 @@ export function installNativeServices(s: NativeServices): void {
   });
   host.handle('device.quit', () => s.quit());
   host.handle('back.press', () => s.back());
-}
-
-/** Closing the app's last window ends the app, as it would on a phone. */
-function closeWindow(s: NativeServices, id: string): void {
-  s.stack.close(id);
-  if (s.stack.all().length === 0) s.quit();
 }
