@@ -4,65 +4,32 @@
  * reload repeats it; the course cards come through the sanitiser; logout
  * reaches the server and ends on the login page. Web build and app shell.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { screenshot } from './harness/browser';
 import { openLoginPage as openLoginPageAt, signIn, stored } from './harness/session';
-import { startStandIn, type StandIn } from '../stand-in/server';
-import { homeData } from '../stand-in/ops/home';
+import { standInSuite } from './harness/suite';
+import type { HomeChange } from '../stand-in/ops/home';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SHOTS = resolve(ROOT, 'test-results');
+const t = standInSuite({ built: ['MobileExam/login.html', 'MobileExam/index.html', 'app/index.html'] });
 
-let standIn: StandIn;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  if (!existsSync(resolve(ROOT, 'dist/MobileExam/index.html'))) {
-    throw new Error('dist/MobileExam/index.html is missing: run `npx vite build` first');
-  }
-  mkdirSync(SHOTS, { recursive: true });
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' });
-  ({ context, page } = await openPhonePage(browser));
-  // a step that hangs fails with its own message, within the test's time
-  page.setDefaultTimeout(8000);
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
-function actions(name: string): { action: string | null; fields: Record<string, string> }[] {
-  return standIn.state.org().log.filter((e) => e.action === name);
-}
-
-const openLoginPage = () => openLoginPageAt(page, standIn.url);
+/** What the stand-in received of one operation, oldest first. */
+const actions = (name: string) => t.standIn.control.log(name);
+const steerHome = (change: HomeChange) => t.standIn.control.home(change);
+const openLoginPage = () => openLoginPageAt(t.page, t.standIn.url);
 
 describe('home in the web build', () => {
   it('starts, sends init, shows the flagged tabs, caches the reply and starts again on reload', async () => {
-    homeData(standIn.state.org()).initByUser[1001] = { exam: false, newstudyVersion: true };
+    const { page } = t;
+    await steerHome({ initByUser: { 1001: { exam: false, newstudyVersion: true } } });
     await openLoginPage();
     await signIn(page, { serverURL: '' });
-    await page.goto(`${standIn.url}/MobileExam/index.html`);
+    await page.goto(`${t.standIn.url}/MobileExam/index.html`);
 
     // backHome "account" selects the personal tab once the reply is in
     await page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
-    expect(actions('init')).toHaveLength(1);
-    expect(actions('init')[0].fields).toMatchObject({ appclient: '1', type: '' });
+    expect(await actions('init')).toHaveLength(1);
+    expect((await actions('init'))[0].fields).toMatchObject({ appclient: '1', type: '' });
     expect(await page.locator('.home-tab:visible').allTextContents()).toEqual(['学习', '我']);
     expect(
       await stored(page, ['userID', 'sysUserName', 'onLineStatus', 'enableCoursewareStudy', 'signQr_refresh_rate', 'backHome', 'currCourseID']),
@@ -75,67 +42,72 @@ describe('home in the web build', () => {
       backHome: '',
       currCourseID: '11',
     });
-    await page.screenshot({ path: resolve(SHOTS, 'home-personal.png') });
+    await screenshot(page, 'home-personal');
 
     // course cards: the learn tab loads them; a card's markup cannot run anything
-    homeData(standIn.state.org()).extraCardMarkup =
-      '<div class="course-box" id="14" name="undefault" onclick="window.__ran=1"><div id="name_14">注入</div>' +
-      '<img src="x" onerror="window.__ran=2"><script>window.__ran=3</script><a href="javascript:window.__ran=4">x</a></div>';
+    await steerHome({
+      extraCardMarkup:
+        '<div class="course-box" id="14" name="undefault" onclick="window.__ran=1"><div id="name_14">注入</div>' +
+      '<img src="x" onerror="window.__ran=2"><script>window.__ran=3</script><a href="javascript:window.__ran=4">x</a></div>',
+    });
     await page.locator('.home-tab', { hasText: '学习' }).click();
     await page.locator('.course-box').nth(3).waitFor();
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect(await page.locator('.course-area [onerror], .course-area [onclick], .course-area script, .course-area [href^=javascript]').count()).toBe(0);
     expect(await page.locator('[id="14"]').getAttribute('name')).toBe('undefault');
-    await page.screenshot({ path: resolve(SHOTS, 'home-learn.png') });
+    await screenshot(page, 'home-learn');
     await page.locator('[id="name_12"]').click();
     await page.waitForURL(/a_studyhome/);
     expect(await stored(page, ['currCourseID', 'currCourseName'])).toEqual({ currCourseID: '12', currCourseName: '电气安全 & <规范>' });
-    expect(actions('selectcoursesave').at(-1)?.fields).toEqual({ courseID: '12' });
+    expect((await actions('selectcoursesave')).at(-1)?.fields).toEqual({ courseID: '12' });
 
     // a new load of home runs the whole start-up again
-    await page.goto(`${standIn.url}/MobileExam/index.html`);
+    await page.goto(`${t.standIn.url}/MobileExam/index.html`);
     await page.locator('.home-tab:visible', { hasText: '学习' }).waitFor();
-    await expect.poll(() => actions('init').length).toBe(2);
-    expect(actions('getMsgList')).toHaveLength(2);
+    await expect.poll(async () => (await actions('init')).length).toBe(2);
+    expect(await actions('getMsgList')).toHaveLength(2);
   });
 
   it('logout reaches the server and ends on the login page', async () => {
+    const { page } = t;
     await openLoginPage();
     await signIn(page, { serverURL: '' });
-    await page.goto(`${standIn.url}/MobileExam/index.html`);
+    await page.goto(`${t.standIn.url}/MobileExam/index.html`);
     await page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
     await page.locator('.home-logout').click();
     // home turns into login, and the logout's own answer opens it once more
     await expect.poll(() => page.url()).toMatch(/\/login\.html/);
-    await expect.poll(() => actions('logout').length).toBe(1);
+    await expect.poll(async () => (await actions('logout')).length).toBe(1);
     expect(await stored(page, ['name'])).toEqual({ name: '' });
     // sent with the session's cookie, before the page was left
-    expect(actions('logout')[0]).toMatchObject({ userID: 1001 });
+    expect((await actions('logout'))[0]).toMatchObject({ userID: 1001 });
   });
 
   it('retries a lost login through automatic login and gives up at the bound', async () => {
+    const { page, context } = t;
     await openLoginPage();
     await signIn(page, { serverURL: '' });
     // no session on the server: init answers error 1 and the automatic login is refused (no kept password)
     await context.clearCookies();
-    await page.goto(`${standIn.url}/MobileExam/index.html`);
+    await page.goto(`${t.standIn.url}/MobileExam/index.html`);
     await page.waitForURL(/login\.html/);
-    expect(actions('init')).toHaveLength(1);
-    expect(actions('appAutoLogin')).toHaveLength(1);
+    expect(await actions('init')).toHaveLength(1);
+    expect(await actions('appAutoLogin')).toHaveLength(1);
     expect(await stored(page, ['autoLoginTimes'])).toEqual({ autoLoginTimes: '1' });
   });
 });
 
 describe('home in the app shell', () => {
   it('starts in its window, stores the device id and shows the personal tab', async () => {
+    const { page } = t;
     await openLoginPage();
-    await signIn(page, { serverURL: standIn.url, storePrefix: 'app/' });
-    await page.goto(`${standIn.url}/app/index.html`);
+    await signIn(page, { serverURL: t.standIn.url, storePrefix: 'app/' });
+    await page.goto(`${t.standIn.url}/app/index.html`);
     const frame = page.frameLocator('iframe').first();
     await frame.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
     await expect.poll(() => stored(page, ['device_uuid'], 'app/').then((s) => s.device_uuid ?? '')).not.toBe('');
-    expect(actions('init')).toHaveLength(1);
-    await page.screenshot({ path: resolve(SHOTS, 'home-app.png') });
+    expect(await actions('init')).toHaveLength(1);
+    await screenshot(page, 'home-app');
   });
 });
 
@@ -153,16 +125,11 @@ const HOSTILE = {
     `<div id="name_15">外链课程</div><a href="${FOREIGN}/card">课程外链</a></div>`,
 };
 
-async function steerHome(change: object): Promise<void> {
-  const res = await fetch(`${standIn.url}/__stand-in/home`, { method: 'POST', body: JSON.stringify(change) });
-  if (!res.ok) throw new Error(`the stand-in refused the home change: ${res.status} ${await res.text()}`);
-}
-
 /** Foreign pages answer from here; every tab the context opens is recorded. */
 async function watchForeign(): Promise<{ tabs: Page[] }> {
-  await context.route(`${FOREIGN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>foreign</p>' }));
+  await t.context.route(`${FOREIGN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>foreign</p>' }));
   const tabs: Page[] = [];
-  context.on('page', (p) => tabs.push(p));
+  t.context.on('page', (p) => tabs.push(p));
   return { tabs };
 }
 
@@ -188,6 +155,7 @@ async function tapAt(target: Page, box: { x: number; y: number; width: number; h
 
 describe('hostile server markup on home', () => {
   it('in the web build: no box covers home, foreign links open in a tab of their own, the page stays', async () => {
+    const { page } = t;
     await steerHome(HOSTILE);
     const { tabs } = await watchForeign();
     const failed: string[] = [];
@@ -196,11 +164,11 @@ describe('hostile server markup on home', () => {
     });
     await openLoginPage();
     await signIn(page, { serverURL: '' });
-    await page.goto(`${standIn.url}/MobileExam/index.html`);
+    await page.goto(`${t.standIn.url}/MobileExam/index.html`);
     await page.locator('.home-banner').nth(1).waitFor();
     await page.locator('[id="name_15"]').waitFor({ state: 'attached' });
     await markupContained(page);
-    await page.screenshot({ path: resolve(SHOTS, 'home-hostile.png') });
+    await screenshot(page, 'home-hostile');
 
     // a tap on home reaches home: the tab under the finger, not a foreign page
     await page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
@@ -227,7 +195,7 @@ describe('hostile server markup on home', () => {
     await expect.poll(() => tabs.map((t) => t.url())).toEqual([`${FOREIGN}/banner`, `${FOREIGN}/card`]);
     expect(page.url()).toMatch(/\/MobileExam\/index\.html$/);
     // the card around the foreign link was not tapped with it
-    expect(actions('selectcoursesave')).toEqual([]);
+    expect(await actions('selectcoursesave')).toEqual([]);
     expect(failed.filter((u) => u.includes('favicon'))).toEqual([]);
 
     await page.locator('.home-banner-text span', { hasText: '停电通知' }).click();
@@ -235,11 +203,12 @@ describe('hostile server markup on home', () => {
   });
 
   it('in the app shell: the same markup stays in its box and a foreign link goes to the shell\'s openOutside', async () => {
+    const { page } = t;
     await steerHome(HOSTILE);
     const { tabs } = await watchForeign();
     await openLoginPage();
-    await signIn(page, { serverURL: standIn.url, storePrefix: 'app/' });
-    await page.goto(`${standIn.url}/app/index.html`);
+    await signIn(page, { serverURL: t.standIn.url, storePrefix: 'app/' });
+    await page.goto(`${t.standIn.url}/app/index.html`);
     // the shell's openOutside is the host page's window.open
     await page.evaluate(() => {
       const host = window as unknown as { __outside: string[] };
@@ -256,7 +225,7 @@ describe('hostile server markup on home', () => {
     const frame = page.frames().find((f) => f.url().includes('/MobileExam/index.html'));
     if (!frame) throw new Error('home has no window of its own in the shell');
     await markupContained(frame);
-    await page.screenshot({ path: resolve(SHOTS, 'home-hostile-app.png') });
+    await screenshot(page, 'home-hostile-app');
 
     await frameLocator.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
     await tapAt(page, await frameLocator.locator('.home-header h1').boundingBox());
@@ -275,6 +244,6 @@ describe('hostile server markup on home', () => {
     // neither the host nor home's window moved
     expect(page.url()).toMatch(/\/app\/index\.html$/);
     expect(frame.url()).toMatch(/\/MobileExam\/index\.html$/);
-    expect(actions('selectcoursesave')).toEqual([]);
+    expect(await actions('selectcoursesave')).toEqual([]);
   });
 });
