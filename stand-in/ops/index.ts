@@ -1,5 +1,6 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { currentExamListOperations } from './current-exam-list';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { logUploadOperations } from './log-upload';
@@ -14,4 +15,5 @@ export const operations: readonly Operation[] = [
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,
+  ...currentExamListOperations,
 ];

@@ -19,6 +19,7 @@ import type { Setting } from '../../core/setting';
 import { settings } from '../../core/settings';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers } from '../../core/timers';
+import { ExamLaunchState } from '../../exam-entry/launch-state';
 
 export type LoginMode = 1 | 2;
 export type PresetChoice = 1 | 2;
@@ -328,7 +329,7 @@ export function createLoginScreen(deps: LoginDeps) {
   function storeLoggedIn(): void {
     localdata.set('openid', '');
     localdata.set('accountType', '');
-    localdata.set('DirectoryHierarchy', '1');
+    ExamLaunchState.DirectoryHierarchy.write('1');
     localdata.set('loginOut', 'false');
   }
 
@@ -653,7 +654,7 @@ export function createLoginScreen(deps: LoginDeps) {
     p.onNativeReady(nativeReadySecond);
     if (!p.isApp) {
       showRegistration();
-      localdata.set('DirectoryHierarchy', '1');
+      ExamLaunchState.DirectoryHierarchy.write('1');
       setting.CONFIG((config) => {
         if (Number(config.enableSMSverification) > 0) state.forgetShown.value = true;
       });
