@@ -1,9 +1,12 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { createTestOperations } from './create-test';
 import { currentExamListOperations } from './current-exam-list';
+import { examsignCheckOperations } from './examsign-check';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { logUploadOperations } from './log-upload';
+import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 
@@ -16,4 +19,7 @@ export const operations: readonly Operation[] = [
   ...learnSignOperations,
   ...homeOperations,
   ...currentExamListOperations,
+  ...selectServerOperations,
+  ...examsignCheckOperations,
+  ...createTestOperations,
 ];
