@@ -28,8 +28,8 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  if (!existsSync(resolve(ROOT, 'dist/MobileExam/subpages/a_card-exam-before.html'))) {
-    throw new Error('dist/MobileExam/subpages/a_card-exam-before.html is missing: run `npx vite build` first');
+  if (!existsSync(resolve(ROOT, 'dist/MobileExam/questionnaire.html'))) {
+    throw new Error('dist/MobileExam/questionnaire.html is missing: run `npx vite build` first');
   }
   mkdirSync(SHOTS, { recursive: true });
   standIn = await startTestStandIn();
@@ -264,6 +264,37 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
     await card(s, 'task-list', '第一章 课后作业').locator('.arrange-tap').click();
     await preExam(s, PRE_EXAM.withT);
     expect(await stored(s, ['examOrTaskOrQuestionnaire', 'paperID'])).toEqual({ examOrTaskOrQuestionnaire: 'task', paperID: '601' });
+  });
+
+  it('the questionnaire screen: a whole-page questionnaire opens the server page, another runs the chain', async () => {
+    const s = await open(build, 'questionnaire');
+    await expect.poll(() => titles(s, 'questionnaire-list')).toEqual(['培训满意度调查', '课程评价问卷']);
+    // the answered questionnaires come with the score history: their slide keeps its spinner
+    await s.ui.locator('.questionnaire-segments [role="tab"]', { hasText: '问卷结果' }).click();
+    await s.ui.locator('.questionnaire-loading').waitFor();
+    await s.ui.locator('.questionnaire-segments [role="tab"]', { hasText: '问卷' }).first().click();
+    await shot(`questionnaire-${build}`);
+    const wholePage = card(s, 'questionnaire-list', '课程评价问卷').locator('.arrange-tap');
+    if (build === 'web') {
+      const [popup] = await Promise.all([context.waitForEvent('page'), wholePage.click()]);
+      await popup.locator('#survey-title', { hasText: '课程评价问卷' }).waitFor();
+      await popup.close();
+    } else {
+      await wholePage.click();
+      const frame = await surveyFrame();
+      await frame.locator('#survey-title', { hasText: '课程评价问卷' }).waitFor();
+      // the page of another origin asked the bridge to show a toast: nobody answered, nothing showed
+      await frame.locator('#bridge-probe[data-bridge="none"]').waitFor();
+      expect(await frame.locator('#bridge-probe').getAttribute('data-reach')).toBe('none');
+      expect(new URL(frame.url()).origin).not.toBe(standIn.url);
+      expect(await page.locator('.ui-toast', { hasText: '问卷页面调用了桥接' }).count()).toBe(0);
+      await shot('questionnaire-preview-app');
+      await s.ui.locator('.preview-close').click();
+      await expect.poll(() => s.ui.locator('.preview-layer iframe').count()).toBe(0);
+    }
+    await card(s, 'questionnaire-list', '培训满意度调查').locator('.arrange-tap').click();
+    await preExam(s, PRE_EXAM.withT);
+    expect(await stored(s, ['examOrTaskOrQuestionnaire', 'ExamOrTask'])).toEqual({ examOrTaskOrQuestionnaire: 'questionnaire', ExamOrTask: 'questionnaire' });
   });
 
   it('a transport failure of the list toasts, keeps the list, and the next tap on the tab loads it again', async () => {
