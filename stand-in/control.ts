@@ -5,6 +5,7 @@
  * first organisation otherwise.
  */
 import { Hono, type Context } from 'hono';
+import { changeExams } from './exams';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import type { SeedSet } from './seed';
@@ -116,6 +117,21 @@ export function controlRoutes(
     const input = await jsonObject(c);
     if (!input) return noObject(c);
     const changed = changeHome(org, input);
+    return changed.ok ? c.json(changed) : c.json(changed, 400);
+  });
+
+  /** The arranged exams and the steering of the start chain; POST merges a change until the next reset. */
+  control.get('/exams', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(org.data.exams) : noOrg(c);
+  });
+
+  control.post('/exams', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changeExams(org, input);
     return changed.ok ? c.json(changed) : c.json(changed, 400);
   });
 

@@ -20,6 +20,7 @@ import { emptyReply, serverErrorReply } from './reply';
 import { applyFault, readForm, render, RESPONSE_ALREADY_SENT, type Ctx, type Env, type ReadForm } from './respond';
 import { seedSet, type SeedSet } from './seed';
 import { settingsFile } from './settings-file';
+import { SURVEY_PATH, surveyAddress, surveyRoutes } from './survey-page';
 import {
   createState,
   DIRECTORY_KEY,
@@ -87,11 +88,30 @@ function staticFiles(distDir: string, basePath: string): MiddlewareHandler<Env> 
   return serveStatic({ root: distDir, rewriteRequestPath: (path) => path.slice(basePath.length) });
 }
 
-function buildApp(state: StandInState, seed: SeedSet, distDir: string): { app: Hono<Env>; operationNames: Set<string> } {
+interface Mount {
+  org: OrgState;
+  /** '' for the host root; no trailing slash. */
+  basePath: string;
+}
+
+/** Where each organisation's exam servers answer: its own path, and those of its further exam servers, deepest first. */
+function mountsOf(state: StandInState, seed: SeedSet): Mount[] {
+  // an organisation's further exam servers share its data and sessions under paths of their own
+  return state.orgs
+    .flatMap((org) => [org.basePath, ...(seed.orgs.find((s) => s.key === org.key)?.examServers ?? [])].map((basePath) => ({ org, basePath })))
+    .sort((a, b) => b.basePath.length - a.basePath.length);
+}
+
+function buildApp(
+  state: StandInState,
+  seed: SeedSet,
+  distDir: string,
+  surveyPort: () => number,
+): { app: Hono<Env>; operationNames: Set<string> } {
   const registry = buildRegistry(operations);
   const operationNames = new Set(operations.map(operationName));
-  const orgsByDepth = [...state.orgs].sort((a, b) => b.basePath.length - a.basePath.length);
-  const statics = new Map(state.orgs.map((org) => [org.key, staticFiles(distDir, org.basePath)]));
+  const mounts = mountsOf(state, seed);
+  const statics = new Map(mounts.map((m) => [m.basePath, staticFiles(distDir, m.basePath)]));
   const rootStatic = staticFiles(distDir, '');
 
   async function serveFile(c: Ctx, files: MiddlewareHandler<Env>): Promise<Response> {
@@ -179,17 +199,19 @@ function buildApp(state: StandInState, seed: SeedSet, distDir: string): { app: H
     // the shell belongs to no organisation
     if (isRead && path.startsWith('/app/')) return serveFile(c, rootStatic);
 
-    const org = orgsByDepth.find((o) => o.basePath === '' || lower === o.basePath || lower.startsWith(`${o.basePath}/`));
-    if (!org) return c.text('Not Found', 404);
-    const rest = path.slice(org.basePath.length);
+    const mount = mounts.find((m) => m.basePath === '' || lower === m.basePath || lower.startsWith(`${m.basePath}/`));
+    if (!mount) return c.text('Not Found', 404);
+    const { org } = mount;
+    const rest = path.slice(mount.basePath.length);
 
     const handler = registry.get(rest.replace(/^\/+/, '').toLowerCase());
     if (handler) return runHandler(c, org, handler, url);
 
     if (isRead) {
-      if (rest === '' || rest === '/') return c.redirect(`${org.basePath}/MobileExam/login.html`);
+      if (rest === '' || rest === '/') return c.redirect(`${mount.basePath}/MobileExam/login.html`);
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
-      if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(org.key) as MiddlewareHandler<Env>);
+      if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
+      if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));
     } else {
       org.log.push({
         time: state.now(),
@@ -214,6 +236,17 @@ function buildApp(state: StandInState, seed: SeedSet, distDir: string): { app: H
   return { app, operationNames };
 }
 
+function listen(fetch: (request: Request) => Response | Promise<Response>, port: number, host: string): Promise<{ server: Server; port: number }> {
+  return new Promise((done, fail) => {
+    const server = serve(
+      // the host process (a test runner) keeps its own Request and Response
+      { fetch, port, hostname: host, overrideGlobalObjects: false },
+      (info) => done({ server, port: info.port }),
+    ) as Server;
+    server.once('error', fail);
+  });
+}
+
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -224,16 +257,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const state = createState(seed);
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   const host = opts.host ?? '127.0.0.1';
-  const { app } = buildApp(state, seed, distDir);
-
-  const { server, port } = await new Promise<{ server: Server; port: number }>((done, fail) => {
-    const server = serve(
-      // the host process (a test runner) keeps its own Request and Response
-      { fetch: app.fetch, port: opts.port ?? 0, hostname: host, overrideGlobalObjects: false },
-      (info) => done({ server, port: info.port }),
-    ) as Server;
-    server.once('error', fail);
-  });
+  const survey = await listen(
+    surveyRoutes(state, mountsOf(state, seed).map((m) => ({ basePath: m.basePath, orgKey: m.org.key }))).fetch,
+    0,
+    host,
+  );
+  const { app } = buildApp(state, seed, distDir, () => survey.port);
+  const { server, port } = await listen(app.fetch, opts.port ?? 0, host);
 
   let closing: Promise<void> | undefined;
   return {
@@ -242,8 +272,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     close() {
       closing ??= new Promise<void>((done) => {
         for (const peer of [...state.orgs, state.directory]) releaseHeld(peer);
-        server.close(() => done());
-        server.closeAllConnections();
+        let open = 2;
+        for (const s of [server, survey.server]) {
+          s.close(() => --open === 0 && done());
+          s.closeAllConnections();
+        }
       });
       return closing;
     },

@@ -5,8 +5,9 @@
 import { ReplyReader, type ReplyObject } from '../src/core/reply-reader';
 import { DIRECTORY_PATH } from './directory';
 import type { FaultKind } from './faults';
+import type { ExamsChange } from './exams';
 import type { HomeChange } from './ops/home';
-import type { AccountSwitches } from './seed';
+import type { AccountSwitches, ExamsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
@@ -36,6 +37,8 @@ export interface Control {
   home(change: HomeChange, org?: string): Promise<HomeSeed>;
   recLogData(org?: string): Promise<ReceivedLogData[]>;
   state(org?: string): Promise<unknown>;
+  /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
+  exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
 }
 
 export function controlAt(url: string): Control {
@@ -74,6 +77,9 @@ export function controlAt(url: string): Control {
     },
     recLogData: (org) => call('/recLogData', undefined, org),
     state: (org) => call('/state', undefined, org),
+    async exams(change, org) {
+      return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
+    },
   };
 }
 

@@ -6,6 +6,7 @@
  */
 import { platform } from '../platform';
 import { localdata } from './localdata';
+import { ExamLaunchState } from '../exam-entry/launch-state';
 
 /** Root screens sit in `MobileExam/`, the others one and two folders below. */
 export type PageDepth = 'root' | 'subpages' | 'courseware';
@@ -40,7 +41,7 @@ export function serverURL(): string {
 
 /** The server of the running exam where the organisation has several, else `serverURL`. */
 export function examServerBase(): string {
-  const examServer = localdata.get('examServer');
+  const examServer = ExamLaunchState.examServer.read();
   return examServer ? examServer : serverURL();
 }
 

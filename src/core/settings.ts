@@ -35,6 +35,8 @@ export interface Settings {
   mapAccessKey: string;
   /** The placeholder texts the course picker's list sends as username and password. */
   coursePickerPlaceholders: { username: string; password: string };
+  /** The three-digit sign-in code the start chain sends when no code is stored. */
+  examSignPlaceholder: string;
 }
 
 export const defaultSettings: Settings = {
@@ -54,6 +56,7 @@ export const defaultSettings: Settings = {
   contactRows: ['', ''],
   mapAccessKey: '',
   coursePickerPlaceholders: { username: 'guest', password: 'guest' },
+  examSignPlaceholder: '000',
 };
 
 let current: Settings = defaultSettings;

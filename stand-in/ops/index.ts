@@ -1,8 +1,12 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { createTestOperations } from './create-test';
+import { currentExamListOperations } from './current-exam-list';
+import { examsignCheckOperations } from './examsign-check';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { logUploadOperations } from './log-upload';
+import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 
@@ -14,4 +18,8 @@ export const operations: readonly Operation[] = [
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,
+  ...currentExamListOperations,
+  ...selectServerOperations,
+  ...examsignCheckOperations,
+  ...createTestOperations,
 ];

@@ -1,3 +1,4 @@
+import { EXAM1_NODE2, exam1Exams, exam2Exams } from './exams';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -33,6 +34,7 @@ export const defaultSeed: SeedSet = {
       key: 'exam1',
       basePath: '',
       cookieName: 'ExamSessionId',
+      examServers: [EXAM1_NODE2],
       data: {
         organisation: org1,
         users: [
@@ -74,6 +76,7 @@ export const defaultSeed: SeedSet = {
         },
         configByPaper: {},
         learnProjects: [12],
+        exams: exam1Exams,
       },
     },
     {
@@ -112,6 +115,7 @@ export const defaultSeed: SeedSet = {
         },
         configByPaper: {},
         learnProjects: [12],
+        exams: exam2Exams,
       },
     },
   ],

@@ -1,5 +1,6 @@
 import { defaultSeed } from './default';
 import type { SeedSet } from './types';
+export type { ArrangementSeed, ExamsSeed } from './exams';
 
 export type {
   AccountSwitches,

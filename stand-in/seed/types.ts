@@ -1,4 +1,5 @@
 import type { ReplyObject } from '../reply';
+import type { ExamsSeed } from './exams';
 
 export interface OrganisationRecord {
   companyName: string;
@@ -65,6 +66,8 @@ export interface OrgData {
   configByPaper: Record<string, ReplyObject>;
   /** Study projects a user may sign in to (`savelearnSign`), by id. */
   learnProjects: number[];
+  /** The arranged exams, tasks and questionnaires, and the steering of the start chain. */
+  exams: ExamsSeed;
 }
 
 export interface OrgSeed {
@@ -74,6 +77,8 @@ export interface OrgSeed {
   basePath: string;
   /** Both organisations share one host, so each needs its own cookie name to keep its own sessions. */
   cookieName: string;
+  /** Paths of further exam servers of the organisation, which share its data and sessions ('/exam1-node2'). */
+  examServers?: string[];
   data: OrgData;
 }
 

@@ -13,6 +13,7 @@ import { DirectoryService } from '../../core/directory';
 import { localdata } from '../../core/localdata';
 import type { Setting } from '../../core/setting';
 import { ScreenTimers } from '../../core/timers';
+import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { accountLogin } from './account-login';
 import { createBackKey } from './back-key';
 import { createLoginState, toMain, type Directory, type LoginContext, type LoginViewPort } from './context';
@@ -131,7 +132,7 @@ export function createLoginScreen(deps: LoginDeps) {
     p.onNativeReady(nativeReadyFirst);
     p.onNativeReady(nativeReadySecond);
     if (!p.isApp) {
-      localdata.set('DirectoryHierarchy', '1');
+      ExamLaunchState.DirectoryHierarchy.write('1');
       servers.probeOwnServer();
       localdata.set('serverURL', '');
       loginWiring = 'web';

@@ -7,6 +7,7 @@
 import type { LoginInfo } from '../../core/app';
 import { keepPassword } from '../../core/account-password';
 import { localdata } from '../../core/localdata';
+import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { resetButton, stored, type LoginContext } from './context';
 
 /**
@@ -70,7 +71,7 @@ export async function logIn(ctx: LoginContext, info: LoginInfo, accepted: () => 
     case 'accepted':
       localdata.set('openid', '');
       localdata.set('accountType', '');
-      localdata.set('DirectoryHierarchy', '1');
+      ExamLaunchState.DirectoryHierarchy.write('1');
       localdata.set('loginOut', 'false');
       await accepted();
   }

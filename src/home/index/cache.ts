@@ -4,6 +4,7 @@
  */
 import { converToBool } from '../../core/common';
 import { localdata } from '../../core/localdata';
+import { ExamLaunchState } from '../../exam-entry/launch-state';
 import type { ReplyObject } from '../../core/reply-reader';
 import { asSent, isOn, onOr } from './flags';
 
@@ -20,7 +21,6 @@ function storeAsSent(key: string, reply: ReplyObject, field: string = key): void
 const ON_OR_FALSE: readonly [key: string, field: string][] = [
   ['signVersion', 'signVersion'],
   ['unlockVersion', 'unlockVersion'],
-  ['prestrainVersion', 'prestrainVersion'],
   ['userinfoEditVersion', 'userinfoEditVersion'],
   ['faceVerifyVersion', 'faceVerifyVersion'],
   ['cameraMonitorVersion', 'cameraMonitorVersion'],
@@ -35,6 +35,7 @@ export function writeInitReplyCache(reply: ReplyObject): void {
   storeAsSent('currCourseName', reply);
   storeAsSent('sysUserName', reply, 'userName');
   for (const [key, field] of ON_OR_FALSE) set(key, onOr(reply[field], 'false'));
+  ExamLaunchState.prestrainVersion.write(onOr(reply.prestrainVersion, 'false'));
   set('enableQSMVersion', String(converToBool(reply.enableQSMVersion)));
   set('enableCoursewareStudy', isOn(reply.study) ? 'true' : 'false');
   storeAsSent('ChineseName', reply);

@@ -11,6 +11,7 @@ import { pageTimers } from '../../core/timers';
 import { readManifestVersion } from '../../core/version';
 import { checkSingleLogin } from '../../core/watchdog';
 import { createStudyModule } from '../../learning/study-module';
+import type { ArrangeList } from '../../exam-entry/arrange-list/module';
 import { RecoverylogData } from './log-upload';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
@@ -32,6 +33,27 @@ const study = createStudyModule({
   openLogin: openLoginWindow,
 });
 
+// The exam and task tabs' first slides: the list module loads with the first of these tabs (home opens
+// the operation log itself).
+let lists: ArrangeList | undefined;
+let listsLoading: Promise<ArrangeList> | undefined;
+function arrangeList(): Promise<ArrangeList> {
+  listsLoading ??= import('../../exam-entry/arrange-list/module').then(({ createArrangeList }) => {
+    lists = createArrangeList(
+      {
+        ServerURL: localdata.get('serverURL') ?? '',
+        area: (type) => document.getElementById(`${type}-list`),
+        openLogin: openLoginWindow,
+        openLink,
+      },
+      { openLog: false },
+    );
+    return lists;
+  });
+  return listsLoading;
+}
+window.addEventListener('pagehide', (e) => lists?.leave(e.persisted));
+
 installBackKey();
 const home = loadHome({
   autoLogin: () => void currentApp().autoLogin(),
@@ -42,6 +64,17 @@ const home = loadHome({
   getstudyModule: (name) => void study.getstudyModule(name),
   readManifest: () => readManifestVersion('root').catch(() => undefined),
   RecoverylogData: () => void RecoverylogData(),
+  loadList: (tab) => {
+    if (tab !== 'exam' && tab !== 'task') return;
+    arrangeList().then(
+      (l) => void l.GetExamList(tab, ''),
+      () => {
+        // the next tap tries again
+        listsLoading = undefined;
+        p.dialogs.toast('连接服务器失败');
+      },
+    );
+  },
 });
 prefix = home.prefixURL;
 

@@ -8,6 +8,8 @@ import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import { mobileExamPrefix } from '../../core/addresses';
 import { pageTimers } from '../../core/timers';
+import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamSignState } from '../../exam-entry/sign-state';
 import type { ReplyObject } from '../../core/reply-reader';
 import { writeInitReplyCache } from './cache';
 import { countOf, isOn, signedInElsewhere, textOf } from './flags';
@@ -51,9 +53,7 @@ export interface Home {
 const LOAD_RESETS: readonly [string, string][] = [
   ['collectionImgData', ''],
   ['entrance', ''],
-  ['MaxCameraMonitorCount', '0'],
   ['onLineStatus', '离线'],
-  ['examSginType', 'qr'],
   ['enabedViewAnswer', 'false'],
 ];
 
@@ -69,6 +69,8 @@ export function loadHome(deps: HomeDeps): Home {
   p.device.setSwipeBack(false);
   deps.openLog();
   for (const [key, value] of LOAD_RESETS) localdata.set(key, value);
+  ExamLaunchState.MaxCameraMonitorCount.write(0);
+  ExamSignState.examSginType.write('qr');
 
   const ServerURL = localdata.get('serverURL') ?? '';
   const prefixURL = mobileExamPrefix(ServerURL, 'root');

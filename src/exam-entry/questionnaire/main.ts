@@ -1,0 +1,52 @@
+/**
+ * Page entry of `questionnaire`, opened from home's personal grid as a link:
+ * its way back loads home in its place again.
+ */
+import { h, render } from 'preact';
+import { startPage } from '../../core/page-start';
+import { localdata } from '../../core/localdata';
+import { createExamLogger } from '../../core/oplog/exam-log';
+import { IndexDb } from '../../core/oplog/index-db';
+import { ScreenTimers } from '../../core/timers';
+import { createArrangeList } from '../arrange-list/module';
+import { createQuestionnaireScreen } from './logic';
+import { QuestionnaireView } from './view';
+import '../../ui/screen.css';
+import './questionnaire.css';
+
+const LOGIN_PAGE = 'login.html';
+const { platform: p, ready } = startPage();
+IndexDb.open();
+
+function openLogin(): void {
+  if (p.isApp) p.onNativeReady(() => p.windows.open(LOGIN_PAGE, { id: LOGIN_PAGE, animation: 'pop-in', durationMs: 600 }));
+  else p.windows.open(LOGIN_PAGE, { target: '_self' });
+}
+
+const lists = createArrangeList(
+  {
+    ServerURL: localdata.get('serverURL') ?? '',
+    area: (type) => (type === 'questionnaire' ? document.getElementById('questionnaire-list') : null),
+    openLogin,
+  },
+  { openLog: false },
+);
+const screen = createQuestionnaireScreen({
+  lists,
+  timers: new ScreenTimers(),
+  log: createExamLogger({ module: 'questionnaire' }),
+  windowHeight: () => window.innerHeight,
+});
+
+const back = () => p.windows.replace('index.html');
+p.onBack(back);
+window.addEventListener('pagehide', (e) => {
+  screen.leave();
+  lists.leave(e.persisted);
+});
+
+void ready.then(() => {
+  const root = document.getElementById('app');
+  if (root) render(h(QuestionnaireView, { screen, onBack: back }), root);
+  screen.start();
+});

@@ -1,0 +1,127 @@
+/**
+ * What the operations of the exam road share: the arrangements of the
+ * session's user, their times on the server's clock, and the papers the server
+ * is preparing (`CreateTest`).
+ */
+import type { OpContext } from './operation';
+import { EarlyReply, intField, requireUser } from './operation';
+import { lostLoginReply } from './reply';
+import type { ArrangementSeed, OrgData, UserRecord } from './seed';
+import type { OrgState } from './state';
+
+const MINUTE_MS = 60_000;
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time, as the server writes date-times. */
+export function serverTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+export function beginsAt(a: ArrangementSeed, now: number): number {
+  return now + a.beginMinutes * MINUTE_MS;
+}
+
+export function arrangementsOf(org: OrgState, user: UserRecord): ArrangementSeed[] {
+  return org.data.exams.arrangements.filter((a) => a.users.includes(user.userID));
+}
+
+/**
+ * The session's user and the arrangement the request names: `userID` must be
+ * the session's, and the arrangement one of that user's with that paper.
+ */
+export function requestedArrangement(
+  ctx: OpContext,
+  arrangeField: string,
+): { user: UserRecord; arrangement: ArrangementSeed | undefined; paperID: number; arrangeID: number } {
+  const user = requireUser(ctx);
+  if (intField(ctx, 'userID') !== user.userID) throw new EarlyReply(lostLoginReply());
+  const paperID = intField(ctx, 'paperID');
+  const arrangeID = intField(ctx, arrangeField);
+  const arrangement = arrangementsOf(ctx.org, user).find((a) => a.PaperID === paperID && a.TestArrangeID === arrangeID);
+  return { user, arrangement, paperID, arrangeID };
+}
+
+/** A paper the server is preparing for one user and arrangement. */
+export interface Preparation {
+  /** "Not ready" replies still to come. */
+  refusalsLeft: number;
+  steps: number;
+  done: number;
+  repeatExam: boolean;
+}
+
+// Keyed by the organisation's data, which a reset replaces: a reset forgets every preparation.
+const preparations = new WeakMap<OrgData, Map<string, Preparation>>();
+
+export function preparationsOf(org: OrgState): Map<string, Preparation> {
+  let map = preparations.get(org.data);
+  if (!map) preparations.set(org.data, (map = new Map()));
+  return map;
+}
+
+/**
+ * A change of the exam data from the control route (POST /__stand-in/exams):
+ * `beforMinitues` (null leaves it out of the list replies), `createTestRefusals`,
+ * and `arrangements`, fields merged into the arrangement of each
+ * `TestArrangeID` given. A change that does not fit changes nothing.
+ */
+export interface ExamsChange {
+  beforMinitues?: number | null;
+  createTestRefusals?: number;
+  arrangements?: Record<string, Partial<ArrangementSeed>>;
+}
+
+const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, 'number' | 'string' | 'boolean' | 'numbers'> = {
+  PaperID: 'number',
+  TestArrangeID: 'number',
+  PaperName: 'string',
+  TestArrangeName: 'string',
+  TestMode: 'number',
+  Status: 'string',
+  TotalScore: 'number',
+  PassingScore: 'number',
+  TimeAllocated: 'number',
+  RepeatCount: 'number',
+  beginMinutes: 'number',
+  endMinutes: 'number',
+  enableExamSign: 'boolean',
+  signToken: 'string',
+  maxScore: 'number',
+  ScorePublishType: 'number',
+  PaperDisplayType: 'number',
+  users: 'numbers',
+  server: 'string',
+};
+
+function fits(kind: (typeof ARRANGEMENT_FIELD_TYPES)[keyof ArrangementSeed], value: unknown): boolean {
+  if (kind === 'numbers') return Array.isArray(value) && value.every((v) => Number.isInteger(v));
+  return typeof value === kind;
+}
+
+export function changeExams(org: OrgState, input: Record<string, unknown>): { ok: true; exams: OrgData['exams'] } | { ok: false; error: string } {
+  const exams = org.data.exams;
+  const { beforMinitues, createTestRefusals, arrangements, ...unknown } = input;
+  const extra = Object.keys(unknown);
+  if (extra.length > 0) return { ok: false, error: `no exams field ${extra[0]}` };
+  if (beforMinitues !== undefined && beforMinitues !== null && typeof beforMinitues !== 'number') return { ok: false, error: 'beforMinitues is a number or null' };
+  if (createTestRefusals !== undefined && !(Number.isInteger(createTestRefusals) && (createTestRefusals as number) >= 0)) {
+    return { ok: false, error: 'createTestRefusals is a whole number from 0' };
+  }
+  const changes = Object.entries((arrangements ?? {}) as Record<string, unknown>);
+  for (const [id, change] of changes) {
+    if (!exams.arrangements.some((a) => String(a.TestArrangeID) === id)) return { ok: false, error: `no arrangement ${id}` };
+    if (!change || typeof change !== 'object') return { ok: false, error: `arrangement ${id}: an object of fields` };
+    for (const [name, value] of Object.entries(change)) {
+      const kind = Object.hasOwn(ARRANGEMENT_FIELD_TYPES, name) ? ARRANGEMENT_FIELD_TYPES[name as keyof ArrangementSeed] : undefined;
+      if (!kind || !fits(kind, value)) return { ok: false, error: `arrangement ${id}: no field ${name} of that form` };
+    }
+  }
+  if (beforMinitues !== undefined) exams.beforMinitues = beforMinitues as number | null;
+  if (createTestRefusals !== undefined) exams.createTestRefusals = createTestRefusals as number;
+  for (const [id, change] of changes) {
+    const a = exams.arrangements.find((x) => String(x.TestArrangeID) === id) as ArrangementSeed;
+    Object.assign(a, change);
+  }
+  return { ok: true, exams };
+}

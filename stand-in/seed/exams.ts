@@ -1,0 +1,122 @@
+/**
+ * The arranged exams, tasks and questionnaires of each organisation: every
+ * kind of card the lists show, and the steering of the start chain's
+ * operations (the minutes before a start, the paper's preparation).
+ */
+
+export interface ArrangementSeed {
+  PaperID: number;
+  TestArrangeID: number;
+  PaperName: string;
+  TestArrangeName: string;
+  /** -1 task, -2 questionnaire, 0 to 10 exam; other values are sent as they stand, none: left out. */
+  TestMode?: number;
+  /** "已交卷" once the user handed it in. */
+  Status: string;
+  TotalScore: number;
+  PassingScore: number;
+  TimeAllocated: number;
+  RepeatCount: number;
+  /** Start and end, in minutes from the server's clock when the list is asked for. */
+  beginMinutes: number;
+  endMinutes: number;
+  enableExamSign: boolean;
+  /** The code `examsignCheck` accepts for an arrangement with sign-in. */
+  signToken: string;
+  maxScore: number;
+  ScorePublishType: number;
+  PaperDisplayType: number;
+  /** The users it is arranged for. */
+  users: number[];
+  /** The exam server that runs it: '' the organisation's own, else one of its `examServers` paths. */
+  server: string;
+}
+
+export interface ExamsSeed {
+  /** `beforMinitues` of the list replies; null leaves it out. */
+  beforMinitues: number | null;
+  /** How many `CreateTest` replies of a new preparation say "not ready" before the paper is ready. */
+  createTestRefusals: number;
+  arrangements: ArrangementSeed[];
+}
+
+function arrangement(fields: Partial<ArrangementSeed> & Pick<ArrangementSeed, 'PaperID' | 'TestArrangeID' | 'PaperName'>): ArrangementSeed {
+  return {
+    TestArrangeName: '2024年第一批次',
+    TestMode: 0,
+    Status: '',
+    TotalScore: 100,
+    PassingScore: 60,
+    TimeAllocated: 60,
+    RepeatCount: 2,
+    beginMinutes: -60,
+    endMinutes: 7 * 24 * 60,
+    enableExamSign: false,
+    signToken: '',
+    maxScore: 0,
+    ScorePublishType: 2,
+    PaperDisplayType: 1,
+    users: [1001],
+    server: '',
+    ...fields,
+  };
+}
+
+/** The second exam server of the first organisation: same accounts, same sessions, a path of its own. */
+export const EXAM1_NODE2 = '/exam1-node2';
+
+export const exam1Exams: ExamsSeed = {
+  beforMinitues: 30,
+  createTestRefusals: 0,
+  arrangements: [
+    arrangement({ PaperID: 501, TestArrangeID: 7001, PaperName: '安全生产法规考试', TimeAllocated: 90 }),
+    arrangement({
+      PaperID: 502,
+      TestArrangeID: 7002,
+      PaperName: '电工证考前模拟',
+      TestArrangeName: '考场签到批次',
+      TestMode: 1,
+      enableExamSign: true,
+      signToken: '246810',
+    }),
+    arrangement({
+      PaperID: 503,
+      TestArrangeID: 7003,
+      PaperName: '消防安全知识考试',
+      Status: '已交卷',
+      maxScore: 85,
+      RepeatCount: 1,
+    }),
+    arrangement({ PaperID: 504, TestArrangeID: 7004, PaperName: '高压电工复审考试', TestMode: 2, server: EXAM1_NODE2 }),
+    arrangement({ PaperID: 505, TestArrangeID: 7005, PaperName: '特种作业理论考试', beginMinutes: 120, endMinutes: 240 }),
+    arrangement({ PaperID: 601, TestArrangeID: 7101, PaperName: '第一章 课后作业', TestArrangeName: '第一章 课后作业', TestMode: -1, RepeatCount: 3 }),
+    arrangement({
+      PaperID: 602,
+      TestArrangeID: 7102,
+      PaperName: '第二章 调查作业',
+      TestArrangeName: '第二章 调查作业',
+      TestMode: -1,
+      PaperDisplayType: 2,
+    }),
+    arrangement({ PaperID: 701, TestArrangeID: 7201, PaperName: '培训满意度调查', TestArrangeName: '培训满意度调查', TestMode: -2 }),
+    arrangement({
+      PaperID: 702,
+      TestArrangeID: 7202,
+      PaperName: '课程评价问卷',
+      TestArrangeName: '课程评价问卷',
+      TestMode: -2,
+      PaperDisplayType: 2,
+    }),
+    // kinds no list of the client shows
+    arrangement({ PaperID: 801, TestArrangeID: 7301, PaperName: '模式十一的安排', TestMode: 11 }),
+    arrangement({ PaperID: 802, TestArrangeID: 7302, PaperName: '模式负三的安排', TestMode: -3 }),
+  ],
+};
+
+export const exam2Exams: ExamsSeed = {
+  beforMinitues: null,
+  createTestRefusals: 0,
+  arrangements: [
+    arrangement({ PaperID: 901, TestArrangeID: 9001, PaperName: '会计基础考试', TestArrangeName: '2024年春季批次', users: [2001] }),
+  ],
+};
