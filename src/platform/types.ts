@@ -81,7 +81,8 @@ export interface Dialogs {
   closeWaiting(): void;
 }
 
-export type WindowAnimation = 'pop-in' | 'none';
+/** "pop-in" (600 ms by default) and "zoom-fade-in" (the crop screen's, 800 ms) show a window with a movement. */
+export type WindowAnimation = 'pop-in' | 'zoom-fade-in' | 'none';
 
 export interface OpenWindowOptions {
   /** Window id; defaults to the address. */
@@ -115,8 +116,19 @@ export interface Windows {
   close(id?: string): void;
   list(): Promise<WindowInfo[]>;
   closeAllButCurrent(): void;
-  /** Replaces the current page in the same window. */
+  /** Replaces the current page in the same window; the window's history forgets it. */
   replace(url: string): void;
+  /**
+   * Loads a page in this window after the current one in its history (a link
+   * that replaces the screen), so that the new page's `back` returns here.
+   */
+  navigate(url: string): void;
+  /**
+   * The screen's back action: one page back in this window's own history; a
+   * window with no page before this one closes (in the web build the
+   * browser's back).
+   */
+  back(): void;
   /**
    * Opens an outside address (a download page, an app store) in the phone's own
    * browser, outside the app. Resolves false when the platform was unable to.

@@ -205,6 +205,8 @@ export function createAppPlatform(win: Window): Platform {
     closeAllButCurrent: () => send('windows.closeAllButCurrent'),
     openOutside: (url) => call<boolean>('windows.openOutside', url).then((ok) => ok === true, () => false),
     replace: (url) => win.location.replace(resolveUrl(url)),
+    navigate: (url) => win.location.assign(resolveUrl(url)),
+    back: () => send('windows.back'),
     fire: (targetId, name, detail) => send('windows.fire', targetId, name, detail),
     on: (name, listener) => {
       let set = windowListeners.get(name);

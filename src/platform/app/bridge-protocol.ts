@@ -28,6 +28,7 @@ export type BridgeFn =
   | 'windows.create'
   | 'windows.show'
   | 'windows.close'
+  | 'windows.back'
   | 'windows.list'
   | 'windows.closeAllButCurrent'
   | 'windows.openOutside'

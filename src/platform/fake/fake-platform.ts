@@ -133,7 +133,7 @@ export class FakeDialogs implements Dialogs {
 }
 
 export interface FakeWindowCall {
-  op: 'open' | 'create' | 'show' | 'close' | 'closeAllButCurrent' | 'replace' | 'fire';
+  op: 'open' | 'create' | 'show' | 'close' | 'closeAllButCurrent' | 'replace' | 'navigate' | 'back' | 'fire';
   url?: string;
   id?: string;
   options?: OpenWindowOptions & { target?: string };
@@ -184,6 +184,12 @@ export class FakeWindows implements Windows {
   replace(url: string): void {
     this.calls.push({ op: 'replace', url });
   }
+  navigate(url: string): void {
+    this.calls.push({ op: 'navigate', url });
+  }
+  back(): void {
+    this.calls.push({ op: 'back' });
+  }
   fire(targetId: string, name: string, detail?: unknown): void {
     this.calls.push({ op: 'fire', id: targetId, name, detail });
   }
@@ -197,9 +203,9 @@ export class FakeWindows implements Windows {
   deliver(name: string, detail?: unknown): void {
     for (const l of this.listeners.get(name) ?? []) l(detail);
   }
-  /** The addresses opened, in order (open, create and replace). */
+  /** The addresses opened, in order (open, create, replace and navigate). */
   opened(): string[] {
-    return this.calls.filter((c) => c.op === 'open' || c.op === 'create' || c.op === 'replace').map((c) => c.url ?? '');
+    return this.calls.filter((c) => c.op === 'open' || c.op === 'create' || c.op === 'replace' || c.op === 'navigate').map((c) => c.url ?? '');
   }
 }
 

@@ -42,6 +42,10 @@ function webWindows(win: Window): Windows {
     replace: (url) => {
       win.location.href = url;
     },
+    navigate: (url) => {
+      win.location.href = url;
+    },
+    back: () => win.history.back(),
     // Pages of the web build replace one another: there is no other window to reach.
     fire: () => undefined,
     on: () => () => undefined,

@@ -26,7 +26,7 @@ export interface NativeServices {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const optionalText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
-const animation = (v: unknown): WindowAnimation => (v === 'pop-in' ? 'pop-in' : 'none');
+const animation = (v: unknown): WindowAnimation => (v === 'pop-in' || v === 'zoom-fade-in' ? v : 'none');
 const duration = (v: unknown): number | undefined => (typeof v === 'number' && v >= 0 ? v : undefined);
 const record = (v: unknown): Record<string, unknown> | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
@@ -84,6 +84,10 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('windows.show', (_w, [id, anim, ms]) => stack.show(text(id), animation(anim), duration(ms)));
   host.handle('windows.close', (caller, [id]) => s.closeWindow(typeof id === 'string' ? id : caller.id));
   host.handle('windows.list', () => stack.list());
+  // The screen's back: its window's own history first, as a phone's web view goes back.
+  host.handle('windows.back', (caller) => {
+    if (!stack.goBack(caller)) s.closeWindow(caller.id);
+  });
   host.handle('windows.closeAllButCurrent', (caller) => stack.closeAllBut(caller.id));
   // The phone's own browser is, here, a tab of the browser the shell runs in.
   host.handle('windows.openOutside', (_w, [url]) => openOutside(s.win, text(url)));
