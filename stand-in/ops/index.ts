@@ -1,5 +1,7 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { cancelDevBind } from './cancel-dev-bind';
+import { getDevBind } from './get-dev-bind';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { logUploadOperations } from './log-upload';
@@ -11,6 +13,8 @@ export const operations: readonly Operation[] = [
   ...settingOperations,
   ...sessionOperations,
   ...accountOperations,
+  getDevBind,
+  cancelDevBind,
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,

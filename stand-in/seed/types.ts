@@ -36,6 +36,8 @@ export interface UserRecord {
   loginRefusal?: LoginRefusal;
   /** Bound QQ or WeChat ids (`checkBind`, `bindAccount`, `appAutoLogin` of those account types). */
   openids?: { weixin?: string; qq?: string };
+  /** The device the account is bound to (`getDevBind`, `cancelDevBind`); none when missing or empty. */
+  deviceUuid?: string;
 }
 
 /** Switches of the account operations; the control route changes them for a test (`POST /__stand-in/switches`). */
