@@ -23,6 +23,7 @@ const HOME_WINDOW = '../MobileExam/index.html';
 
 const t = standInSuite({
   built: ['MobileExam/login.html', 'MobileExam/a_phonereg.html', 'MobileExam/subpages/a_general.html', 'app/index.html'],
+  launch: { fakeCamera: true },
 });
 
 const shot = (name: string) => screenshot(t.page, name);
@@ -316,5 +317,190 @@ describe('binding and general settings in the app', () => {
     await t.page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => t.page.getByRole('alertdialog').textContent()).toContain('设备已解除账号绑定，但 student01 账号已绑定其他设备');
     expect(await general.locator('#devLine').textContent()).toBe('设备未绑定');
+  });
+});
+
+/** A small JPEG drawn by the browser itself: the fixture picture of the gallery. */
+async function fixturePicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = '#2e7d32';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#ffeb3b';
+    g.beginPath();
+    g.arc(160, 120, 70, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+const headSrc = (target: Page | Frame, selector: string) => target.locator(selector).getAttribute('src');
+
+describe('the profile in the web build', () => {
+  it('shows the account, keeps the head picture as it is, and edits and saves the extended fields', async () => {
+    const page = t.page;
+    await logInOnWeb(page, t.standIn.url);
+    await page.goto(`${t.standIn.url}/MobileExam/subpages/a_account-Info.html`);
+    await expect.poll(() => page.locator('#trueName').textContent()).toBe('张小明');
+    expect(await page.locator('.account-value').allTextContents()).toEqual(['张小明', 'student01', '2024级电工一班', '13800000001', 'zhangxm@example.com', t.standIn.url]);
+    await page.locator('#headRow').click();
+    expect(await page.locator('.ui-sheet').count()).toBe(0);
+    await shot('account-info-web');
+
+    await page.locator('#edit').click();
+    await page.waitForURL(/subpages\/userinfoedit\.html$/);
+    await expect.poll(() => page.locator('#chineseName').inputValue()).toBe('张小明');
+    const labels = await page.locator('.form-card .field:not([hidden]) label').allTextContents();
+    expect(labels).toEqual(['姓名', '邮箱', '工号', '入职日期', '学历', '工种', '特长 <b>选填</b>']);
+    expect(await page.locator('[data-kind=choice] select').first().locator('option').allTextContents()).toEqual(['专科', '本科', '硕士']);
+    // the web build's date fields cannot be changed
+    await page.getByRole('button', { name: '选择日期' }).click();
+    expect(await page.locator('.ui-date').count()).toBe(0);
+
+    await page.locator('#chineseName').fill('张晓明');
+    await page.locator('#mail').fill('not-an-address');
+    await page.locator('#save').click();
+    await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('邮箱格式不对');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.locator('#mail').fill('zxm@example.com');
+    await page.locator('#extField0').fill('DH-"0002"');
+    await page.locator('#extField3').selectOption('焊工');
+    await shot('userinfoedit-web');
+    await page.locator('#save').click();
+    await page.waitForURL(/subpages\/a_account-Info\.html$/);
+
+    const [save] = await t.standIn.control.log('saveinfo');
+    expect(JSON.parse(save.fields.paramValues)).toEqual({
+      chineseName: '张晓明',
+      phone: '13800000001',
+      mail: 'zxm@example.com',
+      field_11: 'DH-"0002"',
+      field_12: '2019-3-1',
+      field_15: '',
+      field_13: '本科',
+      field_14: '焊工',
+    });
+    await expect.poll(() => page.locator('#trueName').textContent()).toBe('张晓明');
+  });
+});
+
+describe('the profile in the app', () => {
+  async function appHome(): Promise<Frame> {
+    await openLoginPage(t.page, t.standIn.url);
+    await signIn(t.page, { serverURL: t.standIn.url, storePrefix: 'app/' });
+    await t.page.goto(`${t.standIn.url}/app/index.html`);
+    return windowFrame(t.page, HOME_WINDOW, (f) => f.locator('.home-name-line').filter({ hasText: '张小明' }).isVisible());
+  }
+
+  it('changes the head picture from the gallery: uploaded under its own name, and shown on the account screen and on home', async () => {
+    const picture = await fixturePicture(t.page);
+    const home = await appHome();
+    await home.locator('.home-person').click();
+    const info = await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('#trueName').filter({ hasText: '张小明' }).isVisible());
+    await info.locator('#headRow').click();
+    await t.page.locator('.ui-sheet').getByRole('button', { name: '从手机相册选择' }).click();
+    await expect.poll(() => t.page.getByRole('dialog').textContent()).toContain('使用头像上传功能需使用您的【相机权限】，是否同意？');
+    const chooser = t.page.waitForEvent('filechooser');
+    await t.page.getByRole('button', { name: '是' }).click();
+    await (await chooser).setFiles({ name: 'IMG_2024.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await toastShown('上传成功');
+    await waitFor('the waiting indicator to close', async () => (await t.page.locator('.ui-waiting').count()) === 0);
+
+    const [kept] = await t.standIn.control.headPictures();
+    expect(kept).toMatchObject({ userID: 1001, partName: 'IMG_2024.jpg', fileName: 'IMG_2024.jpg', type: 'image/jpeg' });
+    const [upload] = await t.standIn.control.log('uploadHeadImg');
+    expect([upload.fields, upload.files.map((f) => f.field)]).toEqual([{ action: 'uploadHeadImg' }, ['IMG_2024.jpg']]);
+    // compressed and clipped: smaller than the picture picked
+    expect(kept.size).toBeLessThan(picture.length);
+    expect(await headSrc(info, '#headImg')).toMatch(/^blob:/);
+    expect((await stored(info, ['username_student01_headimg'], 'app/')).username_student01_headimg).toMatch(/^_doc\/head\.jpg\?version=\d+$/);
+    await shot('account-info-app');
+
+    // the preview shows the same picture
+    await info.locator('#headImg').click();
+    await info.locator('.ui-preview').waitFor();
+    await info.locator('.ui-preview').click();
+
+    await info.locator('.screen-back').click();
+    const again = await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('.home-name-line').filter({ hasText: '张小明' }).isVisible());
+    await waitFor('the kept head picture on home', async () => /^blob:/.test((await headSrc(again, '.home-avatar')) ?? ''));
+    const natural = await again.locator('.home-avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    expect(natural).toBeGreaterThan(0);
+    await shot('home-head-picture-app');
+  });
+
+  it('takes a photo with the camera, crops it on a_cropper and uploads the crop', async () => {
+    const home = await appHome();
+    await home.locator('.home-person').click();
+    const info = await windowFrame(t.page, HOME_WINDOW, '#headRow');
+    await info.locator('#headRow').click();
+    await t.page.locator('.ui-sheet').getByRole('button', { name: '拍照' }).click();
+    await t.page.getByRole('button', { name: '是' }).click();
+    await t.page.locator('.shell-camera video').waitFor();
+    await waitFor('the camera’s picture', () => t.page.locator('.shell-camera video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0));
+    await t.page.locator('.shell-camera').getByRole('button', { name: '拍照' }).click();
+    const cropper = await windowFrame(t.page, 'a_cropper', (f) => f.locator('.cropper-frame').isVisible());
+    // shown with its animation, the opener's waiting indicator closed once the picture is on the page
+    await waitFor('the crop screen to settle', async () =>
+      (await t.page.locator('iframe[data-window-id="a_cropper"]:not([data-animating])').count()) === 1 && (await t.page.locator('.ui-waiting').count()) === 0,
+    );
+    await shot('cropper-app');
+    await cropper.locator('#cropConfirm').click();
+    await toastShown('上传成功');
+    await expect.poll(windowIds).toEqual([HOME_WINDOW]);
+    const [kept] = await t.standIn.control.headPictures();
+    expect(kept.partName).toMatch(/^IMG_\d+\.jpg$/);
+    expect(await headSrc(info, '#headImg')).toMatch(/^blob:/);
+    expect(await stored(info, ['getImageAuth'], 'app/')).toEqual({ getImageAuth: 'true' });
+  });
+
+  it('a head picture the server has locked since home loaded is refused with the server’s message', async () => {
+    const picture = await fixturePicture(t.page);
+    const home = await appHome();
+    await t.standIn.control.home({ initFlags: { IsLockHeadPicture: true } });
+    await home.locator('.home-person').click();
+    const info = await windowFrame(t.page, HOME_WINDOW, '#headRow');
+    await info.evaluate(() => localStorage.setItem('app/galleryImgAuth', 'true'));
+    await info.locator('#headRow').click();
+    const chooser = t.page.waitForEvent('filechooser');
+    await t.page.locator('.ui-sheet').getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'IMG_2025.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await toastShown('上传失败：头像已锁定，不能修改');
+    expect(await t.standIn.control.headPictures()).toEqual([]);
+  });
+
+  it('a lock the phone knows opens no sheet', async () => {
+    await t.standIn.control.home({ initFlags: { IsLockHeadPicture: true } });
+    const home = await appHome();
+    await home.locator('.home-person').click();
+    const info = await windowFrame(t.page, HOME_WINDOW, '#headRow');
+    await info.locator('#headRow').click();
+    await toastShown('头像已锁定，不能修改！');
+    expect(await t.page.locator('.ui-sheet').count()).toBe(0);
+  });
+
+  it('picks a date for a date field with the date picker and saves it', async () => {
+    const home = await appHome();
+    await home.locator('.home-person').click();
+    const info = await windowFrame(t.page, HOME_WINDOW, '#edit');
+    await info.locator('#edit').click();
+    const edit = await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('#extField1').isVisible());
+    await expect.poll(() => edit.locator('#extField1').inputValue()).toBe('2019-3-1');
+    await edit.getByRole('button', { name: '选择日期' }).click();
+    await expect.poll(() => edit.locator('#ui-date-title').textContent()).toBe('请选择日期');
+    await edit.getByLabel('年', { exact: true }).selectOption('2005');
+    await edit.getByLabel('月', { exact: true }).selectOption('2');
+    await edit.getByLabel('日', { exact: true }).selectOption('9');
+    await shot('date-picker-app');
+    await edit.getByRole('button', { name: '确定' }).click();
+    expect(await edit.locator('#extField1').inputValue()).toBe('2005-2-9');
+    await edit.locator('#save').click();
+    await toastShown('保存成功！');
+    const [save] = await t.standIn.control.log('saveinfo');
+    expect(JSON.parse(save.fields.paramValues)).toMatchObject({ field_12: '2005-2-9' });
   });
 });

@@ -2,6 +2,10 @@ import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { cancelDevBind } from './cancel-dev-bind';
 import { getDevBind } from './get-dev-bind';
+import { getinfo } from './get-info';
+import { loadLoginUserInfo } from './login-user-info';
+import { saveinfo } from './save-info';
+import { uploadHeadImg } from './upload-head-img';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { logUploadOperations } from './log-upload';
@@ -15,6 +19,10 @@ export const operations: readonly Operation[] = [
   ...accountOperations,
   getDevBind,
   cancelDevBind,
+  loadLoginUserInfo,
+  uploadHeadImg,
+  getinfo,
+  saveinfo,
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,

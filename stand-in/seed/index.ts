@@ -11,6 +11,7 @@ export type {
   OrgData,
   OrgSeed,
   OrganisationRecord,
+  ProfileFieldSeed,
   SeedSet,
   UserRecord,
   UserRole,

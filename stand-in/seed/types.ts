@@ -38,6 +38,20 @@ export interface UserRecord {
   openids?: { weixin?: string; qq?: string };
   /** The device the account is bound to (`getDevBind`, `cancelDevBind`); none when missing or empty. */
   deviceUuid?: string;
+  /** `email` of `loadLoginUserInfo`, `mail` of `getinfo`; none when missing. */
+  email?: string;
+  /** The values of the extended profile fields, by `fieldID` as decimal text. */
+  profile?: Record<string, string>;
+}
+
+/** An extended profile field the administrators defined (`getinfo`, `saveinfo`). */
+export interface ProfileFieldSeed {
+  fieldID: number;
+  fieldName: string;
+  /** 0 free text, 1 date, 2 choice from `comboValue`; any other type is the server's own and shows no row. */
+  fieldType: number;
+  /** The choices of type 2 as the administrators typed them: separated by "," or by line breaks. */
+  comboValue?: string;
 }
 
 /** Switches of the account operations; the control route changes them for a test (`POST /__stand-in/switches`). */
@@ -67,6 +81,10 @@ export interface OrgData {
   configByPaper: Record<string, ReplyObject>;
   /** Study projects a user may sign in to (`savelearnSign`), by id. */
   learnProjects: number[];
+  /** The extended profile fields, in display order. */
+  profileFields: ProfileFieldSeed[];
+  /** The rows of `contactus` (`name` is each row's whole text). */
+  contacts: string[];
 }
 
 export interface OrgSeed {

@@ -22,6 +22,7 @@ export type BridgeFn =
   | 'dialogs.alert'
   | 'dialogs.confirm'
   | 'dialogs.prompt'
+  | 'dialogs.actionSheet'
   | 'dialogs.showWaiting'
   | 'dialogs.closeWaiting'
   | 'windows.open'
@@ -38,6 +39,14 @@ export type BridgeFn =
   | 'device.setSwipeBack'
   | 'device.vibrate'
   | 'device.quit'
+  | 'files.info'
+  | 'files.read'
+  | 'files.copy'
+  | 'files.remove'
+  | 'gallery.pickImage'
+  | 'camera.captureImage'
+  | 'images.compress'
+  | 'uploader.upload'
   | 'back.handlers'
   | 'back.press';
 

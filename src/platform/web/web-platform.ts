@@ -96,6 +96,7 @@ function lazyDialogs(doc: Document): Dialogs {
     alert: (m, t, b) => get().alert(m, t, b),
     confirm: (m, t, b) => get().confirm(m, t, b),
     prompt: (m, t, p, b) => get().prompt(m, t, p, b),
+    actionSheet: (t, c, x) => get().actionSheet(t, c, x),
     // The web build draws its own waiting mask (common.showWaiting); there is no native indicator.
     showWaiting: () => undefined,
     closeWaiting: () => undefined,
