@@ -504,3 +504,128 @@ describe('the profile in the app', () => {
     expect(JSON.parse(save.fields.paramValues)).toMatchObject({ field_12: '2005-2-9' });
   });
 });
+
+describe('the about and static screens', () => {
+  const sub = (name: string) => `${t.standIn.url}/MobileExam/subpages/${name}.html`;
+
+  it('about in the web build: the version, the server’s contact rows as text, the note on closing an account, and back to the personal tab', async () => {
+    const page = t.page;
+    await logInOnWeb(page, t.standIn.url);
+    await page.locator('.home-tab', { hasText: '我' }).click();
+    await page.locator('.home-tile', { hasText: '关于' }).click();
+    await page.waitForURL(/subpages\/a_about\.html$/);
+    await expect.poll(() => page.locator('#version').textContent()).toBe('v1.0.0');
+    await page.locator('#contactUs').click();
+    await expect.poll(() => page.locator('#contacts li').allTextContents()).toEqual([
+      '电话：0571-88886666',
+      '邮箱：service@dhpx.example.com',
+      '客服：<b>王老师</b> 工作日 9:00-17:00',
+    ]);
+    expect(await page.locator('#contacts b').count()).toBe(0);
+    await page.locator('#closeAccount').click();
+    await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('本APP只面向企事业单位，账号注销请联系单位管理员或客服');
+    await page.getByRole('button', { name: '确定' }).click();
+    await shot('about-web');
+    await page.locator('.screen-back').click();
+    await page.waitForURL(/MobileExam\/index\.html/);
+    await expect.poll(() => page.locator('.home-tab[aria-selected=true]').textContent()).toBe('我');
+  });
+
+  it('the static screens show their content; "发送" of the feedback sends nothing anywhere', async () => {
+    const page = t.page;
+    await page.goto(sub('a_rankexplain'));
+    await expect.poll(() => page.locator('.static-table tbody tr').count()).toBe(9);
+    expect(await page.locator('.static-table tbody tr').last().locator('td').allTextContents()).toEqual(['9', '> 100000', '???']);
+    expect(await page.locator('h2').allTextContents()).toEqual(['什么是勤奋指数？', '勤奋指数身份等级系统']);
+
+    await page.goto(sub('a_loginexplain'));
+    await expect.poll(() => page.locator('h2').allTextContents()).toEqual(['什么是服务器？', '绑定服务器?']);
+    await page.goto(sub('priv-statement'));
+    await expect.poll(() => page.locator('.static-title').textContent()).toBe('《Tervolo隐私政策》');
+    expect(await page.locator('section h3').count()).toBe(11);
+    await page.goto(sub('a_privacy-statement'));
+    await expect.poll(() => page.locator('.static-dates').textContent()).toBe('生效日期：2021年12月14日');
+    await page.goto(sub('a_practice-history-search'));
+    await expect.poll(() => page.getByPlaceholder('练习名称').isVisible()).toBe(true);
+    await page.goto(sub('a_signin-record'));
+    await page.locator('.static-blank').waitFor();
+
+    await page.goto(sub('a_paper-feedback'));
+    await page.locator('#quickInput').click();
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['界面显示错乱', '题目加载缓慢，卡出翔了', '题目太难了，超出人类范畴', '偶发性崩溃']);
+    await page.getByRole('menuitem', { name: '偶发性崩溃' }).click();
+    expect(await page.locator('#question').inputValue()).toBe('偶发性崩溃');
+    await page.locator('#contact').fill('12345@qq.com');
+    await page.getByRole('radio', { name: '4星' }).click();
+    await shot('paper-feedback-web');
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    const logged = (await t.standIn.control.log()).length;
+    await page.locator('#send').click();
+    // anything the tap sent would have left by the next frame
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    expect([requests, (await t.standIn.control.log()).length]).toEqual([[], logged]);
+  });
+
+  it('the map without a key says it is not there and loads nothing outside', async () => {
+    const page = t.page;
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(t.standIn.url)) outside.push(r.url());
+    });
+    await page.goto(sub('maps'));
+    await expect.poll(() => page.locator('#noMap').textContent()).toBe('地图暂不可用');
+    expect([await page.locator('iframe').count(), outside]).toEqual([0, []]);
+  });
+
+  it('the map with a key loads the service’s https script in a sandboxed frame that cannot reach the page', async () => {
+    const page = t.page;
+    const key = 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6';
+    await page.route('**/MobileExam/settings.json', async (route) => {
+      const settings = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...settings, mapAccessKey: key, mapScriptUrl: 'https://map.test/api?v=2.0' } });
+    });
+    await page.goto(sub('maps'));
+    const frame = page.locator('iframe#map');
+    await frame.waitFor();
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
+    const inner = await waitFor('the map frame', () => page.frames().find((f) => f !== page.mainFrame()));
+    const [script] = await inner.locator('script[src]').evaluateAll((els) => els.map((e) => (e as HTMLScriptElement).src));
+    expect(script).toBe(`https://map.test/api?v=2.0&ak=${key}&callback=initMap`);
+    // what runs in the frame reaches neither the page, nor its storage, nor the bridge
+    const reach = await inner.evaluate(() => {
+      const tries = { page: '', storage: '', origin: origin };
+      try {
+        tries.page = parent.document.title;
+      } catch {
+        tries.page = 'blocked';
+      }
+      try {
+        tries.storage = String(localStorage.length);
+      } catch {
+        tries.storage = 'blocked';
+      }
+      return tries;
+    });
+    expect(reach).toEqual({ page: 'blocked', storage: 'blocked', origin: 'null' });
+  });
+
+  it('about in the app: from the personal grid, and back to home', async () => {
+    await openLoginPage(t.page, t.standIn.url);
+    await signIn(t.page, { serverURL: t.standIn.url, storePrefix: 'app/' });
+    await t.page.goto(`${t.standIn.url}/app/index.html`);
+    const home = await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('.home-name-line').filter({ hasText: '张小明' }).isVisible());
+    await home.locator('.home-tile', { hasText: '关于' }).click();
+    const about = await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('#version').filter({ hasText: 'v1.0.0' }).isVisible());
+    await about.locator('#contactUs').click();
+    await expect.poll(() => about.locator('#contacts li').count()).toBe(3);
+    await t.context.route('https://privacy.example.com/**', (route) => route.fulfill({ body: '隐私政策' }));
+    const popup = t.context.waitForEvent('page');
+    await about.locator('#privacy').click();
+    // outside the app: a tab of the browser, not a window of the shell
+    expect((await popup).url()).toBe('https://privacy.example.com/');
+    expect(await windowIds()).toEqual([HOME_WINDOW]);
+    await about.locator('.screen-back').click();
+    await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('.home-tab[aria-selected=true]').filter({ hasText: '我' }).isVisible());
+  });
+});

@@ -157,3 +157,12 @@ describe('the extended profile', () => {
   });
 });
 
+
+describe('the contact rows', () => {
+  it('answers the organisation’s rows as they were typed, markup included; none for an organisation without any', async () => {
+    const rows = await callReply(serverClient(standIn.url), 'MobileExam/handler/about.ashx', [['action', 'contactus'], ['version', '1.0']]);
+    expect(rows).toMatchObject({ data: [{ name: '电话：0571-88886666' }, { name: '邮箱：service@dhpx.example.com' }, { name: '客服：<b>王老师</b> 工作日 9:00-17:00' }] });
+    const none = await callReply(serverClient(`${standIn.url}/exam2`), 'MobileExam/handler/about.ashx', [['action', 'contactus']]);
+    expect(none).toMatchObject({ data: [] });
+  });
+});

@@ -1,6 +1,7 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { cancelDevBind } from './cancel-dev-bind';
+import { contactus } from './contact-us';
 import { getDevBind } from './get-dev-bind';
 import { getinfo } from './get-info';
 import { loadLoginUserInfo } from './login-user-info';
@@ -23,6 +24,7 @@ export const operations: readonly Operation[] = [
   uploadHeadImg,
   getinfo,
   saveinfo,
+  contactus,
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,
