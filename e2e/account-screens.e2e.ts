@@ -127,6 +127,29 @@ describe('registration and passwords in the web build', () => {
     await page.waitForURL(/\/MobileExam\/index\.html\?t=\d+$/);
   });
 
+  it('on a server older than 1.9.22 the number is typed, an unknown one is refused, and the new password reaches the server', async () => {
+    await t.standIn.control.config({ DBVersion: '1.9.20' });
+    const page = t.page;
+    await page.goto(`${pages()}/a_forget_password.html`);
+    await expect.poll(() => page.locator('#phone').isEditable()).toBe(true);
+    expect(await page.locator('#account').isVisible()).toBe(false);
+    await page.locator('#phone').fill('13800000099');
+    await page.locator('#getCode').click();
+    await toastShown('此手机号不存在');
+    await page.locator('#phone').fill('13800000001');
+    await page.locator('#getCode').click();
+    await page.locator('#code').fill(await smsCode('13800000001'));
+    await page.locator('#action').click();
+    await expect.poll(() => page.locator('#action').textContent()).toBe('提交');
+    await page.locator('#newPassword').fill('Legacy123');
+    await page.locator('#confirmPassword').fill('Legacy123');
+    await page.locator('#action').click();
+    await page.waitForURL((url) => !url.pathname.endsWith('a_forget_password.html'));
+    const [found] = await t.standIn.control.log('findPasswordByPhone');
+    expect(found.fieldNames).toEqual(['action', 'phone', 'encryptUser', 'P']);
+    expect((await userOf('student01'))?.password).toBe('Legacy123');
+  });
+
   it('changes the password from the general settings; a wrong old one is refused', async () => {
     const page = t.page;
     await logInOnWeb(page, t.standIn.url);
@@ -303,6 +326,22 @@ describe('binding and general settings in the app', () => {
     await general.locator('.screen-back').click();
     await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('.home-name-line').filter({ hasText: '张小明' }).isVisible());
     expect(await windowIds()).toEqual([HOME_WINDOW]);
+  });
+
+  it('releases the bound phone with the password, at the server and in the directory', async () => {
+    const home = await appHome();
+    await home.locator('.home-tile', { hasText: '通用' }).click();
+    const general = await windowFrame(t.page, HOME_WINDOW, (f) => f.locator('#bindPhone .general-badge').filter({ hasText: '已绑定' }).isVisible());
+    await general.locator('#cancelPhoneBind').click();
+    await general.locator('#confirmRelease').click();
+    await toastShown('密码不能为空');
+    await general.locator('#releasePassword').fill('Pass1234');
+    await general.locator('#confirmRelease').click();
+    await toastShown('解除绑定');
+    expect((await userOf('student01'))?.mobile).toBe('');
+    const [release] = await t.standIn.control.log('RemoveServerBind', 'directory');
+    expect(release.query).toMatchObject({ username: 'student01', server: t.standIn.url, fieldName: 'Phone' });
+    expect(await boundServer('13800000001')).toBe('');
   });
 
   it('an account bound to another device keeps it: the device is released and the user is told', async () => {

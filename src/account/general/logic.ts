@@ -8,7 +8,7 @@ import { computed, signal } from '@preact/signals';
 import { platform } from '../../platform';
 import type { App } from '../../core/app';
 import { cancelDevBind, getDevBind } from '../../core/account';
-import { directoryServerURL } from '../../core/addresses';
+import { directoryServerURL, rootPage } from '../../core/addresses';
 import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { RemoveServerBind } from '../../core/directory';
 import { localdata } from '../../core/localdata';
@@ -22,9 +22,9 @@ export const RELEASE_TITLE: Record<ReleaseAction, string> = {
   cancelAccountBind: '解除QQ/微信绑定',
 };
 
-/** The account screens sit beside the root pages, one folder up from here. */
-export const BIND_PHONE_PAGE = '../a_bindphone.html';
-export const UPDATE_PASSWORD_PAGE = '../a_updatePassword.html';
+/** The account screens are root pages. */
+export const BIND_PHONE_PAGE = 'a_bindphone.html';
+export const UPDATE_PASSWORD_PAGE = 'a_updatePassword.html';
 
 export interface GeneralDeps {
   app: App;
@@ -148,7 +148,7 @@ export function createGeneralScreen({ app, setting, leaveScreen }: GeneralDeps) 
   }
 
   function open(page: string): void {
-    p.windows.navigate(page);
+    p.windows.navigate(rootPage(page));
   }
 
   return {

@@ -7,7 +7,7 @@
 import { signal } from '@preact/signals';
 import { platform, type ClipRect, type LocalFile, type UploadResult } from '../../platform';
 import { webAddress } from '../../platform/common/web-address';
-import { serverURL, webBuildServer } from '../../core/addresses';
+import { rootPath, serverURL, webBuildServer } from '../../core/addresses';
 import { closeWaiting, showWaiting } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import { ReplyReader, type ReplyValue } from '../../core/reply-reader';
@@ -15,8 +15,8 @@ import { requestReply } from '../../core/request';
 import { uploadVerdict } from '../../core/oplog/upload';
 import { COMPRESSED_HEAD, HEAD_COPY, keepHeadPicture, keptHeadPicture } from '../head-picture';
 
-export const USER_HANDLER = '/CommonCmp/Data/_User.aspx';
-export const UPLOAD_HANDLER = '/MobileExam/handler/upload.ashx';
+export const USER_HANDLER = 'CommonCmp/Data/_User.aspx';
+export const UPLOAD_HANDLER = 'MobileExam/handler/upload.ashx';
 export const CROPPER_PAGE = 'a_cropper.html';
 export const EDIT_PAGE = 'userinfoedit.html';
 /** The quality and the clip of the compression before an upload. */
@@ -74,8 +74,6 @@ export interface AccountInfoDeps {
 export function createAccountInfoScreen(deps: AccountInfoDeps) {
   const p = platform();
   const stored = serverURL();
-  /** The exam server's root: relative to this page (one folder down) in the web build. */
-  const base = stored !== '' ? stored : '../..';
   const state = {
     rows: signal<AccountRows>({ trueName: '', userName: '', userGroups: '', phone: '', email: '', server: stored || webBuildServer() }),
     /** The head picture's address; empty shows the built-in default. */
@@ -95,12 +93,13 @@ export function createAccountInfoScreen(deps: AccountInfoDeps) {
 
   function serverPicture(userPic: string): string {
     if (userPic === '') return '';
-    const address = `${base}/${userPic.replace(/^\/+/, '')}`;
+    // `userPic` is relative to the server's root.
+    const address = rootPath(userPic.replace(/^\/+/, ''));
     return webAddress(address, p.pageUrl()) ? address : '';
   }
 
   async function loadAccountInfo(): Promise<void> {
-    const outcome = await requestReply(base + USER_HANDLER, [['action', 'loadLoginUserInfo']]);
+    const outcome = await requestReply(rootPath(USER_HANDLER), [['action', 'loadLoginUserInfo']]);
     if (outcome.kind === 'failure') return p.dialogs.toast(outcome.failure);
     if (outcome.kind !== 'ok') return;
     const r = outcome.value;
@@ -233,7 +232,7 @@ export function createAccountInfoScreen(deps: AccountInfoDeps) {
     if (pictureList.length === 0) return void (await p.dialogs.alert('没有添加上传文件！'));
     showWaiting('上传中...');
     const result = await uploader.upload({
-      url: base + UPLOAD_HANDLER,
+      url: rootPath(UPLOAD_HANDLER),
       fields: [['action', 'uploadHeadImg']],
       // Named after the first picture of this visit, as the server expects.
       files: [{ part: plainBaseName(pictureList[0].name), path }],
