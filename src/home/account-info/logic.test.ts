@@ -57,6 +57,16 @@ describe('a_account-Info', () => {
     expect([s().rows.value.phone, s().rows.value.email, s().rows.value.server, s().picture.value]).toEqual(['无', '无', 'http://127.0.0.1', '']);
   });
 
+  it('a lost login is said and leads to the login page, with no rows', async () => {
+    await start({ details: "{error:1,msg:'登录已失效，请重新登录'}" });
+    await vi.runAllTimersAsync();
+    expect([p.dialogs.shown[0], s().rows.value.phone, p.windows.opened()]).toEqual([
+      { kind: 'alert', message: '登录已失效，请重新登录', title: '系统提示', buttons: ['确定'] },
+      '',
+      ['../login.html'],
+    ]);
+  });
+
   it('a transport failure shows its text and leaves the rows empty', async () => {
     await start({ details: { ok: false, failure: 'timeout' } });
     expect([toasts(), s().rows.value.userName]).toEqual([['timeout'], '']);

@@ -7,10 +7,10 @@
 import { signal } from '@preact/signals';
 import { platform, type ClipRect, type LocalFile, type UploadResult } from '../../platform';
 import { webAddress } from '../../platform/common/web-address';
-import { rootPath, serverURL, webBuildServer } from '../../core/addresses';
-import { closeWaiting, showWaiting } from '../../core/common';
+import { rootPage, rootPath, serverURL, webBuildServer } from '../../core/addresses';
+import { closeWaiting, openWindow, showWaiting } from '../../core/common';
 import { localdata } from '../../core/localdata';
-import { ReplyReader, type ReplyValue } from '../../core/reply-reader';
+import { errorOf, msgOf, ReplyReader, type ReplyValue } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { uploadVerdict } from '../../core/oplog/upload';
 import { COMPRESSED_HEAD, HEAD_COPY, keepHeadPicture, keptHeadPicture } from '../head-picture';
@@ -103,6 +103,12 @@ export function createAccountInfoScreen(deps: AccountInfoDeps) {
     if (outcome.kind === 'failure') return p.dialogs.toast(outcome.failure);
     if (outcome.kind !== 'ok') return;
     const r = outcome.value;
+    // The login is gone: the rows would show an account that is not there.
+    if (errorOf(r) === 1) {
+      await p.dialogs.alert(msgOf(r), '系统提示', '确定');
+      openWindow(rootPage('login.html'), '_self');
+      return;
+    }
     state.rows.value = {
       ...state.rows.value,
       trueName: text(r.trueName),
