@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import { changeExams } from './exams';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
+import { headPictures } from './ops/upload-head-img';
 import type { SeedSet } from './seed';
 import { orgSnapshot, resetState, type OrgState, type PeerState, type StandInState } from './state';
 
@@ -56,6 +57,12 @@ export function controlRoutes(
     if (!peer) return noOrg(c);
     const action = c.req.query('action');
     return c.json(action === undefined ? peer.log : peer.log.filter((e) => e.action === action));
+  });
+
+  /** The head pictures uploaded (without their bytes): the part's name, the file's name, type and size. */
+  control.get('/head-pictures', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(headPictures(org)) : noOrg(c);
   });
 
   control.get('/state', (c) => {

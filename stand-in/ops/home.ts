@@ -10,6 +10,7 @@ import { emptyReply, lostLoginReply, reply, textReply, type ReplyValue } from '.
 import { homeSeed, type CourseSeed, type HomeSeed } from '../seed/home';
 import type { OrgData, UserRecord } from '../seed';
 import type { OrgState } from '../state';
+import { headPictureOf } from './upload-head-img';
 
 const INDEX = 'MobileExam/handler/index.ashx';
 
@@ -63,6 +64,9 @@ const init: Operation = {
       ...home.initByUser[user.userID],
     };
     for (const [name, value] of Object.entries(fields)) if (value === null) delete fields[name];
+    // An uploaded head picture, at its address on this server.
+    const picture = headPictureOf(ctx.org, user.userID);
+    if (picture) fields.userPic = `${ctx.url.origin}${ctx.org.basePath}/${picture.path}`;
     return reply(fields, { rawLineBreaks: true });
   },
 };

@@ -3,6 +3,13 @@ import { accountOperations } from './account';
 import { createTestOperations } from './create-test';
 import { currentExamListOperations } from './current-exam-list';
 import { examsignCheckOperations } from './examsign-check';
+import { cancelDevBind } from './cancel-dev-bind';
+import { contactus } from './contact-us';
+import { getDevBind } from './get-dev-bind';
+import { getinfo } from './get-info';
+import { loadLoginUserInfo } from './login-user-info';
+import { saveinfo } from './save-info';
+import { uploadHeadImg } from './upload-head-img';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { logUploadOperations } from './log-upload';
@@ -15,6 +22,13 @@ export const operations: readonly Operation[] = [
   ...settingOperations,
   ...sessionOperations,
   ...accountOperations,
+  getDevBind,
+  cancelDevBind,
+  loadLoginUserInfo,
+  uploadHeadImg,
+  getinfo,
+  saveinfo,
+  contactus,
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,

@@ -12,6 +12,7 @@ export type {
   OrgData,
   OrgSeed,
   OrganisationRecord,
+  ProfileFieldSeed,
   SeedSet,
   UserRecord,
   UserRole,

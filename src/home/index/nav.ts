@@ -21,7 +21,7 @@ export function openLoginWindow(): void {
   else p.windows.open(LOGIN_PAGE, { target: '_self' });
 }
 
-/** A link that replaces home in its window. */
+/** A link that replaces home in its window; the screen's back returns through the window's history. */
 export function openLink(url: string): void {
-  platform().windows.replace(url);
+  platform().windows.navigate(url);
 }

@@ -16,7 +16,7 @@ import { countOf, isOn, signedInElsewhere, textOf } from './flags';
 import { autoLoginTimes, judgeInit, sendInit, type InitStep, type InitTransport } from './init';
 import { openLoginWindow, turnIntoLogin } from './nav';
 import { createHomeState, setBadge, setTabs, setTile, type HomeState } from './state';
-import { headPicture, refreshPersonalHeader, selectTab, type TabHost } from './tabs';
+import { headPicture, refreshPersonalHeader, selectTab, showKeptHeadPicture, type TabHost } from './tabs';
 import { CheckVersion } from './version-check';
 
 export interface HomeDeps {
@@ -251,12 +251,11 @@ export function loadHome(deps: HomeDeps): Home {
     }
   }
 
-  /** In the app, once native ready: the given picture unless the profile screen picked the default one. */
+  /** In the app, once native ready: the server's picture, or the one kept on this phone. */
   function getLocalheadImage(userName: string, userPic: string): void {
     p.onNativeReady(() => {
-      const picked = localdata.get(`username_${userName}_headimg`) ?? '';
-      if (picked.includes('head.jpg')) return;
       state.header.value = { ...state.header.value, picture: headPicture(userPic) };
+      showKeptHeadPicture(state, userName);
     });
   }
 
