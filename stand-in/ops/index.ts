@@ -1,14 +1,18 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { createTestOperations } from './create-test';
+import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
 import { examsignCheckOperations } from './examsign-check';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
+import { registerPapersOperations } from './register-papers';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
+import { signUpOperations } from './sign-up';
+import { unRegisterPapersOperations } from './un-register-papers';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -22,4 +26,8 @@ export const operations: readonly Operation[] = [
   ...selectServerOperations,
   ...examsignCheckOperations,
   ...createTestOperations,
+  ...unRegisterPapersOperations,
+  ...registerPapersOperations,
+  ...signUpOperations,
+  ...delStudentsOperations,
 ];

@@ -1,4 +1,5 @@
 import { EXAM1_NODE2, exam1Exams, exam2Exams } from './exams';
+import { exam1Records, exam2Records } from './records';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -77,6 +78,7 @@ export const defaultSeed: SeedSet = {
         configByPaper: {},
         learnProjects: [12],
         exams: exam1Exams,
+        records: exam1Records,
       },
     },
     {
@@ -116,6 +118,7 @@ export const defaultSeed: SeedSet = {
         configByPaper: {},
         learnProjects: [12],
         exams: exam2Exams,
+        records: exam2Records,
       },
     },
   ],

@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
   companyName: string;
@@ -68,6 +69,8 @@ export interface OrgData {
   learnProjects: number[];
   /** The arranged exams, tasks and questionnaires, and the steering of the start chain. */
   exams: ExamsSeed;
+  /** The sign-up arrangements and the score history. */
+  records: RecordsSeed;
 }
 
 export interface OrgSeed {

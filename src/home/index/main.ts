@@ -9,6 +9,7 @@ import { IndexDb } from '../../core/oplog/index-db';
 import { pageTimers } from '../../core/timers';
 import { readManifestVersion } from '../../core/version';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
+import type { ExamApply } from '../../exam-entry/exam-apply/module';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
 import { loginShown, openLink, openLoginWindow } from './nav';
@@ -77,13 +78,30 @@ const arrangeList = lazyModule(() =>
     return lists;
   }),
 );
-window.addEventListener('pagehide', (e) => lists?.leave(e.persisted));
+window.addEventListener('pagehide', (e) => {
+  lists?.leave(e.persisted);
+  if (!e.persisted) applyLists?.leave();
+});
+
+// The apply tab's two segments.
+let applyLists: ExamApply | undefined;
+const examApply = lazyModule(() =>
+  import('../../exam-entry/exam-apply/module').then(({ createExamApply }) => {
+    applyLists = createExamApply({
+      ServerURL,
+      area: (list) => document.getElementById(list === 'open' ? 'apply-list' : 'apply-result'),
+      openLogin: openLoginWindow,
+      resultsShown: () => segments.secondShown('apply'),
+    });
+    return applyLists;
+  }),
+);
 
 const hosted: HomeLists = {
   GetExamList: (type, name) => arrangeList((l) => void l.GetExamList(type, name)),
   GetExamScoreList: () => undefined,
-  GetunRegisterPapersList: () => undefined,
-  GetRegisterPapersList: () => undefined,
+  GetunRegisterPapersList: (name) => examApply((l) => void l.GetunRegisterPapersList(name)),
+  GetRegisterPapersList: (name) => examApply((l) => void l.GetRegisterPapersList(name)),
 };
 
 installBackKey();
