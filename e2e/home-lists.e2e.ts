@@ -10,6 +10,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import { signIn, stored as storedAt } from './harness/session';
 import { standInSuite } from './harness/suite';
+import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/index.html', 'app/index.html'] });
 
@@ -117,3 +118,96 @@ describe.each<Build>(['web', 'app'])('the apply tab (%s)', (build) => {
   });
 });
 
+
+const ribbonsIn = (h: Home, area: string) => h.ui.locator(`#${area} .score-ribbon`).allTextContents();
+const historyCard = (h: Home, area: string, title: string) => h.ui.locator(`#${area} .score-card`, { hasText: title });
+
+/** The answer review's address: the page in the web build, a window of its own in the app. */
+async function reviewOpened(h: Home): Promise<Page | FrameLocator> {
+  const address = /(^|\/)subpages\/a_problem-details\.html\?_dc=\d+$/;
+  if (h.build === 'web') {
+    await t.page.waitForURL(address);
+    await t.page.locator('.placeholder-notice').waitFor();
+    return t.page;
+  }
+  const id = await waitFor('the answer review’s window', async () =>
+    (await t.page.evaluate(() => window.__shell?.windows() ?? [])).find((w) => address.test(w.id))?.id,
+  );
+  const frame = t.page.frameLocator(`iframe[data-window-id="${id}"]`);
+  await frame.locator('.placeholder-notice').waitFor();
+  return frame;
+}
+
+describe.each<Build>(['web', 'app'])('the score histories (%s)', (build) => {
+  it('show every ribbon, and each publish state does what it says; the released one opens the review', async () => {
+    const h = await openHome(build);
+    await tab(h, 'exam');
+    await segment(h, 'exam', '已考');
+    await expect.poll(() => titlesIn(h, 'exam-history')).toEqual(['消防安全知识考试', '电工基础知识测验', '安全用电常识考试', '机械安全考试', '职业健康常识考试']);
+    expect(await ribbonsIn(h, 'exam-history')).toEqual(['85分', '78分', '批改', '缺考', '59.5分']);
+    expect(await historyCard(h, 'exam-history', '安全用电常识考试').locator('.score-line').allTextContents()).toEqual([
+      '总分：100分及格：60 分',
+      '时长：60分钟次数：已考 次',
+      '2024-05-10 09:00:00',
+    ]);
+    expect((await received('getPaperList'))[0].fields).toEqual({ action: 'getPaperList', start: '0', limit: '0', paperName: '' });
+    await screenshot(t.page, `history-exam-${build}`);
+
+    await historyCard(h, 'exam-history', '电工基础知识测验').click();
+    await toast('未发布');
+    await historyCard(h, 'exam-history', '机械安全考试').click();
+    await toast('缺考，无法查看答案');
+    await historyCard(h, 'exam-history', '安全用电常识考试').click();
+    expect(await stored(h, ['arrangeID', 'queryAnswerByPaperID', 'ExamOrTask'])).toEqual({ arrangeID: '7012', queryAnswerByPaperID: null, ExamOrTask: 'exam' });
+
+    // a second slide shows what the first load brought
+    await segment(h, 'exam', '未考');
+    await segment(h, 'exam', '已考');
+    await tab(h, 'task');
+    await segment(h, 'task', '已做');
+    await expect.poll(() => ribbonsIn(h, 'task-history')).toEqual(['92分', '批改']);
+    expect(await received('getPaperList')).toHaveLength(1);
+
+    await tab(h, 'exam');
+    await historyCard(h, 'exam-history', '消防安全知识考试').click();
+    const review = await reviewOpened(h);
+    expect(await review.locator('.screen-header h1').textContent()).toBe('答题详情');
+    expect(await stored(h, ['arrangeID', 'queryAnswerByPaperID'])).toEqual({ arrangeID: '7003', queryAnswerByPaperID: '503' });
+  });
+
+  it('keeps the reply of the newest search when the first one is slow', async () => {
+    const h = await openHome(build);
+    await tab(h, 'exam');
+    await segment(h, 'exam', '已考');
+    await expect.poll(() => titlesIn(h, 'exam-history')).toHaveLength(5);
+    let finished = 0;
+    t.page.on('requestfinished', (r) => {
+      if (r.url().includes('HistoryPaperList')) finished++;
+    });
+    await t.standIn.control.fault('getPaperList', 'delay', { delayMs: 1500 });
+    const box = panel(h, 'exam').locator('.home-list-search input');
+    await box.fill('电');
+    await box.fill('电工');
+    await expect.poll(() => titlesIn(h, 'exam-history')).toEqual(['电工基础知识测验']);
+    await waitFor('the slow search’s reply', () => finished >= 2);
+    // a round trip the page makes after the late reply came in: the task history, 500 ms after its slide
+    await tab(h, 'task');
+    await segment(h, 'task', '已做');
+    await expect.poll(() => titlesIn(h, 'task-history')).toHaveLength(2);
+    await tab(h, 'exam');
+    expect(await titlesIn(h, 'exam-history')).toEqual(['电工基础知识测验']);
+    expect((await received('getPaperList')).map((e) => e.fields.paperName)).toEqual(['', '电', '电工']);
+  });
+
+  it('the questionnaire screen shows the answered questionnaires on its second slide', async () => {
+    const h = await openHome(build);
+    await h.ui.locator('.home-tile', { hasText: '问卷' }).click();
+    const ui = build === 'web' ? t.page : h.ui;
+    await ui.locator('.questionnaire-segments [role="tab"]', { hasText: '问卷结果' }).click();
+    await expect.poll(() => ui.locator('#questionnaire-result-list .score-title').allTextContents()).toEqual(['培训满意度调查']);
+    expect(await ui.locator('.questionnaire-loading').count()).toBe(0);
+    expect((await received('getQuestionnaireList'))[0].fields).toEqual({ action: 'getQuestionnaireList', start: '0', limit: '100', paperName: '' });
+    await ui.locator('#questionnaire-result-list .score-card').click();
+    await toast('未发布');
+  });
+});

@@ -4,6 +4,9 @@ import { createTestOperations } from './create-test';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
 import { examsignCheckOperations } from './examsign-check';
+import { getPaperListOperations } from './get-paper-list';
+import { getQuestionnaireListOperations } from './get-questionnaire-list';
+import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { registerPapersOperations } from './register-papers';
@@ -30,4 +33,7 @@ export const operations: readonly Operation[] = [
   ...registerPapersOperations,
   ...signUpOperations,
   ...delStudentsOperations,
+  ...getPaperListOperations,
+  ...getWorkListOperations,
+  ...getQuestionnaireListOperations,
 ];

@@ -68,3 +68,20 @@ describe('the sign-up operations', () => {
     await expect(standIn.control.records({ registration: { 9999: {} } })).rejects.toThrow(/no registration 9999/);
   });
 });
+
+describe('the score-history operations', () => {
+  const HISTORY = 'StudentCenter/MyTest/Data/HistoryPaperList.aspx';
+  const history = (action: string, limit = '0', paperName = '', path = HISTORY) =>
+    callReply(client, path, [['action', action], ['start', '0'], ['limit', limit], ['paperName', paperName]]);
+
+  it('answer each kind of the user’s attempts, filtered by the name and cut to the limit', async () => {
+    expect(names(await history('getPaperList'))).toEqual(['消防安全知识考试', '电工基础知识测验', '安全用电常识考试', '机械安全考试', '职业健康常识考试']);
+    expect(names(await history('getPaperList', '2'))).toHaveLength(2);
+    expect(names(await history('getWorkList', '0', '第三'))).toEqual(['第三章 练习作业']);
+    expect(names(await history('getQuestionnaireList', '100', '', 'StudentCenter/MyQuestionnaire/Data/HistoryQuestionnaireList.aspx'))).toEqual(['培训满意度调查']);
+    const rows = (await history('getPaperList')) as { data: Record<string, unknown>[] };
+    expect(rows.data[2]).not.toHaveProperty('examtimes');
+    expect(rows.data.map((r) => r.publishAnswer)).toEqual([true, '未发布', '2024-07-01 08:00:00', '', 'true']);
+    expect(((await history('getWorkList')) as { data: Record<string, unknown>[] }).data[1]).not.toHaveProperty('publishAnswer');
+  });
+});

@@ -9,6 +9,7 @@ import { createExamLogger } from '../../core/oplog/exam-log';
 import { IndexDb } from '../../core/oplog/index-db';
 import { ScreenTimers } from '../../core/timers';
 import { createArrangeList } from '../arrange-list/module';
+import { createScoreQuery } from '../score-query/module';
 import { createQuestionnaireScreen } from './logic';
 import { QuestionnaireView } from './view';
 import '../../ui/screen.css';
@@ -23,16 +24,23 @@ function openLogin(): void {
   else p.windows.open(LOGIN_PAGE, { target: '_self' });
 }
 
+const ServerURL = localdata.get('serverURL') ?? '';
 const lists = createArrangeList(
   {
-    ServerURL: localdata.get('serverURL') ?? '',
+    ServerURL,
     area: (type) => (type === 'questionnaire' ? document.getElementById('questionnaire-list') : null),
     openLogin,
   },
   { openLog: false },
 );
+const scores = createScoreQuery({
+  ServerURL,
+  area: (type) => (type === 'questionnaire' ? document.getElementById('questionnaire-result-list') : null),
+  shown: () => screen.scoresShown(),
+});
 const screen = createQuestionnaireScreen({
   lists,
+  GetExamScoreList: (type, name) => void scores.GetExamScoreList(type, name),
   timers: new ScreenTimers(),
   log: createExamLogger({ module: 'questionnaire' }),
   windowHeight: () => window.innerHeight,
@@ -43,6 +51,7 @@ p.onBack(back);
 window.addEventListener('pagehide', (e) => {
   screen.leave();
   lists.leave(e.persisted);
+  if (!e.persisted) scores.leave();
 });
 
 void ready.then(() => {

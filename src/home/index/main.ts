@@ -10,6 +10,7 @@ import { pageTimers } from '../../core/timers';
 import { readManifestVersion } from '../../core/version';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
 import type { ExamApply } from '../../exam-entry/exam-apply/module';
+import type { ScoreQuery } from '../../exam-entry/score-query/module';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
 import { loginShown, openLink, openLoginWindow } from './nav';
@@ -80,7 +81,9 @@ const arrangeList = lazyModule(() =>
 );
 window.addEventListener('pagehide', (e) => {
   lists?.leave(e.persisted);
-  if (!e.persisted) applyLists?.leave();
+  if (e.persisted) return;
+  applyLists?.leave();
+  scoreLists?.leave();
 });
 
 // The apply tab's two segments.
@@ -97,9 +100,24 @@ const examApply = lazyModule(() =>
   }),
 );
 
+// The exam and task tabs' second segments.
+let scoreLists: ScoreQuery | undefined;
+const scoreQuery = lazyModule(() =>
+  import('../../exam-entry/score-query/module').then(({ createScoreQuery }) => {
+    scoreLists = createScoreQuery({
+      ServerURL,
+      area: (type) => (type === 'questionnaire' ? null : document.getElementById(`${type}-history`)),
+      shown: (type) => {
+        if (type !== 'questionnaire') segments.secondShown(type);
+      },
+    });
+    return scoreLists;
+  }),
+);
+
 const hosted: HomeLists = {
   GetExamList: (type, name) => arrangeList((l) => void l.GetExamList(type, name)),
-  GetExamScoreList: () => undefined,
+  GetExamScoreList: (type, name) => scoreQuery((l) => void l.GetExamScoreList(type, name)),
   GetunRegisterPapersList: (name) => examApply((l) => void l.GetunRegisterPapersList(name)),
   GetRegisterPapersList: (name) => examApply((l) => void l.GetRegisterPapersList(name)),
 };
