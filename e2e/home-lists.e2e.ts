@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import { signIn, stored as storedAt } from './harness/session';
+import { pressBack, windowIds } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
@@ -209,5 +210,90 @@ describe.each<Build>(['web', 'app'])('the score histories (%s)', (build) => {
     expect((await received('getQuestionnaireList'))[0].fields).toEqual({ action: 'getQuestionnaireList', start: '0', limit: '100', paperName: '' });
     await ui.locator('#questionnaire-result-list .score-card').click();
     await toast('未发布');
+  });
+});
+
+describe.each<Build>(['web', 'app'])('the exam lock and the exam-token popover (%s)', (build) => {
+  it('the exam lock hides the learn and task tabs and the scores, which are never asked for', async () => {
+    await t.standIn.control.home({ initFlags: { Examing: true, currExamCount: 2 } });
+    const h = await openHome(build);
+    await toast('正在考试中，已屏蔽学习');
+    expect(await h.ui.locator('.home-tab:visible').allTextContents()).toEqual(['考试2', '报名', '我']);
+    await tab(h, 'exam');
+    await segment(h, 'exam', '已考');
+    await panel(h, 'exam').locator('.home-exam-lock', { hasText: '考试期间，禁止查看成绩!' }).waitFor();
+    const box = panel(h, 'exam').locator('.home-list-search input');
+    await box.fill('消防');
+    // the same box on the first segment searches the open exams: the page has gone past the history search
+    await segment(h, 'exam', '未考');
+    await box.fill('安全');
+    await expect.poll(async () => (await received('GetCurrentExamList')).map((e) => e.fields.paperName)).toContain('安全');
+    expect(await received('getPaperList')).toEqual([]);
+    expect(await h.ui.locator('#exam-history .score-card').count()).toBe(0);
+    await screenshot(t.page, `exam-lock-${build}`);
+  });
+
+  it('enters the start chain with the typed token; refuses a wrong one and an empty one', async () => {
+    const h = await openHome(build);
+    await tab(h, 'exam');
+    const lock = h.ui.locator('#exam-list .arrange-sign-lock');
+    await lock.click();
+    const popover = h.ui.locator('.home-popover');
+    await popover.waitFor();
+    await popover.locator('.home-token-enter').click();
+    await answer('令牌编号不能为空', '确定');
+    expect(await popover.isVisible()).toBe(true);
+    await popover.locator('input').fill('111111');
+    await screenshot(t.page, `token-${build}`);
+    await popover.locator('.home-token-enter').click();
+    await toast('口令不正确，请重新尝试');
+    await popover.waitFor({ state: 'detached' });
+    expect((await received('examsignCheck')).map((e) => e.fields)).toEqual([
+      { action: 'examsignCheck', qr_examsign: '111111', paperID: '502', testArrangeID: '7002', userID: '1001' },
+    ]);
+    expect(await received('CreateTest')).toEqual([]);
+
+    await lock.click();
+    expect(await popover.locator('input').inputValue()).toBe('');
+    await popover.locator('input').fill('246810');
+    await popover.locator('.home-token-enter').click();
+    const address = /(^|\/)subpages\/a_card-exam-before\.html\?t=\d+$/;
+    if (build === 'web') await t.page.waitForURL(address);
+    else await waitFor('the pre-exam window', async () => (await t.page.evaluate(() => window.__shell?.windows() ?? [])).some((w) => address.test(w.id)));
+    expect((await received('CreateTest')).map((e) => [e.fields.paperID, e.fields.arrangeID, e.query])).toEqual([['502', '7002', {}]]);
+    expect(await stored(h, ['examSginType', 'qr_examsign'])).toEqual({ examSginType: 'command', qr_examsign: '246810' });
+  });
+});
+
+describe('the entries into screens still to be built', () => {
+  it('come back with the back key in the app: a link loads home again, a window of its own closes', async () => {
+    const h = await openHome('app', 'teacher01', 'Teach5678', '李老师');
+    await h.ui.locator('.home-tile', { hasText: '练习记录' }).click();
+    await h.ui.locator('.placeholder-notice', { hasText: '“练习历史”页面尚未完成' }).waitFor();
+    await screenshot(t.page, 'placeholder-app');
+    await pressBack(t.page);
+    // home again in its own window, on the personal tab the screen asked for
+    await h.ui.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();
+    await expect.poll(async () => (await received('init')).length).toBe(2);
+    expect(await windowIds(t.page)).toEqual([HOME_WINDOW]);
+
+    // the classic learn tab's practice opens a window of its own, which the back key closes
+    await tab(h, 'learn');
+    await h.ui.locator('.home-entry', { hasText: '随机' }).click();
+    const practice = await waitFor('the practice window', async () => (await windowIds(t.page)).find((id) => id.includes('a_practice')));
+    await t.page.frameLocator(`iframe[data-window-id="${practice}"]`).locator('.placeholder-notice').waitFor();
+    expect(await stored(h, ['curr_type'])).toEqual({ curr_type: 'randompractice' });
+    await pressBack(t.page);
+    await expect.poll(() => windowIds(t.page)).toEqual([HOME_WINDOW]);
+    expect(await h.ui.locator('.home-tab[data-tab="learn"][aria-selected="true"]').count()).toBe(1);
+  });
+
+  it('come back with their back arrow in the web build', async () => {
+    const h = await openHome('web', 'teacher01', 'Teach5678', '李老师');
+    await h.ui.locator('.home-tile', { hasText: '考生监控' }).click();
+    await t.page.locator('.screen-header h1', { hasText: '选择监控试卷' }).waitFor();
+    await t.page.locator('.placeholder-back').click();
+    await t.page.waitForURL(/\/MobileExam\/index\.html$/);
+    await t.page.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();
   });
 });
