@@ -13,7 +13,7 @@ import { pressBack, windowIds } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
-const t = standInSuite({ built: ['MobileExam/index.html', 'app/index.html'] });
+const t = standInSuite({ built: ['MobileExam/index.html', 'MobileExam/subpages/a_tab-main-message.html', 'app/index.html'] });
 
 type Build = 'web' | 'app';
 
@@ -295,5 +295,76 @@ describe('the entries into screens still to be built', () => {
     await t.page.locator('.placeholder-back').click();
     await t.page.waitForURL(/\/MobileExam\/index\.html$/);
     await t.page.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();
+  });
+});
+
+const FOREIGN = 'http://foreign.test';
+const HOSTILE =
+  `<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><svg onload="window.__ran=3"></svg>` +
+  `<div style="position:fixed;inset:0;z-index:2147483647" onclick="window.__ran=4"><a href="${FOREIGN}/cover" style="display:block;width:100%;height:100%">遮盖</a></div>` +
+  `<a href="javascript:window.__ran=5">脚本链接</a> <a href="${FOREIGN}/notice">外部链接</a><p>停电通知</p>`;
+
+/** Whatever ran in the page (the home window's frame in the app) and what handlers reached it. */
+async function ranInPage(h: Home): Promise<{ ran: unknown; handlers: number }> {
+  const target = h.build === 'web' ? t.page : t.page.frames().find((f) => f.name().endsWith(encodeURIComponent(HOME_WINDOW)));
+  if (!target) throw new Error('no home window');
+  return target.evaluate(() => ({
+    ran: (window as { __ran?: unknown }).__ran,
+    handlers: document.querySelectorAll(
+      ['[onerror]', '[onclick]', '[onload]', 'script', '[href^="javascript"]'].map((s) => `.home-banner-text ${s}, .message-card ${s}`).join(', '),
+    ).length,
+  }));
+}
+
+/** A real tap at the middle of the element, whatever lies over it. */
+async function tapAt(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  await t.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe.each<Build>(['web', 'app'])('system messages (%s)', (build) => {
+  it('a hostile banner and a hostile message body run nothing and take no tap; the screen lists every message', async () => {
+    await t.standIn.control.home({
+      messages: [HOSTILE],
+      notices: [
+        { title: '不显示的标题', message: HOSTILE, sendtime: '2024-06-02 10:00:00' },
+        { title: '考试须知', message: '<p>请于考试开始前 15 分钟登录。</p>', sendtime: '2024-05-28 14:30:00' },
+      ],
+    });
+    await t.context.route(`${FOREIGN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>foreign</p>' }));
+    const tabs: Page[] = [];
+    t.context.on('page', (p) => tabs.push(p));
+    const h = await openHome(build);
+    await h.ui.locator('.home-banner-text p', { hasText: '停电通知' }).waitFor();
+    expect(await ranInPage(h)).toEqual({ ran: undefined, handlers: 0 });
+    expect(await h.ui.locator('.home-tile', { hasText: '系统消息' }).locator('.home-badge').textContent()).toBe('1');
+    // a tap on the personal tab reaches it, not the markup's cover
+    await tapAt(h.ui.locator('.home-tab[data-tab="learn"]'));
+    await h.ui.locator('.home-tab[data-tab="learn"][aria-selected="true"]').waitFor();
+
+    await h.ui.locator('.home-banner-text p', { hasText: '停电通知' }).click();
+    await h.ui.locator('.message-card').nth(1).waitFor();
+    expect(await h.ui.locator('.message-time').allTextContents()).toEqual(['2024-06-02 10:00:00', '2024-05-28 14:30:00']);
+    expect(await h.ui.locator('.message-list').textContent()).not.toContain('不显示的标题');
+    expect(await ranInPage(h)).toEqual({ ran: undefined, handlers: 0 });
+    await screenshot(t.page, `messages-${build}`);
+    await h.ui.locator('.message-card a', { hasText: '外部链接' }).click();
+    await expect.poll(() => tabs.map((p) => p.url())).toEqual([`${FOREIGN}/notice`]);
+    expect(await stored(h, ['backHome'])).toEqual({ backHome: 'account' });
+
+    // the back arrow, under the markup's would-be cover, leads to a fresh home on the personal tab
+    await tapAt(h.ui.locator('.message-back'));
+    await h.ui.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();
+    await expect.poll(async () => (await received('init')).length).toBe(2);
+    expect(await received('getmessage')).toHaveLength(1);
+  });
+
+  it('a failed request leaves the list empty and says so', async () => {
+    const h = await openHome(build);
+    await t.standIn.control.fault('getmessage', 'transport');
+    await h.ui.locator('.home-tile', { hasText: '系统消息' }).click();
+    await toast('请求服务器失败');
+    expect(await h.ui.locator('.message-card').count()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { createTestOperations } from './create-test';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
 import { examsignCheckOperations } from './examsign-check';
+import { getMessageOperations } from './get-message';
 import { getPaperListOperations } from './get-paper-list';
 import { getQuestionnaireListOperations } from './get-questionnaire-list';
 import { getWorkListOperations } from './get-work-list';
@@ -36,4 +37,5 @@ export const operations: readonly Operation[] = [
   ...getPaperListOperations,
   ...getWorkListOperations,
   ...getQuestionnaireListOperations,
+  ...getMessageOperations,
 ];

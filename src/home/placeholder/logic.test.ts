@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fake/fake-platform';
-import { createPlaceholder, describedBy, pageName } from './logic';
+import { pageName } from '../way-back';
+import { createPlaceholder, describedBy } from './logic';
 
 const HOME = '../index.html';
 
