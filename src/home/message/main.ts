@@ -2,7 +2,7 @@
 import { h, render } from 'preact';
 import { rootRelative, startPage } from '../../core/page-start';
 import { sanitizerReady } from '../../ui/sanitize';
-import { createWayBack } from '../way-back';
+import { createWayBack } from '../../core/way-back';
 import { createMessageScreen } from './logic';
 import { MessageView } from './view';
 import '../../ui/screen.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fake/fake-platform';
-import { pageName } from '../way-back';
+import { pageName } from '../../core/way-back';
 import { createPlaceholder, describedBy } from './logic';
 
 const HOME = '../index.html';

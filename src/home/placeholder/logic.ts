@@ -4,7 +4,7 @@
  * screen's own will.
  */
 import { localdata } from '../../core/localdata';
-import { createWayBack, type WayBack } from '../way-back';
+import { createWayBack, type WayBack } from '../../core/way-back';
 
 export interface PlaceholderPage {
   /** The screen's title. */
