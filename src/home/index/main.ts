@@ -5,9 +5,7 @@ import { createRef, h, render } from 'preact';
 import { startPage } from '../../core/page-start';
 import '../../ui/screen.css';
 import { localdata } from '../../core/localdata';
-import { IndexDb } from '../../core/oplog/index-db';
 import { pageTimers } from '../../core/timers';
-import { readManifestVersion } from '../../core/version';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
 import type { ExamApply } from '../../exam-entry/exam-apply/module';
 import type { ScoreQuery } from '../../exam-entry/score-query/module';
@@ -126,7 +124,8 @@ installBackKey();
 const home = loadHome({
   autoLogin: () => void session().then((app) => app.autoLogin()),
   loginOut: () => void loginOut(),
-  openLog: () => IndexDb.open(),
+  // the log opens as the page loads; its writers (the lists' start chain) come later
+  openLog: () => void import('../../core/oplog/index-db').then(({ IndexDb }) => IndexDb.open()),
   getMessageList: (state, prefixURL) => void getMessageList(state, prefixURL, (ms) => p.device.vibrate(ms)),
   startWatchdog: () =>
     void import('../../core/watchdog').then(({ checkSingleLogin }) => {
@@ -134,7 +133,8 @@ const home = loadHome({
       if (!loginShown()) checkSingleLogin({ loginOut: () => void loginOut() });
     }),
   getstudyModule,
-  readManifest: () => readManifestVersion('root').catch(() => undefined),
+  readManifest: () =>
+    import('../../core/version').then(({ readManifestVersion }) => readManifestVersion('root')).catch(() => undefined),
   RecoverylogData: () => void import('./log-upload').then((m) => m.RecoverylogData()),
   // every tab tap reloads its first segment
   loadList: (tab) => {
