@@ -82,6 +82,8 @@ async function openHome(build: Build): Promise<Screen> {
   await page.goto(`${t.standIn.url}/${app ? 'app/index.html' : 'MobileExam/index.html'}`);
   const ui = app ? page.frameLocator(`iframe[data-window-id="${HOME_WINDOW}"]`) : page;
   await ui.locator('.home-name-line').filter({ hasText: '李老师' }).waitFor();
+  // taps go to home once init's waiting indicator (the app's closes a moment after the reply) is down
+  await waitFor('no waiting indicator', async () => (await page.locator('.mask[data-waiting], .ui-waiting').count()) === 0);
   return { build, ui, prefix };
 }
 

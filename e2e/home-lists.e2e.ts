@@ -35,10 +35,15 @@ async function openHome(build: Build, account = 'student01', password = 'Pass123
   await page.goto(`${t.standIn.url}/${app ? 'app/index.html' : 'MobileExam/index.html'}`);
   const ui = app ? page.frameLocator(`iframe[data-window-id="${HOME_WINDOW}"]`) : page;
   await ui.locator('.home-name-line').filter({ hasText: name }).waitFor();
+  // taps go to home once init's waiting indicator (the app's closes a moment after the reply) is down
+  await unmasked();
   return { build, ui, prefix: app ? 'app/' : '' };
 }
 
 const received = (action: string) => t.standIn.control.log(action);
+
+/** Nothing masks the screen: the web build's mask, the app's native indicator. */
+const unmasked = () => waitFor('no waiting indicator', async () => (await t.page.locator('.mask[data-waiting], .ui-waiting').count()) === 0);
 const stored = (h: Home, keys: string[]) => storedAt(t.page, keys, h.prefix);
 
 async function tab(h: Home, name: 'learn' | 'exam' | 'task' | 'apply' | 'personal'): Promise<void> {
