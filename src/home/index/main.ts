@@ -59,6 +59,9 @@ const getstudyModule = (name: string) => studyModule((study) => void study.getst
 // poll goes out 30 s later), so they come after home's first view.
 const session = () => import('../../core/app').then((m) => m.currentApp());
 const loginOut = () => session().then((app) => void app.loginOut());
+/** A session client that cannot be fetched leaves the user on home, and says so. */
+const withSession = (use: (app: Awaited<ReturnType<typeof session>>) => void) =>
+  void session().then(use, () => p.dialogs.toast('连接服务器失败'));
 
 // The exam and task tabs' first segments (home opens the operation log itself).
 let lists: ArrangeList | undefined;
@@ -122,20 +125,20 @@ const hosted: HomeLists = {
 
 installBackKey();
 const home = loadHome({
-  autoLogin: () => void session().then((app) => app.autoLogin()),
-  loginOut: () => void loginOut(),
+  autoLogin: () => withSession((app) => void app.autoLogin()),
+  loginOut: () => withSession((app) => void app.loginOut()),
   // the log opens as the page loads; its writers (the lists' start chain) come later
-  openLog: () => void import('../../core/oplog/index-db').then(({ IndexDb }) => IndexDb.open()),
+  openLog: () => void import('../../core/oplog/index-db').then(({ IndexDb }) => IndexDb.open(), () => undefined),
   getMessageList: (state, prefixURL) => void getMessageList(state, prefixURL, (ms) => p.device.vibrate(ms)),
   startWatchdog: () =>
     void import('../../core/watchdog').then(({ checkSingleLogin }) => {
       // a login opened meanwhile stopped the watchdog before it ran
-      if (!loginShown()) checkSingleLogin({ loginOut: () => void loginOut() });
-    }),
+      if (!loginShown()) checkSingleLogin({ loginOut: () => withSession((app) => void app.loginOut()) });
+    }, () => undefined),
   getstudyModule,
   readManifest: () =>
     import('../../core/version').then(({ readManifestVersion }) => readManifestVersion('root')).catch(() => undefined),
-  RecoverylogData: () => void import('./log-upload').then((m) => m.RecoverylogData()),
+  RecoverylogData: () => void import('./log-upload').then((m) => m.RecoverylogData(), () => undefined),
   // every tab tap reloads its first segment
   loadList: (tab) => {
     if (tab === 'apply') hosted.GetunRegisterPapersList('');
