@@ -9,6 +9,7 @@ import { changeExams } from './exams';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import { headPictures } from './ops/upload-head-img';
+import { changeRecords } from './records';
 import type { SeedSet } from './seed';
 import { orgSnapshot, resetState, type OrgState, type PeerState, type StandInState } from './state';
 
@@ -139,6 +140,21 @@ export function controlRoutes(
     const input = await jsonObject(c);
     if (!input) return noObject(c);
     const changed = changeExams(org, input);
+    return changed.ok ? c.json(changed) : c.json(changed, 400);
+  });
+
+  /** The sign-up arrangements and the score history; POST merges fields into the records of the arrangements named. */
+  control.get('/records', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(org.data.records) : noOrg(c);
+  });
+
+  control.post('/records', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changeRecords(org, input);
     return changed.ok ? c.json(changed) : c.json(changed, 400);
   });
 

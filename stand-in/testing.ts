@@ -7,7 +7,8 @@ import { DIRECTORY_PATH } from './directory';
 import type { FaultKind } from './faults';
 import type { ExamsChange } from './exams';
 import type { HomeChange } from './ops/home';
-import type { AccountSwitches, ExamsSeed } from './seed';
+import type { RecordsChange } from './records';
+import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
@@ -41,6 +42,8 @@ export interface Control {
   state(org?: string): Promise<unknown>;
   /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
+  /** Changes the sign-up arrangements and the score history until a reset; `{}` only reads them. */
+  records(change: RecordsChange, org?: string): Promise<RecordsSeed>;
 }
 
 export function controlAt(url: string): Control {
@@ -82,6 +85,9 @@ export function controlAt(url: string): Control {
     state: (org) => call('/state', undefined, org),
     async exams(change, org) {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
+    },
+    async records(change, org) {
+      return (await call<{ records: RecordsSeed }>('/records', change, org)).records;
     },
   };
 }

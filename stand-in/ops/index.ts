@@ -1,6 +1,7 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { createTestOperations } from './create-test';
+import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
 import { examsignCheckOperations } from './examsign-check';
 import { cancelDevBind } from './cancel-dev-bind';
@@ -10,12 +11,19 @@ import { getinfo } from './get-info';
 import { loadLoginUserInfo } from './login-user-info';
 import { saveinfo } from './save-info';
 import { uploadHeadImg } from './upload-head-img';
+import { getMessageOperations } from './get-message';
+import { getPaperListOperations } from './get-paper-list';
+import { getQuestionnaireListOperations } from './get-questionnaire-list';
+import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
+import { registerPapersOperations } from './register-papers';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
+import { signUpOperations } from './sign-up';
+import { unRegisterPapersOperations } from './un-register-papers';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -36,4 +44,12 @@ export const operations: readonly Operation[] = [
   ...selectServerOperations,
   ...examsignCheckOperations,
   ...createTestOperations,
+  ...unRegisterPapersOperations,
+  ...registerPapersOperations,
+  ...signUpOperations,
+  ...delStudentsOperations,
+  ...getPaperListOperations,
+  ...getWorkListOperations,
+  ...getQuestionnaireListOperations,
+  ...getMessageOperations,
 ];

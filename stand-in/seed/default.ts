@@ -1,4 +1,5 @@
 import { EXAM1_NODE2, exam1Exams, exam2Exams } from './exams';
+import { exam1Records, exam2Records } from './records';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -96,6 +97,7 @@ export const defaultSeed: SeedSet = {
           { fieldID: 16, fieldName: '内部编号', fieldType: 5 },
         ],
         contacts: ['电话：0571-88886666', '邮箱：service@dhpx.example.com', '客服：<b>王老师</b> 工作日 9:00-17:00'],
+        records: exam1Records,
       },
     },
     {
@@ -137,6 +139,7 @@ export const defaultSeed: SeedSet = {
         exams: exam2Exams,
         profileFields: [],
         contacts: [],
+        records: exam2Records,
       },
     },
   ],

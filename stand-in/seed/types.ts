@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
   companyName: string;
@@ -88,6 +89,8 @@ export interface OrgData {
   profileFields: ProfileFieldSeed[];
   /** The rows of `contactus` (`name` is each row's whole text). */
   contacts: string[];
+  /** The sign-up arrangements and the score history. */
+  records: RecordsSeed;
 }
 
 export interface OrgSeed {

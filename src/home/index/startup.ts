@@ -17,7 +17,6 @@ import { autoLoginTimes, judgeInit, sendInit, type InitStep, type InitTransport 
 import { openLoginWindow, turnIntoLogin } from './nav';
 import { createHomeState, setBadge, setTabs, setTile, type HomeState } from './state';
 import { headPicture, refreshPersonalHeader, selectTab, showKeptHeadPicture, type TabHost } from './tabs';
-import { CheckVersion } from './version-check';
 
 export interface HomeDeps {
   /** `autoLogin` and `loginOut` of this window's `app`. */
@@ -205,6 +204,8 @@ export function loadHome(deps: HomeDeps): Home {
     if (version === undefined) return;
     state.versionLabel.value = 'v' + version;
     const host = { prefixURL, showUpdatePanel: () => (state.updatePanel.value = true) };
+    // the check comes last, and its code with it
+    const { CheckVersion } = await import('./version-check');
     void CheckVersion('APPClientVersion', version, host);
     void CheckVersion('ClientVersionCompelUpdate', version, host);
   }
