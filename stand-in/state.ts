@@ -42,8 +42,14 @@ export interface ReceivedLogData {
 
 /** The exam the session's user is sitting. Later operations add what they need. */
 export interface RunningExam {
+  /** Who sits it: a later login of another user in the same session has no sitting. */
+  userID: number;
   paperID: number;
   arrangeID: number;
+  /** The first `CreateTest` asked for a retake. */
+  repeatExam: boolean;
+  /** `BeginExam` has begun it. */
+  begun?: boolean;
   [field: string]: unknown;
 }
 
