@@ -40,6 +40,10 @@ export interface Control {
   state(org?: string): Promise<unknown>;
   /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
+  /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
+  clock(change: { at?: string | number; advanceMs?: number }): Promise<{ now: number; text: string }>;
+  /** Changes the camera-seat quota service's counts until a reset. */
+  quota(counts: Record<string, number | null>): Promise<Record<string, number>>;
 }
 
 export function controlAt(url: string): Control {
@@ -81,6 +85,10 @@ export function controlAt(url: string): Control {
     state: (org) => call('/state', undefined, org),
     async exams(change, org) {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
+    },
+    clock: (change) => call('/clock', change),
+    async quota(counts) {
+      return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
     },
   };
 }

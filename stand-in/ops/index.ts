@@ -2,10 +2,12 @@ import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { createTestOperations } from './create-test';
 import { currentExamListOperations } from './current-exam-list';
+import { examBeforeOperations } from './exam-before';
 import { examsignCheckOperations } from './examsign-check';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { problemListOperations } from './problem-list';
+import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
@@ -24,4 +26,6 @@ export const operations: readonly Operation[] = [
   ...examsignCheckOperations,
   ...createTestOperations,
   ...problemListOperations,
+  ...examBeforeOperations,
+  ...qrTimeOperations,
 ];
