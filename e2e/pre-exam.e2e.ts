@@ -256,3 +256,110 @@ describe('the fast entries (web)', () => {
     expect((await t.standIn.control.log('savelearnSign')).map((e) => e.fields)).toEqual([{ action: 'savelearnSign', projectID: '12' }]);
   });
 });
+
+/** Every key of the hand-over, as stored. */
+const HAND_OVER = [
+  'ExamOrTask',
+  'sittingExamOrTask',
+  'examOrTaskOrQuestionnaire',
+  'examServer',
+  'paperID',
+  'arrangeID',
+  'paperName',
+  'currExamSwitchTimes',
+  'screenLockStatus',
+  'faceVerifyLockStatus',
+  'prestrainVersion',
+  'student_ProblemsArr',
+  'answerLimit',
+  'MaxCameraMonitorCount',
+  'curr_type',
+  'DirectoryHierarchy',
+];
+
+/** "进入" tapped once it is offered; the exam screen at its address. */
+async function enterExam(s: Screen, ui: Page | FrameLocator): Promise<Page | FrameLocator> {
+  await expect.poll(() => enter(ui).isEnabled(), { timeout: 5000 }).toBe(true);
+  await enter(ui).click();
+  if (s.build === 'web') {
+    await t.page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
+    return t.page;
+  }
+  await waitFor('the exam window', async () => (await shellWindows(t.page)).some((w) => w.id === 'a_tab-exam-mian.html'));
+  const frame = t.page.frameLocator('iframe[data-window-id="a_tab-exam-mian.html"]');
+  await frame.locator('.exam-placeholder-notice').waitFor();
+  return frame;
+}
+
+describe.each<Build>(['web', 'app'])('the paper preload and the entry (%s)', (build) => {
+  it('a preloaded paper: the first batch and the answer log kept, then BeginExam and the exam screen with every key', async () => {
+    const s = await home(build, STUDENT01);
+    const ui = await fromCard(s, '安全生产法规考试');
+    await waitFor('the preload', async () => (await stored(t.page, ['student_ProblemsArr'], s.prefix)).student_ProblemsArr !== null);
+    const [preload] = await t.standIn.control.log('LoadProblemList');
+    expect(preload.fieldNames).toEqual(['action', 'pID', 'userID', 'paperID', 'arrangeID', '_dc']);
+    expect(preload.fields).toMatchObject({ pID: '0', userID: '1001', paperID: '501', arrangeID: '7001' });
+    const exam = await enterExam(s, ui);
+    expect((await t.standIn.control.log('BeginExam')).map((e) => e.fields)).toEqual([
+      { action: 'BeginExam', userID: '1001', paperID: '501', arrangeID: '7001', MaxMonitorCount: '0' },
+    ]);
+    const keys = await stored(t.page, [...HAND_OVER, 'studentAnswerLogArr_501_7001_student01'], s.prefix);
+    const problems = JSON.parse(keys.student_ProblemsArr ?? '[]') as Record<string, unknown>[];
+    expect(problems.map((r) => r.pID)).toEqual([1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1110]);
+    // an exam's standard answers stay on the server
+    expect(problems.every((r) => r.standardAnswer === '' && r.Description === '')).toBe(true);
+    expect(keys.studentAnswerLogArr_501_7001_student01).toBe(keys.student_ProblemsArr);
+    expect({ ...keys, student_ProblemsArr: undefined, studentAnswerLogArr_501_7001_student01: undefined }).toEqual({
+      ExamOrTask: 'exam',
+      sittingExamOrTask: JSON.stringify({ type: 'exam', paperID: 501, arrangeID: 7001 }),
+      examOrTaskOrQuestionnaire: 'exam',
+      examServer: '',
+      paperID: '501',
+      arrangeID: '7001',
+      paperName: '安全生产法规考试',
+      currExamSwitchTimes: '0',
+      screenLockStatus: 'false',
+      faceVerifyLockStatus: 'false',
+      prestrainVersion: 'true',
+      student_ProblemsArr: undefined,
+      answerLimit: 'false',
+      MaxCameraMonitorCount: '0',
+      curr_type: 'exam',
+      DirectoryHierarchy: '2',
+      studentAnswerLogArr_501_7001_student01: undefined,
+    });
+    expect(await exam.locator('.exam-placeholder-paper').textContent()).toBe('试卷：安全生产法规考试');
+    await screenshot(t.page, `exam-placeholder-${build}`);
+    if (build === 'app') {
+      // the exam window's back key uncovers the pre-exam screen, whose clock stands still
+      const before = await clockOf(ui);
+      await t.page.evaluate(() => window.__shell?.back());
+      await waitFor('the exam window to close', async () => !(await shellWindows(t.page)).some((w) => w.id === 'a_tab-exam-mian.html'));
+      expect(await clockOf(ui)).toBe(before);
+    }
+  });
+
+  it('a paper not preloaded: no LoadProblemList, no list, no log; the exam screen opens all the same', async () => {
+    await t.standIn.control.home({ initFlags: { prestrainVersion: false } });
+    const s = await home(build, STUDENT04);
+    const ui = await fromCard(s, '视频监控考试');
+    if (build === 'app') await waitFor('the seats', async () => (await stored(t.page, ['MaxCameraMonitorCount'], 'app/')).MaxCameraMonitorCount === '3');
+    await enterExam(s, ui);
+    expect(await t.standIn.control.log('LoadProblemList')).toEqual([]);
+    expect((await t.standIn.control.log('BeginExam')).map((e) => e.fields.MaxMonitorCount)).toEqual([build === 'app' ? '3' : '0']);
+    const keys = await stored(t.page, [...HAND_OVER, 'studentAnswerLogArr_517_7017_student04'], s.prefix);
+    expect(keys).toMatchObject({
+      paperID: '517',
+      arrangeID: '7017',
+      paperName: '视频监控考试',
+      prestrainVersion: 'false',
+      student_ProblemsArr: null,
+      answerLimit: null,
+      studentAnswerLogArr_517_7017_student04: null,
+      MaxCameraMonitorCount: build === 'app' ? '3' : '0',
+      curr_type: 'exam',
+      DirectoryHierarchy: '2',
+      sittingExamOrTask: JSON.stringify({ type: 'exam', paperID: 517, arrangeID: 7017 }),
+    });
+  });
+});

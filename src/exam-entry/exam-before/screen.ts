@@ -79,8 +79,12 @@ export interface PreExamScreen {
   back(): void;
   /** The alert of a zero id, then home in a new window. */
   zeroIds(): Promise<void>;
-  /** Home above this screen, which stops for good first (a refused preload). */
-  openHomeAbove(): void;
+  /**
+   * Home in a new window above this screen (the page replaced in the web
+   * build), after the alert when one is given: the screen stops for good first,
+   * so its hidden window raises nothing later.
+   */
+  homeAbove(options?: { alert?: () => Promise<void>; before?: () => void; popIn?: boolean }): Promise<void>;
   /** The candidate's login name of the logs: the stored `name`. */
   logName(): string;
 }
@@ -154,23 +158,19 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     goBack();
   }
 
-  async function zeroIds(): Promise<void> {
+  async function homeAbove(options: { alert?: () => Promise<void>; before?: () => void; popIn?: boolean } = {}): Promise<void> {
     if (leaving) return;
     leaving = true;
     stopAll();
-    await p.dialogs.alert(
-      `{userid=${state.userID}, paperid=${state.paperID} ,arrangeid=${state.arrangeID}},请重新尝试`,
-      '系统提示',
-      '确定',
-    );
-    openHome(HOME, true);
+    await options.alert?.();
+    options.before?.();
+    openHome(HOME, options.popIn ?? true);
   }
 
-  function openHomeAbove(): void {
-    if (leaving) return;
-    leaving = true;
-    stopAll();
-    openHome(HOME, true);
+  function zeroIds(): Promise<void> {
+    return homeAbove({
+      alert: () => p.dialogs.alert(`{userid=${state.userID}, paperid=${state.paperID} ,arrangeid=${state.arrangeID}},请重新尝试`, '系统提示', '确定'),
+    });
   }
 
   function faceGate(): void {
@@ -385,7 +385,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     tapFace,
     back,
     zeroIds,
-    openHomeAbove,
+    homeAbove,
     logName,
   };
   return screen;
