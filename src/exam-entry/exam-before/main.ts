@@ -7,8 +7,8 @@ import { startPage } from '../../core/page-start';
 import { createExamLogger } from '../../core/oplog/exam-log';
 import { IndexDb } from '../../core/oplog/index-db';
 import { pageTimers } from '../../core/timers';
-import { createExamEntry, type ExamEntry } from './entry';
-import { createPaperPreload, type PaperPreload } from './preload';
+import type { ExamEntry } from './entry';
+import type { PaperPreload } from './preload';
 import { createPreExamScreen } from './screen';
 import { PreExamView } from './view';
 import '../../ui/screen.css';
@@ -16,19 +16,38 @@ import './exam-before.css';
 
 const { platform: p, ready } = startPage();
 IndexDb.open();
-// the preload and the entry run inside the screen, which calls them through its hooks
-const parts: { preload?: PaperPreload; entry?: ExamEntry } = {};
+/**
+ * The preload and the entry run inside the screen, which calls them through
+ * its hooks. Their code comes once the screen shows: the information takes
+ * longer than it to arrive, and a tap on "进入" waits for it if need be.
+ */
+interface Parts {
+  preload: PaperPreload;
+  entry: ExamEntry;
+}
+let parts: Promise<Parts> | undefined;
+function entryParts(): Promise<Parts> {
+  parts ??= Promise.all([import('./preload'), import('./entry')]).then(([{ createPaperPreload }, { createExamEntry }]) => {
+    const preload = createPaperPreload(screen);
+    return { preload, entry: createExamEntry(screen, preload) };
+  });
+  return parts;
+}
+const unavailable = () => {
+  // the next tap tries again
+  parts = undefined;
+  p.dialogs.toast('与服务器断开连接error');
+};
 const screen = createPreExamScreen({
   log: createExamLogger(),
   timers: pageTimers(),
   hooks: {
-    preloadDecision: () => parts.preload?.decide(),
-    onEnterTest: () => void parts.entry?.onEnterTest(),
-    leaving: () => parts.preload?.stop(),
+    // without its code the preload is skipped: the exam screen loads the paper itself
+    preloadDecision: () => void entryParts().then((x) => x.preload.decide(), () => undefined),
+    onEnterTest: () => void entryParts().then((x) => x.entry.onEnterTest(), unavailable),
+    leaving: () => void parts?.then((x) => x.preload.stop(), () => undefined),
   },
 });
-parts.preload = createPaperPreload(screen);
-parts.entry = createExamEntry(screen, parts.preload);
 screen.load();
 if (p.isApp) p.onNativeReady(() => screen.nativeReady());
 
@@ -53,4 +72,5 @@ void Promise.all([domReady(), ready]).then(() => {
     );
   }
   void screen.pageReady();
+  entryParts().catch(() => (parts = undefined));
 });

@@ -110,7 +110,7 @@ export function createPaperPreload(screen: PreExamScreen): PaperPreload {
 
   function decide(): void {
     const info = state.ExamInfo;
-    if (!info || started) return;
+    if (!info || started || gone()) return;
     if (!info.prestrainVersion && !converToBool(ExamLaunchState.prestrainVersion.read())) return;
     ExamLaunchState.prestrainVersion.write('true');
     const begin = parseDate(info.testBeginTime);

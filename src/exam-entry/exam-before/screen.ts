@@ -29,7 +29,6 @@ import { addressId, FastEntryState, namesProject, projectIdOf, readAddress } fro
 import { faceGateAsked, judgeTap, pastEnd, timeLine } from './gates';
 import { createSeatRequest, type SeatRequest } from './seat-request';
 import { createPreExamState, createPreExamView, type PreExamState, type PreExamView } from './state';
-import { qrTokenVerify, saveSign } from './token';
 
 export const TITLE = '考场信息核对';
 const FACE_NOTICE = '系统已开启人脸身份验证，刷脸通过后才能开始考试！';
@@ -253,6 +252,8 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
 
   /** The web build's project road: the token check, then the sign-in (signed in) or the account offer (nobody). */
   async function projectRoad(signedIn: boolean): Promise<void> {
+    // the web build's QR landings alone need it
+    const { qrTokenVerify, saveSign } = await import('./token');
     const checked = await qrTokenVerify(state.prefix);
     if (state.left || checked.kind === 'failed') return;
     if (checked.kind === 'refused') {
