@@ -138,19 +138,19 @@ describe.each<Build>(['web', 'app'])('the pre-exam screen (%s)', (build) => {
   it('waits before the start, and offers "进入" once the server allows it after the start', async () => {
     const clock = await installPhoneClock(t.page);
     const s = await home(build, STUDENT04);
-    // the exam begins 15 s from now
-    await t.standIn.control.exams({ arrangements: { '7011': { beginMinutes: 0.25 } } });
+    // the exam begins 24 s from now
+    await t.standIn.control.exams({ arrangements: { '7011': { beginMinutes: 0.4 } } });
     const ui = await fromCard(s, '低压电工作业考试', clock);
-    await expect.poll(() => timeLineOf(ui)).toMatch(/^距离考试开始还有00:00:1\d,请等待。$/);
+    await expect.poll(() => timeLineOf(ui)).toMatch(/^距离考试开始还有00:00:(1\d|2[0-4]),请等待。$/);
     expect(await enter(ui).isDisabled()).toBe(true);
     await screenshot(t.page, `pre-exam-waiting-${build}`);
     // past the start, the server has not yet answered: still no entry
-    await clock.advance(20_000);
+    await clock.advance(26_000);
     expect(await timeLineOf(ui)).toMatch(/^考试已经开始,距离考试结束还有00:59:\d\d$/);
     expect(await enter(ui).isDisabled()).toBe(true);
     // the stand-in's clock where the screen's is; the 30th tick asks it
     await t.standIn.control.clock({ at: serverText(clockMs(await clockOf(ui))) });
-    await clock.advance(10_000);
+    await clock.advance(4000);
     expect((await t.standIn.control.log('validTestInfo')).map((e) => e.fields.arrangeID)).toEqual(['7011']);
     await clock.advance(2000);
     await expect.poll(() => enter(ui).isEnabled()).toBe(true);
@@ -173,13 +173,13 @@ describe.each<Build>(['web', 'app'])('the pre-exam screen (%s)', (build) => {
   it('ends a fixed-time exam on its clock with one alert and goes back', async () => {
     const clock = await installPhoneClock(t.page);
     const s = await home(build, STUDENT04);
-    // 120 + 10 minutes, ending 6 s from now
-    await t.standIn.control.exams({ arrangements: { '7012': { beginMinutes: -130 + 0.1 } } });
+    // 120 + 10 minutes, ending 20 s from now
+    await t.standIn.control.exams({ arrangements: { '7012': { beginMinutes: -130 + 1 / 3 } } });
     const ui = await fromCard(s, '电气安全知识考试', clock);
-    await expect.poll(() => timeLineOf(ui)).toMatch(/^你已经作答了00:05:00,,距离考试结束还有00:00:0\d$/);
+    await expect.poll(() => timeLineOf(ui)).toMatch(/^你已经作答了00:05:00,,距离考试结束还有00:00:[01]\d$/);
     await ui.locator('.pre-exam-notice-markup li').first().waitFor();
     await screenshot(t.page, `pre-exam-fixed-${build}`);
-    await clock.advance(8000);
+    await clock.advance(22_000);
     await alertBox('考试已结束').waitFor();
     expect(await timeLineOf(ui)).toBe('考试已结束');
     await clock.advance(5000);
