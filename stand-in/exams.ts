@@ -6,8 +6,9 @@
 import type { OpContext } from './operation';
 import { EarlyReply, intField, requireUser } from './operation';
 import { lostLoginReply } from './reply';
-import type { ArrangementSeed, OrgData, UserRecord } from './seed';
-import type { OrgState } from './state';
+import type { ArrangementSeed, ExamsSeed, OrgData, UserRecord } from './seed';
+import { papers } from './seed/papers';
+import { toSecond, type OrgState } from './state';
 
 const MINUTE_MS = 60_000;
 
@@ -18,8 +19,24 @@ export function serverTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-export function beginsAt(a: ArrangementSeed, now: number): number {
-  return now + a.beginMinutes * MINUTE_MS;
+/** Where the arrangement's minutes count from: when the seed was loaded, or the control route last set its times. */
+function anchorOf(org: OrgState, a: ArrangementSeed): number {
+  return org.arrangementAnchors.get(a.TestArrangeID) ?? org.examsAnchor;
+}
+
+export function beginsAt(org: OrgState, a: ArrangementSeed): number {
+  return toSecond(anchorOf(org, a) + a.beginMinutes * MINUTE_MS);
+}
+
+export function endsAt(org: OrgState, a: ArrangementSeed): number {
+  return toSecond(anchorOf(org, a) + a.endMinutes * MINUTE_MS);
+}
+
+/** The end of the answering: the window's end, and for a fixed-time exam its time allowed (and added) after the start if earlier. */
+export function answeringEndsAt(org: OrgState, a: ArrangementSeed): number {
+  const window = endsAt(org, a);
+  if (a.IsFreeTimeStart === 1) return window;
+  return Math.min(window, beginsAt(org, a) + (a.TimeAllocated + a.addMinutes) * MINUTE_MS);
 }
 
 export function arrangementsOf(org: OrgState, user: UserRecord): ArrangementSeed[] {
@@ -69,10 +86,14 @@ export function preparationsOf(org: OrgState): Map<string, Preparation> {
 export interface ExamsChange {
   beforMinitues?: number | null;
   createTestRefusals?: number;
+  problemBatchSize?: number;
+  signCodes?: ExamsSeed['signCodes'];
   arrangements?: Record<string, Partial<ArrangementSeed>>;
 }
 
-const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, 'number' | 'string' | 'boolean' | 'numbers'> = {
+type FieldKind = 'number' | 'string' | 'boolean' | 'numbers' | 'paper';
+
+const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, FieldKind> = {
   PaperID: 'number',
   TestArrangeID: 'number',
   PaperName: 'string',
@@ -92,21 +113,45 @@ const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, 'number' | 'string'
   PaperDisplayType: 'number',
   users: 'numbers',
   server: 'string',
+  paper: 'paper',
+  FixedTime: 'boolean',
+  AutoChange: 'boolean',
+  IsFreeTimeStart: 'number',
+  addMinutes: 'number',
+  done: 'boolean',
+  ExamNotice: 'string',
+  enableExamFaceVerify: 'boolean',
+  ExamVerifyType: 'boolean',
+  prestrainVersion: 'boolean',
+  screenLockStatus: 'boolean',
+  faceVerifyLockStatus: 'boolean',
+  currExamSwitchTimes: 'number',
+  timeSpell: 'number',
+  entryRefusal: 'string',
+  cameraMonitorCount: 'number',
 };
 
-function fits(kind: (typeof ARRANGEMENT_FIELD_TYPES)[keyof ArrangementSeed], value: unknown): boolean {
+function fits(kind: FieldKind, value: unknown): boolean {
   if (kind === 'numbers') return Array.isArray(value) && value.every((v) => Number.isInteger(v));
+  if (kind === 'paper') return typeof value === 'string' && Object.hasOwn(papers, value);
   return typeof value === kind;
 }
 
-export function changeExams(org: OrgState, input: Record<string, unknown>): { ok: true; exams: OrgData['exams'] } | { ok: false; error: string } {
+export function changeExams(org: OrgState, input: Record<string, unknown>, now: number): { ok: true; exams: OrgData['exams'] } | { ok: false; error: string } {
   const exams = org.data.exams;
-  const { beforMinitues, createTestRefusals, arrangements, ...unknown } = input;
+  const { beforMinitues, createTestRefusals, problemBatchSize, signCodes, arrangements, ...unknown } = input;
   const extra = Object.keys(unknown);
   if (extra.length > 0) return { ok: false, error: `no exams field ${extra[0]}` };
   if (beforMinitues !== undefined && beforMinitues !== null && typeof beforMinitues !== 'number') return { ok: false, error: 'beforMinitues is a number or null' };
   if (createTestRefusals !== undefined && !(Number.isInteger(createTestRefusals) && (createTestRefusals as number) >= 0)) {
     return { ok: false, error: 'createTestRefusals is a whole number from 0' };
+  }
+  if (problemBatchSize !== undefined && !(Number.isInteger(problemBatchSize) && (problemBatchSize as number) >= 1)) {
+    return { ok: false, error: 'problemBatchSize is a whole number from 1' };
+  }
+  const codes = signCodes as Record<string, unknown> | undefined;
+  if (codes !== undefined && !(codes && typeof codes.examsignCode === 'string' && typeof codes.preExamsignCode === 'string')) {
+    return { ok: false, error: 'signCodes is {examsignCode, preExamsignCode}, both texts' };
   }
   const changes = Object.entries((arrangements ?? {}) as Record<string, unknown>);
   for (const [id, change] of changes) {
@@ -119,9 +164,20 @@ export function changeExams(org: OrgState, input: Record<string, unknown>): { ok
   }
   if (beforMinitues !== undefined) exams.beforMinitues = beforMinitues as number | null;
   if (createTestRefusals !== undefined) exams.createTestRefusals = createTestRefusals as number;
+  if (problemBatchSize !== undefined) exams.problemBatchSize = problemBatchSize as number;
+  if (codes !== undefined) exams.signCodes = { examsignCode: codes.examsignCode as string, preExamsignCode: codes.preExamsignCode as string };
   for (const [id, change] of changes) {
     const a = exams.arrangements.find((x) => String(x.TestArrangeID) === id) as ArrangementSeed;
-    Object.assign(a, change);
+    const fields = change as Partial<ArrangementSeed>;
+    // times set now count from now; the one not given keeps its moment
+    if (fields.beginMinutes !== undefined || fields.endMinutes !== undefined) {
+      const anchor = toSecond(now);
+      const old = anchorOf(org, a);
+      if (fields.beginMinutes === undefined) fields.beginMinutes = a.beginMinutes + (old - anchor) / MINUTE_MS;
+      if (fields.endMinutes === undefined) fields.endMinutes = a.endMinutes + (old - anchor) / MINUTE_MS;
+      org.arrangementAnchors.set(a.TestArrangeID, anchor);
+    }
+    Object.assign(a, fields);
   }
   return { ok: true, exams };
 }

@@ -39,11 +39,16 @@ export interface Control {
   recLogData(org?: string): Promise<ReceivedLogData[]>;
   /** The head pictures uploaded: user, part name, file name, type, size, address. */
   headPictures(org?: string): Promise<{ userID: number; partName: string; fileName: string; type: string; size: number; path: string }[]>;
+  RecoveryLocalData(org?: string): Promise<ReceivedLogData[]>;
   state(org?: string): Promise<unknown>;
   /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
   /** Changes the sign-up arrangements and the score history until a reset; `{}` only reads them. */
   records(change: RecordsChange, org?: string): Promise<RecordsSeed>;
+  /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
+  clock(change: { at?: string | number; advanceMs?: number }): Promise<{ now: number; text: string }>;
+  /** Changes the camera-seat quota service's counts until a reset. */
+  quota(counts: Record<string, number | null>): Promise<Record<string, number>>;
 }
 
 export function controlAt(url: string): Control {
@@ -82,12 +87,17 @@ export function controlAt(url: string): Control {
     },
     recLogData: (org) => call('/recLogData', undefined, org),
     headPictures: (org) => call('/head-pictures', undefined, org),
+    RecoveryLocalData: (org) => call('/RecoveryLocalData', undefined, org),
     state: (org) => call('/state', undefined, org),
     async exams(change, org) {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
     },
     async records(change, org) {
       return (await call<{ records: RecordsSeed }>('/records', change, org)).records;
+    },
+    clock: (change) => call('/clock', change),
+    async quota(counts) {
+      return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
     },
   };
 }

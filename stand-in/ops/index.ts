@@ -3,6 +3,7 @@ import { accountOperations } from './account';
 import { createTestOperations } from './create-test';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
+import { examBeforeOperations } from './exam-before';
 import { examsignCheckOperations } from './examsign-check';
 import { cancelDevBind } from './cancel-dev-bind';
 import { contactus } from './contact-us';
@@ -18,6 +19,8 @@ import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { registerPapersOperations } from './register-papers';
+import { problemListOperations } from './problem-list';
+import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
@@ -52,4 +55,7 @@ export const operations: readonly Operation[] = [
   ...getWorkListOperations,
   ...getQuestionnaireListOperations,
   ...getMessageOperations,
+  ...problemListOperations,
+  ...examBeforeOperations,
+  ...qrTimeOperations,
 ];

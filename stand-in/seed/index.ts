@@ -5,6 +5,7 @@ export type { HistoryKind, HistoryRowSeed, RecordsSeed, RegistrationSeed, SignUp
 
 export type {
   AccountSwitches,
+  CameraQuotaData,
   DirectoryBinding,
   DirectoryData,
   DirectoryEntrySeed,

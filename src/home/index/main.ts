@@ -9,6 +9,7 @@ import { pageTimers } from '../../core/timers';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
 import type { ExamApply } from '../../exam-entry/exam-apply/module';
 import type { ScoreQuery } from '../../exam-entry/score-query/module';
+import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
 import { loginShown, openLink, openLoginWindow } from './nav';
@@ -139,6 +140,13 @@ const home = loadHome({
   readManifest: () =>
     import('../../core/version').then(({ readManifestVersion }) => readManifestVersion('root')).catch(() => undefined),
   RecoverylogData: () => void import('./log-upload').then((m) => m.RecoverylogData(), () => undefined),
+  // the exam data's upload comes with the first start-up that asks for it
+  RecoveryExamLocalData: () =>
+    void import('../../exam-entry/exam-logs/recovery').then(
+      (m) => m.RecoveryExamLocalData(),
+      // the data stays; the next start-up sends it
+      () => undefined,
+    ),
   // every tab tap reloads its first segment
   loadList: (tab) => {
     if (tab === 'apply') hosted.GetunRegisterPapersList('');
@@ -173,7 +181,7 @@ async function learnSign(): Promise<void> {
 }
 
 function practice(type: 'randompractice' | 'errorpractice'): void {
-  localdata.set('curr_type', type);
+  ExamLaunchState.curr_type.write(type);
   const url = `subpages/a_practice.html?_dc=${Date.now()}`;
   if (p.isApp) p.onNativeReady(() => p.windows.open(url));
   else p.windows.open(url, { target: '_self' });
