@@ -266,7 +266,9 @@ describe.each<Build>(['web', 'app'])('the exam lock and the exam-token popover (
     if (build === 'web') await t.page.waitForURL(address);
     else await waitFor('the pre-exam window', async () => (await t.page.evaluate(() => window.__shell?.windows() ?? [])).some((w) => address.test(w.id)));
     expect((await received('CreateTest')).map((e) => [e.fields.paperID, e.fields.arrangeID, e.query])).toEqual([['502', '7002', {}]]);
-    expect(await stored(h, ['examSginType', 'qr_examsign'])).toEqual({ examSginType: 'command', qr_examsign: '246810' });
+    // the chain signed in with the typed token (the pre-exam screen then takes its own sign-in keys from its address)
+    expect((await received('examsignCheck')).at(-1)?.fields.qr_examsign).toBe('246810');
+    expect(await stored(h, ['examSginType'])).toEqual({ examSginType: 'command' });
   });
 });
 
