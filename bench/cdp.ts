@@ -107,6 +107,12 @@ export async function launchCdp(): Promise<Cdp> {
       rmSync(profile, { recursive: true, force: true });
     },
   };
-  await cdp.send('Browser.getVersion');
+  try {
+    await cdp.send('Browser.getVersion');
+  } catch (e) {
+    child.kill('SIGKILL');
+    rmSync(profile, { recursive: true, force: true });
+    throw e;
+  }
   return cdp;
 }

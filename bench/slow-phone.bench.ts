@@ -12,7 +12,7 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStandIn } from '../stand-in/server';
+import { startStandIn, type StandIn } from '../stand-in/server';
 import { freshBuild } from './build';
 import { launchCdp, type Cdp } from './cdp';
 import { median } from './timing';
@@ -159,16 +159,17 @@ async function loginToHome(cdp: Cdp, url: string): Promise<number> {
 
 export default async function slowPhoneLogin(): Promise<string[]> {
   const deployed = deployedCopy(freshBuild());
-  const standIn = await startStandIn({ distDir: deployed });
+  let standIn: StandIn | undefined;
   let cdp: Cdp | undefined;
   try {
+    standIn = await startStandIn({ distDir: deployed });
     cdp = await launchCdp();
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await loginToHome(cdp, standIn.url));
     return [`slow-phone-login-to-home: ${Math.round(median(times))} ms (≤ ${BUDGET_MS})`];
   } finally {
     await cdp?.close();
-    await standIn.close();
+    await standIn?.close();
     rmSync(deployed, { recursive: true, force: true });
   }
 }
