@@ -82,5 +82,5 @@ export default function readerBench(): string[] {
     json: () => read(json),
     literal: () => read(literal),
   });
-  return [ratioLine('reader-json-ratio', t.json / t.base, 1.5), ratioLine('reader-literal-ratio', t.literal / t.base, 3)];
+  return [ratioLine('reader-json-ratio', t.json / t.base, 1.5), ratioLine('reader-literal-ratio', t.literal / t.base, 2)];
 }

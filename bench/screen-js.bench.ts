@@ -2,16 +2,12 @@
  * The JavaScript each screen loads before it can show anything: its own
  * module script and every module it preloads, gzipped, as the web build sends
  * them. Chunks a screen imports later (the sanitiser's library, with the first
- * server markup) are not counted. Reads the build in dist/ (made first when missing).
+ * server markup) are not counted. Reads a fresh build in dist/.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist', 'MobileExam');
+import { freshBuild } from './build';
 
 /** The exam screen has a budget of its own; every other screen has this one. */
 const BUDGET_KB: Record<string, number> = { 'subpages/a_tab-exam-mian': 60 };
@@ -36,7 +32,7 @@ function scriptsOf(page: string): string[] {
 }
 
 export default function screenJs(): string[] {
-  if (!existsSync(dist)) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const dist = join(freshBuild(), 'MobileExam');
   return pages(dist)
     .sort()
     .map((page) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatformOptions } from '../platform/fake/fake-platform';
 import { createApp, currentApp, keepPassword, resetCurrentApp, USER_HANDLER } from './app';
+import { EMPTY_REPLY_TEXT, UNREADABLE_REPLY_TEXT } from './request';
 import { EXAM, fakeSetting, fieldsOf, ok, posts, sentFields, serve, setup, type Answer } from '../testing/account-kit';
 import { setSingleLoginInt, singleLoginRunning } from './single-login-handle';
 import { compareServerVersion } from './version';
@@ -387,5 +388,23 @@ describe('currentApp', () => {
     resetCurrentApp();
     expect(currentApp()).not.toBe(first);
     resetCurrentApp();
+  });
+});
+
+describe('checkLogin: a reply it cannot use', () => {
+  it.each([
+    ['an empty reply', '', EMPTY_REPLY_TEXT],
+    ['a reply of blanks', ' \r\n', EMPTY_REPLY_TEXT],
+    ['an unreadable reply', '<html><body>Server Error in Application</body></html>', UNREADABLE_REPLY_TEXT],
+    ['a cut reply', "{errCode:2,ServerVersion:'2.0',userName:'张", UNREADABLE_REPLY_TEXT],
+  ])('%s is named in Chinese, and the button comes back', async (_label, answer, shown) => {
+    const { p, a } = await setup();
+    serve(p, { CheckLogin: answer });
+    const callback = vi.fn();
+    const reset = vi.fn();
+    const done = a.login({ account: 'u1', password: 'p1' }, callback, reset);
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect([p.dialogs.messages('alert'), reset.mock.calls.length, callback.mock.calls.length]).toEqual([[shown], 1, 0]);
   });
 });

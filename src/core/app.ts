@@ -195,7 +195,7 @@ export function createApp(options: CreateAppOptions = {}): App {
               return;
             }
             if (outcome.kind !== 'ok') {
-              void p.dialogs.alert(outcome.kind === 'unreadable' ? outcome.error : 'empty reply');
+              void p.dialogs.alert(outcome.error);
               resetButton?.();
               return;
             }

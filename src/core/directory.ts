@@ -71,8 +71,7 @@ type Asked = { kind: 'reply'; reply: ReplyObject } | DirectoryFailure | Director
 /** Failures and unreadable (or empty) replies, which every operation passes on alike. */
 function settled(outcome: ActionOutcome): Asked {
   if (outcome.kind === 'failure') return { kind: 'failure', failure: outcome.failure };
-  if (outcome.kind === 'empty') return { kind: 'unreadable', error: 'empty reply' };
-  if (outcome.kind === 'unreadable') return { kind: 'unreadable', error: outcome.error };
+  if (outcome.kind === 'empty' || outcome.kind === 'unreadable') return { kind: 'unreadable', error: outcome.error };
   return { kind: 'reply', reply: outcome.value };
 }
 

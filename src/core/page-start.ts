@@ -17,12 +17,14 @@ export function rootRelative(pathname: string): string {
 
 /**
  * Boots the platform at once (so the page knows synchronously whether it is in
- * the app) and resolves when the settings are read. The page's own timers stop
- * when the page goes, so none fires into a page that has moved on.
+ * the app) and resolves when the settings are read: those this run already
+ * read, or with `freshSettings` the file itself (see `loadSettings`). The
+ * page's own timers stop when the page goes, so none fires into a page that
+ * has moved on.
  */
-export function startPage(win: Window = window): { platform: Platform; ready: Promise<Platform> } {
+export function startPage(win: Window = window, options: { freshSettings?: boolean } = {}): { platform: Platform; ready: Promise<Platform> } {
   const p = bootPlatform(win);
   win.addEventListener('pagehide', () => pageTimers().clearAll());
-  const ready = loadSettings(rootRelative(win.location.pathname)).then(() => p);
+  const ready = loadSettings(rootRelative(win.location.pathname), { fresh: options.freshSettings }).then(() => p);
   return { platform: p, ready };
 }

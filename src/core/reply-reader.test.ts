@@ -56,6 +56,8 @@ describe('ReplyReader: what it reads', () => {
     ['{a:[1,2,],b:{c:1,},}', '{"a":[1,2],"b":{"c":1}}'],
     ['\uFEFF \r\n\t{\n a :\r\n 1 }\n', '{"a":1}'],
     ['{名称:1, _x$:2}', '{"名称":1,"_x$":2}'],
+    // escapes that stand for their own character, next to one another and at a text's ends
+    ["{a:'\\'',b:'\\\\',c:'x\\'\\'y',d:\"\\\"\\\"\",e:'\\/\\\\\\'',f:'\\\\\\q'}", '{"a":"\'","b":"\\\\","c":"x\'\'y","d":"\\"\\"","e":"/\\\\\'","f":"\\\\q"}'],
   ])('%s reads as %s', (text, json) => {
     expect(value(text)).toStrictEqual(JSON.parse(json));
   });
@@ -66,6 +68,37 @@ describe('ReplyReader: what it reads', () => {
       expect(value(literal(v))).toStrictEqual(JSON.parse(json));
       expect(scanReply(json)).toStrictEqual({ kind: 'ok', value: JSON.parse(json) });
     }
+  });
+
+  it('reads records whose keys change from one to the next as JSON.parse reads them, also in a later reply', () => {
+    // each record's keys are first guessed from the one before it
+    const records = [
+      '{ab:1,b:2}',
+      '{a:1,b:2}',
+      '{abc:1,b:2}',
+      '{abé:1,b:2}',
+      '{ab$:1,b_:2}',
+      "{'ab':1,b:2}",
+      "{'ab c':1,'ab':2,ab:3}",
+      '{ab :1 , b\t:2}',
+      '{b:2,ab:1}',
+      '{ab:{ab:{b:1}},b:[{ab:1},{b:2,ab:{}}]}',
+      '{__proto__:1,ab:2}',
+      '{ab:1}',
+    ];
+    const json = (text: string) => JSON.parse(text.replace(/'/g, '"').replace(/([{,]\s*)([\p{ID_Start}_$][\p{ID_Continue}$]*)(\s*:)/gu, '$1"$2"$3')) as unknown;
+    for (const round of [1, 2]) {
+      const list = value(`[${records.join(',')}]`) as ReplyObject[];
+      expect([round, JSON.stringify(list)]).toEqual([round, JSON.stringify(json(`[${records.join(',')}]`))]);
+      for (const [i, r] of list.entries()) {
+        expect([i, Object.getPrototypeOf(r), r.constructor]).toEqual([i, Object.prototype, Object]);
+      }
+      expect(Object.getOwnPropertyDescriptor(list[10], '__proto__')?.value).toBe(1);
+      expect(structuredClone(list)).toStrictEqual(json(`[${records.join(',')}]`));
+    }
+    // a quoted key is no bare key, however often it came before
+    expect(ReplyReader.read("{'ab c':1}").kind).toBe('ok');
+    expect(ReplyReader.read('{ab c:1}').kind).toBe('unreadable');
   });
 
   it('keeps the last value of a member given twice, in its first place', () => {
@@ -138,6 +171,8 @@ describe('ReplyReader: what it refuses', () => {
     '{a:010}',
     '{a:1_000}',
     "{a:'\\101'}",
+    "{a:'x\\'}",
+    "{a:'x\\\\\\'}",
     '{a:[1,,2]}',
     '{a:1,,b:2}',
     '{1:2}',

@@ -143,6 +143,8 @@ const SPACE = 32;
 const DQUOTE = 34;
 const DOLLAR = 36;
 const SQUOTE = 39;
+const SLASH = 47;
+const BACKSLASH = 92;
 const PLUS = 43;
 const COMMA = 44;
 const MINUS = 45;
@@ -179,6 +181,8 @@ function scan(text: string, start: number): ReadOutcome<ReplyValue> {
   const len = text.length;
   const open: (ReplyObject | ReplyValue[])[] = [];
   const openKeys: string[] = [];
+  const openSlots: number[] = [];
+  let prevSlot = NO_SLOT;
   let current: ReplyObject | ReplyValue[] | undefined;
   let inList = false;
   let key = '';
@@ -195,21 +199,33 @@ function scan(text: string, start: number): ReadOutcome<ReplyValue> {
       if (wantKey) {
         wantKey = false;
         const from = pos;
-        if ((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === UNDERSCORE || c === DOLLAR) {
+        const guess = nextKey[prevSlot];
+        if (guess !== '' && bareKeyAt(text, guess, pos)) {
+          key = guess;
+          pos += guess.length;
+          prevSlot = nextSlot[prevSlot];
+        } else if ((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === UNDERSCORE || c === DOLLAR) {
           c = text.charCodeAt(++pos);
           while ((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= ZERO && c <= NINE) || c === UNDERSCORE || c === DOLLAR) c = text.charCodeAt(++pos);
           if (c >= 128) {
             key = identifier(text, from);
             pos = scanEnd;
+            prevSlot = NO_SLOT;
           } else {
             key = keyAt(text, from, pos);
+            nextKey[prevSlot] = key;
+            nextSlot[prevSlot] = keySlot;
+            prevSlot = keySlot;
           }
         } else if (c === DQUOTE || c === SQUOTE) {
+          // a quoted key is never a guess: its text need not be a bare key's
           key = sameKey(quoted(text, pos, c));
           pos = scanEnd;
+          prevSlot = NO_SLOT;
         } else if (c >= 128 && isIdentifierStart(c)) {
           key = identifier(text, from);
           pos = scanEnd;
+          prevSlot = NO_SLOT;
         } else {
           fail(text, pos, 'expected a key');
         }
@@ -254,8 +270,10 @@ function scan(text: string, start: number): ReadOutcome<ReplyValue> {
           if (current !== undefined) {
             open.push(current);
             openKeys.push(key);
+            openSlots.push(prevSlot);
           }
-          current = {};
+          prevSlot = firstKeySlot(key);
+          current = new ReplyRecord();
           inList = false;
           wantKey = true;
           continue;
@@ -270,6 +288,7 @@ function scan(text: string, start: number): ReadOutcome<ReplyValue> {
           if (current !== undefined) {
             open.push(current);
             openKeys.push(key);
+            openSlots.push(prevSlot);
           }
           current = [];
           inList = true;
@@ -326,6 +345,7 @@ function scan(text: string, start: number): ReadOutcome<ReplyValue> {
         value = current;
         current = open.pop();
         key = openKeys.pop() ?? '';
+        prevSlot = openSlots.pop() ?? NO_SLOT;
         inList = Array.isArray(current);
       }
     }
@@ -334,6 +354,17 @@ function scan(text: string, start: number): ReadOutcome<ReplyValue> {
     throw e;
   }
 }
+
+/**
+ * The records a reply's objects become: plain objects (their prototype is
+ * Object.prototype, their `constructor` is Object), made by a constructor of
+ * their own. The engine then keeps their shapes apart from those of every
+ * other object of the page, `JSON.parse`'s included, and gives them room for
+ * more members in the object itself than `{}` has: building the records of a
+ * long reply takes about a third of the time.
+ */
+const ReplyRecord = function ReplyRecord() {} as unknown as new () => ReplyObject;
+ReplyRecord.prototype = Object.prototype;
 
 /**
  * "__proto__" is a member like any other: set by assignment it would replace
@@ -354,7 +385,7 @@ function keyHash(length: number, first: number, last: number): number {
 
 function keyAt(text: string, start: number, end: number): string {
   const length = end - start;
-  const slot = keyHash(length, text.charCodeAt(start), text.charCodeAt(end - 1));
+  const slot = (keySlot = keyHash(length, text.charCodeAt(start), text.charCodeAt(end - 1)));
   const known = keyCache[slot];
   if (known.length === length) {
     let i = 1; // first and last characters are in the hash
@@ -362,6 +393,28 @@ function keyAt(text: string, start: number, end: number): string {
     if (i >= length - 1 && known.charCodeAt(0) === text.charCodeAt(start) && known.charCodeAt(length - 1) === text.charCodeAt(end - 1)) return known;
   }
   return (keyCache[slot] = text.slice(start, end));
+}
+
+// Records of one reply also give their keys in the same order. After each
+// bare key (by its slot) is kept the bare key that followed it last time, and
+// after a record's opening (by the slot of the key it is the value of) its
+// first key: a guess taken only when the text holds exactly that key there,
+// which spares finding the key's end and looking it up.
+const NO_SLOT = 2048;
+let keySlot = 0;
+const nextKey: string[] = new Array<string>(NO_SLOT + 1).fill('');
+const nextSlot: number[] = new Array<number>(NO_SLOT + 1).fill(NO_SLOT);
+
+function firstKeySlot(parentKey: string): number {
+  const n = parentKey.length;
+  return 1024 + (n === 0 ? 0 : keyHash(n, parentKey.charCodeAt(0), parentKey.charCodeAt(n - 1)));
+}
+
+/** Whether the bare key `key` stands at `pos`, and ends there. */
+function bareKeyAt(text: string, key: string, pos: number): boolean {
+  const n = key.length;
+  for (let i = 0; i < n; i++) if (key.charCodeAt(i) !== text.charCodeAt(pos + i)) return false;
+  return !isIdentifierPart(text.charCodeAt(pos + n));
 }
 
 function sameKey(key: string): string {
@@ -416,23 +469,34 @@ function quoted(text: string, at: number, quote: number): string {
 function escapedText(text: string, from: number, quote: number): string {
   const mark = quote === DQUOTE ? '"' : "'";
   let out = '';
-  let pos = from;
+  let piece = from; // the start of the part not yet taken
+  let at = from; // where the next search starts
+  let end = -1;
   for (;;) {
-    const end = text.indexOf(mark, pos);
-    if (end < 0) fail(text, text.length, 'unterminated text');
-    if (nextBackslash < pos) nextBackslash = indexOrEnd(text, '\\', pos);
-    if (nextLf < pos) nextLf = indexOrEnd(text, '\n', pos);
-    if (nextCr < pos) nextCr = indexOrEnd(text, '\r', pos);
+    if (end < at) {
+      end = text.indexOf(mark, at);
+      if (end < 0) fail(text, text.length, 'unterminated text');
+    }
+    if (nextBackslash < at) nextBackslash = indexOrEnd(text, '\\', at);
+    if (nextLf < at) nextLf = indexOrEnd(text, '\n', at);
+    if (nextCr < at) nextCr = indexOrEnd(text, '\r', at);
     const stop = Math.min(end, nextBackslash);
     const lineBreak = Math.min(nextLf, nextCr);
     if (lineBreak < stop) fail(text, lineBreak, 'raw line break in a text');
-    out += text.slice(pos, stop);
     if (stop === end) {
       scanEnd = end + 1;
-      return out;
+      return out + text.slice(piece, end);
     }
-    out += escaped(text, stop + 1);
-    pos = scanEnd;
+    const c = text.charCodeAt(stop + 1);
+    if (c === SQUOTE || c === DQUOTE || c === BACKSLASH || c === SLASH) {
+      // the usual escapes stand for their character: it begins the next part
+      out += text.slice(piece, stop);
+      piece = stop + 1;
+      at = stop + 2;
+    } else {
+      out += text.slice(piece, stop) + escaped(text, stop + 1);
+      piece = at = scanEnd;
+    }
   }
 }
 

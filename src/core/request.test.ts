@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake/fake-platform';
 import { installFakePlatform } from '../platform/fake/fake-platform';
 import { inputHeld } from '../ui/input-hold';
-import { encodeForm, requestReply, sendAction } from './request';
+import { EMPTY_REPLY_TEXT, encodeForm, requestReply, sendAction, UNREADABLE_REPLY_TEXT } from './request';
 
 let p: FakePlatform;
 beforeEach(async () => {
@@ -43,8 +43,8 @@ describe('sendAction and requestReply', () => {
 
   it.each([
     ['{success:true,msg:\'好\'}', { kind: 'ok', value: { success: true, msg: '好' } }],
-    ['  ', { kind: 'empty' }],
-    ['<html>500</html>', { kind: 'unreadable' }],
+    ['  ', { kind: 'empty', error: EMPTY_REPLY_TEXT }],
+    ['<html>500</html>', { kind: 'unreadable', error: UNREADABLE_REPLY_TEXT, detail: 'expected an object at 0' }],
   ])('reads %j as %j, keeping the text as it came', async (text, outcome) => {
     p.http.reply(text);
     const got = await requestReply('u', [['action', 'a']]);

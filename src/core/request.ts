@@ -24,11 +24,19 @@ export interface ActionOptions {
   dc?: boolean;
 }
 
+/**
+ * What a screen shows for a reply it cannot use, where its operation shows
+ * anything: the reader's own account of the text (`detail`) is for us, not
+ * for the people who sit an exam.
+ */
+export const EMPTY_REPLY_TEXT = '服务器没有返回任何结果';
+export const UNREADABLE_REPLY_TEXT = '服务器返回的结果无法识别';
+
 export type ActionOutcome =
   | { kind: 'failure'; failure: HttpFailure }
-  | { kind: 'empty'; text: string }
+  | { kind: 'empty'; error: string; text: string }
   | { kind: 'ok'; value: ReplyObject; text: string }
-  | { kind: 'unreadable'; error: string; text: string };
+  | { kind: 'unreadable'; error: string; detail: string; text: string };
 
 export type SendResult = { ok: true; text: string } | { ok: false; failure: HttpFailure };
 
@@ -76,7 +84,7 @@ export async function requestReply(url: string, fields: Fields, options: ActionO
   if (!sent.ok) return { kind: 'failure', failure: sent.failure };
   const text = sent.text;
   const read = ReplyReader.read(options.lineBreaks === undefined ? text : ReplyReader.withoutLineBreaks(text, options.lineBreaks));
-  if (read.kind === 'empty') return { kind: 'empty', text };
-  if (read.kind === 'unreadable') return { kind: 'unreadable', error: read.error, text };
+  if (read.kind === 'empty') return { kind: 'empty', error: EMPTY_REPLY_TEXT, text };
+  if (read.kind === 'unreadable') return { kind: 'unreadable', error: UNREADABLE_REPLY_TEXT, detail: read.error, text };
   return { kind: 'ok', value: read.value, text };
 }

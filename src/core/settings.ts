@@ -80,18 +80,57 @@ export function applySettings(overrides: Partial<Settings>): Settings {
   return current;
 }
 
+/** Where a page keeps the file's overrides for the pages after it in this run, by the file's address. */
+const KEPT_PREFIX = 'settings.json ';
+
 /**
  * Reads settings.json from the root pages' folder (`rootRelative` is the way
  * there from the page: "" for a root page, "../" for a page of subpages).
  * A missing or unreadable file leaves the defaults.
+ *
+ * The overrides read are kept in the run's session store, and a later page
+ * of the run takes them from there instead of waiting for the file again.
+ * `fresh` (the login page, where every session starts) reads the file
+ * whatever is kept and keeps it anew, so a deployment's change reaches the
+ * next login; the run's end drops the copy, and another server (or another
+ * organisation's path on one) has a file and a copy of its own. Only a file
+ * that was read is kept: after a failure the next page tries again.
  */
-export async function loadSettings(rootRelative: string): Promise<Settings> {
-  const reply = await platform().http.send({ method: 'GET', url: `${rootRelative}settings.json`, timeoutMs: 5000 });
-  if (!reply.ok) return applySettings({});
+export async function loadSettings(rootRelative: string, options: { fresh?: boolean } = {}): Promise<Settings> {
+  const p = platform();
+  const url = `${rootRelative}settings.json`;
+  const kept = keptKey(url, p.pageUrl());
+  if (!options.fresh && kept !== undefined) {
+    const overrides = readOverrides(p.session.getItem(kept));
+    if (overrides) return applySettings(overrides);
+  }
+  const reply = await p.http.send({ method: 'GET', url, timeoutMs: 5000 });
+  const overrides = reply.ok ? readOverrides(reply.text) : undefined;
+  if (!overrides) return applySettings({});
+  if (kept !== undefined) {
+    try {
+      p.session.setItem(kept, JSON.stringify(overrides));
+    } catch {
+      // a full session store: the next page reads the file itself
+    }
+  }
+  return applySettings(overrides);
+}
+
+function keptKey(url: string, pageUrl: string): string | undefined {
   try {
-    const parsed: unknown = JSON.parse(reply.text);
-    return applySettings(parsed && typeof parsed === 'object' ? (parsed as Partial<Settings>) : {});
+    return KEPT_PREFIX + new URL(url, pageUrl).href;
   } catch {
-    return applySettings({});
+    return undefined;
+  }
+}
+
+function readOverrides(text: string | null): Partial<Settings> | undefined {
+  if (text === null) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Partial<Settings>) : undefined;
+  } catch {
+    return undefined;
   }
 }

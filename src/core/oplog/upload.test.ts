@@ -8,8 +8,8 @@ describe('the verdict on an upload of local data', () => {
   it.each<[string, ActionOutcome, UploadVerdict]>([
     ['success true', ok({ success: true }), { kind: 'accepted' }],
     ['a readable reply without success', ok({ msg: '已收到' }), { kind: 'accepted' }],
-    ['an empty reply', { kind: 'empty', text: '' }, { kind: 'accepted' }],
-    ['an unreadable reply', { kind: 'unreadable', error: 'bad', text: '<html>' }, { kind: 'accepted' }],
+    ['an empty reply', { kind: 'empty', error: '', text: '' }, { kind: 'accepted' }],
+    ['an unreadable reply', { kind: 'unreadable', error: 'bad', detail: 'bad', text: '<html>' }, { kind: 'accepted' }],
     ['success false', ok({ success: false, msg: '日志过大' }), { kind: 'refused', msg: '日志过大', lostLogin: false }],
     ['success "False"', ok({ success: 'False' }), { kind: 'refused', msg: '', lostLogin: false }],
     ['success 0', ok({ success: 0 }), { kind: 'refused', msg: '', lostLogin: false }],

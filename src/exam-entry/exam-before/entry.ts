@@ -88,7 +88,7 @@ export function createExamEntry(screen: PreExamScreen, preload?: PaperPreload): 
         return;
       }
       if (outcome.kind !== 'ok') {
-        log('exception', `执行函数onEnterTest();出现异常:${outcome.kind === 'unreadable' ? outcome.error : 'empty reply'}`);
+        log('exception', `执行函数onEnterTest();出现异常:${outcome.kind === 'unreadable' ? outcome.detail : outcome.error}`);
         return;
       }
       const reply = outcome.value;

@@ -164,7 +164,7 @@ export function createPaperPreload(screen: PreExamScreen): PaperPreload {
     }
     if (outcome.kind !== 'ok') {
       // nothing kept: the exam screen loads the paper itself
-      log('exception', `执行函数loadStudentPaper(),exam-main.ashx,exception:${outcome.kind === 'unreadable' ? outcome.error : 'empty reply'}`);
+      log('exception', `执行函数loadStudentPaper(),exam-main.ashx,exception:${outcome.kind === 'unreadable' ? outcome.detail : outcome.error}`);
       return;
     }
     const reply = outcome.value;

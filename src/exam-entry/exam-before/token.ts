@@ -36,7 +36,7 @@ export async function qrTokenVerify(prefix: string): Promise<TokenCheck> {
     return { kind: 'failed' };
   }
   if (outcome.kind !== 'ok') {
-    await dialogs.alert(outcome.kind === 'unreadable' ? outcome.error : 'empty reply');
+    await dialogs.alert(outcome.error);
     return { kind: 'failed' };
   }
   const reply = outcome.value;
@@ -70,7 +70,7 @@ export async function saveSign(projectID: number): Promise<SignOutcome> {
     return 'stay';
   }
   if (outcome.kind !== 'ok') {
-    await dialogs.alert(outcome.kind === 'unreadable' ? outcome.error : 'empty reply');
+    await dialogs.alert(outcome.error);
     return 'stay';
   }
   await dialogs.alert(isSuccess(outcome.value) ? '签到成功' : '签到失败');

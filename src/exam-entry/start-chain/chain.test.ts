@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import type { HttpRequest, HttpResult } from '../../platform/types';
 import { ScreenTimers } from '../../core/timers';
+import { UNREADABLE_REPLY_TEXT } from '../../core/request';
 import { createStartChain, type CardStart, type StartChain } from './chain';
 import { chosenServer, judgeSignCheck, progressTitle, retakeQuestion } from './gates';
 
@@ -192,7 +193,7 @@ describe('every path leaves the page unmasked', () => {
     ['the sign-in check is unreadable', { examsignCheck: '<html>Error</html>' }, { alert: '返回结果异常：<html>Error</html>', log: ['exception', '执行函数StartExamBefore2(),handler/qr.ashx,result=<html>Error</html>'] }],
     ['the sign-in check is empty', { examsignCheck: '' }, { alert: '返回结果异常：' }],
     ['the first CreateTest fails', { examsignCheck: '{signVerification:true}', CreateTest: transport() }, { toast: '与服务器断开连接error', log: ['error', '执行函数StartExam(),handler/exam-before.ashx,连接服务器出错，error=error'] }],
-    ['the first CreateTest is unreadable', { examsignCheck: '{signVerification:true}', CreateTest: 'oops' }, { alert: 'expected an object at 0', log: ['exception', 'expected an object at 0'] }],
+    ['the first CreateTest is unreadable', { examsignCheck: '{signVerification:true}', CreateTest: 'oops' }, { alert: UNREADABLE_REPLY_TEXT, log: ['exception', 'expected an object at 0'] }],
     ['the minutes gate', { examsignCheck: "{beforMinute:'50',msg:'50分钟',signVerification:true}" }, { alert: '距离考试开始还有 50分钟，考前40分钟才能进入考场' }],
     ['the sign-in gate', { examsignCheck: '{signVerification:false}' }, { toast: '入场拒绝，请扫码签到' }],
   ])('the web build: %s', async (_name, given, expected) => {

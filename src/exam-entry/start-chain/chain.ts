@@ -234,7 +234,7 @@ export function createStartChain(host: ChainHost, options: ChainOptions): StartC
         return;
       case 'unreadable':
         waiting.close();
-        log('exception', step.error);
+        log('exception', step.detail);
         await p.dialogs.alert(step.error);
         return;
       case 'lostLogin':

@@ -32,7 +32,8 @@ export type CreateTestStep =
   | { kind: 'ready' }
   | { kind: 'notReady'; reply: ReplyObject }
   | { kind: 'failure'; failure: string }
-  | { kind: 'unreadable'; text: string; error: string }
+  /** `error` is shown; `detail`, the reader's own account, goes to the log. */
+  | { kind: 'unreadable'; text: string; error: string; detail: string }
   | { kind: 'lostLogin'; msg: string };
 
 export function judgeCreateTest(outcome: ActionOutcome): CreateTestStep {
@@ -40,9 +41,9 @@ export function judgeCreateTest(outcome: ActionOutcome): CreateTestStep {
     case 'failure':
       return { kind: 'failure', failure: outcome.failure };
     case 'empty':
-      return { kind: 'unreadable', text: outcome.text, error: 'empty reply' };
+      return { kind: 'unreadable', text: outcome.text, error: outcome.error, detail: outcome.error };
     case 'unreadable':
-      return { kind: 'unreadable', text: outcome.text, error: outcome.error };
+      return { kind: 'unreadable', text: outcome.text, error: outcome.error, detail: outcome.detail };
   }
   const reply = outcome.value;
   if (errorOf(reply) === 1) return { kind: 'lostLogin', msg: msgOf(reply) };

@@ -22,6 +22,8 @@ import { HomeView } from './view';
 import './home.css';
 
 const { platform: p, ready } = startPage();
+// init carries the kept password, and opening its store takes a while: it opens as the page starts
+void p.credentials.getPassword();
 const courseArea = createRef<HTMLDivElement>();
 let prefix = '';
 

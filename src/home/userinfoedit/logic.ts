@@ -104,7 +104,7 @@ export function createUserInfoEditScreen(deps: { leaveScreen(): void }) {
     const outcome = await requestReply(url, fields, { timeoutMs: TIMEOUT_MS, lineBreaks: ' ' });
     if (outcome.kind === 'failure') return outcome;
     if (outcome.kind === 'ok') return { kind: 'ok', reply: outcome.value };
-    return { kind: 'unreadable', error: outcome.kind === 'unreadable' ? outcome.error : 'empty reply' };
+    return { kind: 'unreadable', error: outcome.error };
   }
 
   async function LoadExtendField(): Promise<void> {
