@@ -6,7 +6,7 @@
 import { signal } from '@preact/signals';
 import { platform } from '../../platform';
 import { openWindow } from '../../core/common';
-import { readPaperInfoLogs, type PaperInfoLog } from './local-log';
+import { readPaperInfoLogs, type PaperInfoLog } from '../exam-logs/sittings';
 
 export const ANSWER_LOG_PAGE = 'a_examproblemslog.html';
 export const OPERATION_LOG_PAGE = 'loginfo.html';

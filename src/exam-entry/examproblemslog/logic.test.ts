@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import { sanitizerReady } from '../../ui/sanitize';
-import { answerLogKey, PAPER_INFO_LOG } from '../examinfolog/local-log';
+import { answerLogKey, PAPER_INFO_LOG } from '../exam-logs/sittings';
 import { answerLogAddress } from '../examinfolog/logic';
 import { answerLogCard, splitDiscrimination } from './cards';
 import { CLEAR_QUESTION, CLEARED_BACK_MS, createAnswerLog, sittingOf } from './logic';

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { pageTimers } from '../../core/timers';
 import type { ReplyObject } from '../../core/reply-reader';
 import { wholeNumber } from '../ids';
-import { ClearLocalPaperLog, readAnswerLog, removeAnswerLog } from '../examinfolog/local-log';
+import { ClearLocalPaperLog, readAnswerLog, removeAnswerLog } from '../exam-logs/sittings';
 
 export const CLEAR_QUESTION = '是否确定要清除答题日志，清除后不可恢复';
 export const CLEARED = '清除成功';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
-import { answerLogKey, ClearLocalPaperLog, PAPER_INFO_LOG, readAnswerLog, readPaperInfoLogs } from './local-log';
+import { answerLogKey, ClearLocalPaperLog, PAPER_INFO_LOG, readAnswerLog, readPaperInfoLogs } from './sittings';
 
 let p: FakePlatform;
 beforeEach(async () => {
