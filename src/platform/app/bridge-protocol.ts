@@ -33,6 +33,7 @@ export type BridgeFn =
   | 'windows.openOutside'
   | 'windows.fire'
   | 'device.setWakeLock'
+  | 'device.setFullscreen'
   | 'device.lockOrientation'
   | 'device.setSwipeBack'
   | 'device.vibrate'
