@@ -141,6 +141,12 @@ export function controlRoutes(
     return org ? c.json(org.recLogData) : noOrg(c);
   });
 
+  /** The exam-data uploads `RecoveryLocalData` received, oldest first. */
+  control.get('/RecoveryLocalData', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(org.recoveryLocalData) : noOrg(c);
+  });
+
   control.all('*', (c) => c.json({ ok: false, error: 'no such control route' }, 404));
   return control;
 }

@@ -7,6 +7,7 @@ import type { OpContext } from './operation';
 import { EarlyReply, intField, requireUser } from './operation';
 import { lostLoginReply } from './reply';
 import type { ArrangementSeed, OrgData, UserRecord } from './seed';
+import { papers } from './seed/papers';
 import type { OrgState } from './state';
 
 const MINUTE_MS = 60_000;
@@ -69,10 +70,13 @@ export function preparationsOf(org: OrgState): Map<string, Preparation> {
 export interface ExamsChange {
   beforMinitues?: number | null;
   createTestRefusals?: number;
+  problemBatchSize?: number;
   arrangements?: Record<string, Partial<ArrangementSeed>>;
 }
 
-const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, 'number' | 'string' | 'boolean' | 'numbers'> = {
+type FieldKind = 'number' | 'string' | 'boolean' | 'numbers' | 'paper';
+
+const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, FieldKind> = {
   PaperID: 'number',
   TestArrangeID: 'number',
   PaperName: 'string',
@@ -92,21 +96,28 @@ const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, 'number' | 'string'
   PaperDisplayType: 'number',
   users: 'numbers',
   server: 'string',
+  paper: 'paper',
+  FixedTime: 'boolean',
+  AutoChange: 'boolean',
 };
 
-function fits(kind: (typeof ARRANGEMENT_FIELD_TYPES)[keyof ArrangementSeed], value: unknown): boolean {
+function fits(kind: FieldKind, value: unknown): boolean {
   if (kind === 'numbers') return Array.isArray(value) && value.every((v) => Number.isInteger(v));
+  if (kind === 'paper') return typeof value === 'string' && Object.hasOwn(papers, value);
   return typeof value === kind;
 }
 
 export function changeExams(org: OrgState, input: Record<string, unknown>): { ok: true; exams: OrgData['exams'] } | { ok: false; error: string } {
   const exams = org.data.exams;
-  const { beforMinitues, createTestRefusals, arrangements, ...unknown } = input;
+  const { beforMinitues, createTestRefusals, problemBatchSize, arrangements, ...unknown } = input;
   const extra = Object.keys(unknown);
   if (extra.length > 0) return { ok: false, error: `no exams field ${extra[0]}` };
   if (beforMinitues !== undefined && beforMinitues !== null && typeof beforMinitues !== 'number') return { ok: false, error: 'beforMinitues is a number or null' };
   if (createTestRefusals !== undefined && !(Number.isInteger(createTestRefusals) && (createTestRefusals as number) >= 0)) {
     return { ok: false, error: 'createTestRefusals is a whole number from 0' };
+  }
+  if (problemBatchSize !== undefined && !(Number.isInteger(problemBatchSize) && (problemBatchSize as number) >= 1)) {
+    return { ok: false, error: 'problemBatchSize is a whole number from 1' };
   }
   const changes = Object.entries((arrangements ?? {}) as Record<string, unknown>);
   for (const [id, change] of changes) {
@@ -119,6 +130,7 @@ export function changeExams(org: OrgState, input: Record<string, unknown>): { ok
   }
   if (beforMinitues !== undefined) exams.beforMinitues = beforMinitues as number | null;
   if (createTestRefusals !== undefined) exams.createTestRefusals = createTestRefusals as number;
+  if (problemBatchSize !== undefined) exams.problemBatchSize = problemBatchSize as number;
   for (const [id, change] of changes) {
     const a = exams.arrangements.find((x) => String(x.TestArrangeID) === id) as ArrangementSeed;
     Object.assign(a, change);

@@ -13,6 +13,7 @@ import { getCookie, setCookie } from 'hono/cookie';
 import { controlRoutes } from './control';
 import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './directory';
 import { takeFault } from './faults';
+import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
 import type { HandlerReply } from './reply';
@@ -212,6 +213,8 @@ function buildApp(
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));
+      const media = mediaFile(rest, url.searchParams);
+      if (media) return c.body(new Uint8Array(media.body), 200, { 'Content-Type': media.type });
     } else {
       org.log.push({
         time: state.now(),

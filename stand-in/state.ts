@@ -32,7 +32,7 @@ export interface LoginRecord {
   at: number;
 }
 
-/** An operation-log upload as `recLogData` received it. */
+/** An upload of locally kept data as `recLogData` (the operation log) or `RecoveryLocalData` (the exam data) received it. */
 export interface ReceivedLogData {
   time: number;
   session: string;
@@ -42,8 +42,14 @@ export interface ReceivedLogData {
 
 /** The exam the session's user is sitting. Later operations add what they need. */
 export interface RunningExam {
+  /** Who sits it: a later login of another user in the same session has no sitting. */
+  userID: number;
   paperID: number;
   arrangeID: number;
+  /** The first `CreateTest` asked for a retake. */
+  repeatExam: boolean;
+  /** `BeginExam` has begun it. */
+  begun?: boolean;
   [field: string]: unknown;
 }
 
@@ -115,6 +121,7 @@ export interface OrgState extends PeerState {
   readonly logins: Map<number, LoginRecord>;
   readonly smsSent: SentSms[];
   readonly recLogData: ReceivedLogData[];
+  readonly recoveryLocalData: ReceivedLogData[];
 }
 
 /** The server directory: one for all organisations, under /__directory/. */
@@ -144,6 +151,7 @@ function orgFromSeed(seed: OrgSeed): OrgState {
     logins: new Map(),
     smsSent: [],
     recLogData: [],
+    recoveryLocalData: [],
     log: [],
     faults: [],
     held: new Set(),
@@ -195,6 +203,7 @@ export function resetState(state: StandInState, seed: SeedSet): void {
     org.logins.clear();
     org.smsSent.length = 0;
     org.recLogData.length = 0;
+    org.recoveryLocalData.length = 0;
     clearPeer(org);
   }
   state.directory.data = structuredClone(seed.directory);

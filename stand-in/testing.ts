@@ -36,6 +36,7 @@ export interface Control {
   /** Changes the home operations' data (`init` flags, versions, messages, courses) until a reset; `{}` only reads it. */
   home(change: HomeChange, org?: string): Promise<HomeSeed>;
   recLogData(org?: string): Promise<ReceivedLogData[]>;
+  RecoveryLocalData(org?: string): Promise<ReceivedLogData[]>;
   state(org?: string): Promise<unknown>;
   /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
@@ -76,6 +77,7 @@ export function controlAt(url: string): Control {
       return (await call<{ home: HomeSeed }>('/home', change, org)).home;
     },
     recLogData: (org) => call('/recLogData', undefined, org),
+    RecoveryLocalData: (org) => call('/RecoveryLocalData', undefined, org),
     state: (org) => call('/state', undefined, org),
     async exams(change, org) {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;

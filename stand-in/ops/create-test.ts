@@ -28,7 +28,7 @@ const CreateTest: Operation = {
       return reply({ success: false, msg: '', totalCount: preparation.done, readyCount: preparation.steps });
     }
     preparations.delete(key);
-    ctx.session.exam = { paperID, arrangeID, repeatExam: preparation.repeatExam };
+    ctx.session.exam = { userID: user.userID, paperID, arrangeID, repeatExam: preparation.repeatExam };
     return reply({ success: true, msg: '' });
   },
 };

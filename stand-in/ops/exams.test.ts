@@ -110,7 +110,7 @@ describe('CreateTest', () => {
       { success: true, msg: '' },
     ]);
     const state = (await standIn.control.state()) as { sessions: { userID: number; exam: unknown }[] };
-    expect(state.sessions.find((s) => s.userID === 1001)?.exam).toEqual({ paperID: 501, arrangeID: 7001, repeatExam: false });
+    expect(state.sessions.find((s) => s.userID === 1001)?.exam).toEqual({ userID: 1001, paperID: 501, arrangeID: 7001, repeatExam: false });
   });
 
   it('keeps the retake of the first request through the poll', async () => {

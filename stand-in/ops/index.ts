@@ -5,6 +5,7 @@ import { currentExamListOperations } from './current-exam-list';
 import { examsignCheckOperations } from './examsign-check';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
+import { problemListOperations } from './problem-list';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
@@ -22,4 +23,5 @@ export const operations: readonly Operation[] = [
   ...selectServerOperations,
   ...examsignCheckOperations,
   ...createTestOperations,
+  ...problemListOperations,
 ];

@@ -16,4 +16,19 @@ const recLogData: Operation = {
   },
 };
 
-export const logUploadOperations: Operation[] = [recLogData];
+/** The locally kept exam data (`ExamDataRecoveryText`); kept as received for tests (the control route's /RecoveryLocalData). */
+const RecoveryLocalData: Operation = {
+  handler: 'MobileExam/handler/index.ashx',
+  action: 'RecoveryLocalData',
+  run(ctx) {
+    ctx.org.recoveryLocalData.push({
+      time: ctx.now,
+      session: ctx.session.id,
+      userID: ctx.session.userID,
+      examData: ctx.fields.get('examData') ?? '',
+    });
+    return reply({ success: true });
+  },
+};
+
+export const logUploadOperations: Operation[] = [recLogData, RecoveryLocalData];

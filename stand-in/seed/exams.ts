@@ -30,6 +30,11 @@ export interface ArrangementSeed {
   users: number[];
   /** The exam server that runs it: '' the organisation's own, else one of its `examServers` paths. */
   server: string;
+  /** The key of its paper in seed/papers.ts. */
+  paper: string;
+  /** `LoadProblemList`'s flags: per-problem time limits, and moving on when one runs out. */
+  FixedTime: boolean;
+  AutoChange: boolean;
 }
 
 export interface ExamsSeed {
@@ -37,6 +42,8 @@ export interface ExamsSeed {
   beforMinitues: number | null;
   /** How many `CreateTest` replies of a new preparation say "not ready" before the paper is ready. */
   createTestRefusals: number;
+  /** Problems in one `LoadProblemList` batch (the client counts on ten). */
+  problemBatchSize: number;
   arrangements: ArrangementSeed[];
 }
 
@@ -58,6 +65,9 @@ function arrangement(fields: Partial<ArrangementSeed> & Pick<ArrangementSeed, 'P
     PaperDisplayType: 1,
     users: [1001],
     server: '',
+    paper: fields.TestMode === -1 ? 'task' : fields.TestMode === -2 ? 'survey' : 'safety',
+    FixedTime: false,
+    AutoChange: false,
     ...fields,
   };
 }
@@ -68,6 +78,7 @@ export const EXAM1_NODE2 = '/exam1-node2';
 export const exam1Exams: ExamsSeed = {
   beforMinitues: 30,
   createTestRefusals: 0,
+  problemBatchSize: 10,
   arrangements: [
     arrangement({ PaperID: 501, TestArrangeID: 7001, PaperName: '安全生产法规考试', TimeAllocated: 90 }),
     arrangement({
@@ -116,6 +127,7 @@ export const exam1Exams: ExamsSeed = {
 export const exam2Exams: ExamsSeed = {
   beforMinitues: null,
   createTestRefusals: 0,
+  problemBatchSize: 10,
   arrangements: [
     arrangement({ PaperID: 901, TestArrangeID: 9001, PaperName: '会计基础考试', TestArrangeName: '2024年春季批次', users: [2001] }),
   ],

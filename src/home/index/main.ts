@@ -64,6 +64,13 @@ const home = loadHome({
   getstudyModule: (name) => void study.getstudyModule(name),
   readManifest: () => readManifestVersion('root').catch(() => undefined),
   RecoverylogData: () => void RecoverylogData(),
+  // the exam data's upload comes with the first start-up that asks for it
+  RecoveryExamLocalData: () =>
+    void import('../../exam-entry/exam-logs/recovery').then(
+      (m) => m.RecoveryExamLocalData(),
+      // the data stays; the next start-up sends it
+      () => undefined,
+    ),
   loadList: (tab) => {
     if (tab !== 'exam' && tab !== 'task') return;
     arrangeList().then(

@@ -1,0 +1,91 @@
+/**
+ * A sitting's paper as the server hands it out: the problem records of
+ * `LoadProblemList` in batches, each record with the candidate's saved answer,
+ * and the saved answers themselves (the exam screen's `saveAnswer` writes
+ * them). The sitting is the session's (`CreateTest` makes it).
+ */
+import { EarlyReply, intField, requireUser, type OpContext } from './operation';
+import { lostLoginReply, reply, toLiteral, type ReplyObject, type ReplyValue } from './reply';
+import { papers, type PaperSeed, type ProblemSeed } from './seed/papers';
+import type { ArrangementSeed, OrgData, UserRecord } from './seed';
+import type { OrgState, RunningExam } from './state';
+
+/** What the server keeps of one answer of a sitting. */
+export interface SavedAnswer {
+  answerMain: string;
+  answerSubs: string[];
+  usedTime: number;
+  marked: number;
+}
+
+// Keyed by the organisation's data, which a reset replaces: a reset forgets every answer.
+const answers = new WeakMap<OrgData, Map<string, Map<number, SavedAnswer>>>();
+
+/** The saved answers of one user's sitting of an arrangement, by problem id (a live map: writers change it). */
+export function savedAnswersOf(org: OrgState, userID: number, arrangeID: number): Map<number, SavedAnswer> {
+  let byOrg = answers.get(org.data);
+  if (!byOrg) answers.set(org.data, (byOrg = new Map()));
+  const key = `${userID}:${arrangeID}`;
+  let saved = byOrg.get(key);
+  if (!saved) byOrg.set(key, (saved = new Map()));
+  return saved;
+}
+
+export function paperOf(arrangement: ArrangementSeed): PaperSeed {
+  const paper = papers[arrangement.paper];
+  if (!paper) throw new Error(`arrangement ${arrangement.TestArrangeID} names no known paper "${arrangement.paper}"`);
+  return paper;
+}
+
+/** One record of `data`, in the order of fields the server writes. */
+export function problemRecord(paper: PaperSeed, index: number, saved: SavedAnswer | undefined): ReplyObject {
+  const problems = paper.problems;
+  const seed: ProblemSeed = problems[index];
+  const num = (n: number): ReplyValue => (paper.numbersAsText ? String(n) : n);
+  const answerSubs = saved?.answerSubs ?? [];
+  return {
+    pID: num(seed.pID),
+    preProblemID: num(index > 0 ? problems[index - 1].pID : 0),
+    nextProblemID: num(index < problems.length - 1 ? problems[index + 1].pID : 0),
+    curProgress: num(index + 1),
+    basicType: num(seed.basicType),
+    problemType: seed.problemType,
+    problemHelp: seed.problemHelp,
+    problemScore: num(seed.problemScore),
+    problemMain: seed.problemMain,
+    groupID: num(seed.groupID),
+    groupMain: seed.groupMain,
+    // a text that holds the list, written as the server writes its literals
+    subs: toLiteral(seed.options),
+    blankCount: num(seed.blankCount),
+    answerMain: saved?.answerMain ?? '',
+    // a list, or (where numbers come as texts) a text that holds one
+    answerSubs: paper.numbersAsText ? toLiteral(answerSubs) : answerSubs,
+    attachMents: seed.attachMents,
+    standardAnswer: seed.standardAnswer,
+    Description: seed.Description,
+    marked: num(saved?.marked ?? 0),
+    limitTime: num(seed.limitTime),
+    usedTime: num(saved?.usedTime ?? 0),
+  };
+}
+
+/**
+ * The session's sitting, checked as the server checks it: the session's user
+ * sits it, and ids the request carries (the preload sends them, the exam
+ * screen's batches do not) name it. Ends the operation with the refusal
+ * otherwise.
+ */
+export function requireSitting(ctx: OpContext): { user: UserRecord; sitting: RunningExam; arrangement: ArrangementSeed } {
+  const user = requireUser(ctx);
+  if (ctx.fields.has('userID') && intField(ctx, 'userID') !== user.userID) throw new EarlyReply(lostLoginReply());
+  const sitting = ctx.session.exam;
+  if (!sitting || sitting.userID !== user.userID) throw new EarlyReply(reply({ success: false, msg: '考试不存在或已结束' }));
+  const named =
+    (!ctx.fields.has('paperID') || intField(ctx, 'paperID') === sitting.paperID) &&
+    (!ctx.fields.has('arrangeID') || intField(ctx, 'arrangeID') === sitting.arrangeID);
+  if (!named) throw new EarlyReply(reply({ success: false, msg: '考试信息不匹配' }));
+  const arrangement = ctx.org.data.exams.arrangements.find((a) => a.TestArrangeID === sitting.arrangeID && a.PaperID === sitting.paperID);
+  if (!arrangement) throw new EarlyReply(reply({ success: false, msg: '考试不存在或已结束' }));
+  return { user, sitting, arrangement };
+}
