@@ -99,6 +99,10 @@ const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, FieldKind> = {
   paper: 'paper',
   FixedTime: 'boolean',
   AutoChange: 'boolean',
+  answerLimitTime: 'number',
+  disbledRepeatAnswer: 'boolean',
+  ProblemDisplay_RandomOption: 'boolean',
+  remainSeconds: 'number',
 };
 
 function fits(kind: FieldKind, value: unknown): boolean {

@@ -10,6 +10,7 @@ import type { HomeChange } from './ops/home';
 import type { AccountSwitches, ExamsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
+import type { ReceivedSave } from './saves';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
 
 export interface FaultOptions {
@@ -40,6 +41,8 @@ export interface Control {
   state(org?: string): Promise<unknown>;
   /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
+  /** The saves `saveAnswer` received, in order; `accepted` keeps the accepted ones. */
+  saves(options?: { accepted?: boolean; org?: string }): Promise<ReceivedSave[]>;
 }
 
 export function controlAt(url: string): Control {
@@ -82,6 +85,7 @@ export function controlAt(url: string): Control {
     async exams(change, org) {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
     },
+    saves: (options = {}) => call(options.accepted ? '/saves?accepted=true' : '/saves', undefined, options.org),
   };
 }
 

@@ -6,6 +6,9 @@ import { examsignCheckOperations } from './examsign-check';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { problemListOperations } from './problem-list';
+import { countUndoneOperations } from './count-undone';
+import { saveAnswerOperations } from './save-answer';
+import { userDetailsOperations } from './user-details';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
@@ -24,4 +27,7 @@ export const operations: readonly Operation[] = [
   ...examsignCheckOperations,
   ...createTestOperations,
   ...problemListOperations,
+  ...userDetailsOperations,
+  ...countUndoneOperations,
+  ...saveAnswerOperations,
 ];

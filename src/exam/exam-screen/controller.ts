@@ -10,6 +10,7 @@ import { isReplyObject, isSuccess, numberOf, type ReplyObject, type ReplyValue }
 import { requestReply } from '../../core/request';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers } from '../../core/timers';
+import { answerLogKey } from '../../exam-entry/exam-logs/store';
 import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { platform } from '../../platform';
 import { intOf, readRecordList, textOf } from '../shared/problem-record';
@@ -29,11 +30,6 @@ const DISCONNECTED = '与服务器断开连接';
 const RECONNECT_QUESTION = '网络或服务器出现异常，是否重新尝试连接';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** The answer log's key of a sitting. */
-export function answerLogKey(paperID: number, arrangeID: number, name: string): string {
-  return `studentAnswerLogArr_${paperID}_${arrangeID}_${name}`;
-}
 
 /** The sitting as the store hands it over; the addresses by build (an empty base: the web build's relative ones). */
 export function readIdentity(state: ExamState): void {
