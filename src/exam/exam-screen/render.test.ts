@@ -30,7 +30,7 @@ const stem = (kit: ExamKit) => kit.screen.view.problem.value?.stemHtml;
 describe('the problem on screen', () => {
   it('shows badge, score and number, keeps the id for the read-back and for collecting', async () => {
     const kit = await showing(paper(2, [4], (i) => ({ problemType: i === 0 ? '单项选择题目类型' : '单选', problemScore: 2.5, curProgress: i + 1 })));
-    expect(kit.screen.view.problem.value).toMatchObject({ typeBadge: '单项选择题目', scoreText: '共2.5分', stemHtml: '1、<p>第1题</p>' });
+    expect(kit.screen.view.problem.value).toMatchObject({ typeBadge: '单项选择题目', scoreText: '共2.5分', stemHtml: '<p>1、第1题</p>' });
     await kit.screen.ops.loadProblemDetails(102);
     expect(kit.screen.state).toMatchObject({ CurProblemIndex: 2, H_CurProblemID: '102', BasicType: 4 });
     expect(kit.p.storage.getItem('collect_problemID')).toBe('102');
@@ -44,7 +44,7 @@ describe('the problem on screen', () => {
       await kit.screen.ops.loadProblemDetails(id);
       stems.push(stem(kit));
     }
-    expect(stems).toEqual(['<p>材料7</p><br/>1、<p>第1题</p>', '<p>材料7</p><br/>2、<p>第2题</p>', '3、<p>第3题</p>', '<p>材料8</p><br/>4、<p>第4题</p>']);
+    expect(stems).toEqual(['<p>材料7</p><br/><p>1、第1题</p>', '<p>材料7</p><br/><p>2、第2题</p>', '<p>3、第3题</p>', '<p>材料8</p><br/><p>4、第4题</p>']);
   });
 
   it.each([
@@ -53,10 +53,10 @@ describe('the problem on screen', () => {
   ])('the stem’s media play from the exam server’s temp folder (%s); a stem without media stops them', async (_b, isApp, src) => {
     const kit = await showing(paper(3, [4], (i) => (i === 0 ? { problemMain: "<p>听</p><embed src='a/b/c.mp3'>" } : i === 1 ? { groupID: 5, groupMain: '<embed src="v/clip.mp4">' } : {})), { isApp });
     const players = kit.screen.view.players;
-    expect(stem(kit)).toBe('1、<p>听</p>&lt;多媒体&gt;');
+    expect(stem(kit)).toBe('<p>1、听</p>&lt;多媒体&gt;');
     expect([players.audio.value, players.video.value]).toEqual([src, null]);
     await kit.screen.ops.loadProblemDetails(102);
-    expect(stem(kit)).toBe('&lt;多媒体&gt;<br/>2、<p>第2题</p>');
+    expect(stem(kit)).toBe('&lt;多媒体&gt;<br/><p>2、第2题</p>');
     expect(players.video.value).toBe(src.replace('c.mp3', 'clip.mp4'));
     expect(players.audio.value).toBeNull();
     await kit.screen.ops.loadProblemDetails(103);

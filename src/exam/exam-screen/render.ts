@@ -80,6 +80,13 @@ export function groupStem(state: Pick<ExamState, 'TempGroupID' | 'GroupMain'>, r
   return { TempGroupID: state.TempGroupID, GroupMain: state.GroupMain };
 }
 
+/** The problem's number before its stem: inside the stem's first paragraph when it opens with one, so both share a line. */
+export function numberedStem(number: string, stem: string): string {
+  const opening = /^\s*<p(?:\s[^>]*)?>/i.exec(stem);
+  if (!opening) return `${number}、${stem}`;
+  return `${opening[0]}${number}、${stem.slice(opening[0].length)}`;
+}
+
 export function limitMaskText(limitTime: number): string {
   return `由于管理员启用了单题时限功能，${limitTime}秒时限已到，禁止答题。`;
 }
@@ -194,7 +201,7 @@ export class ExamRenderer {
       prepared: { ...base, area },
       group,
       media,
-      stemHtml: `${group.GroupMain}${textOf(record.curProgress)}、${stem}`,
+      stemHtml: group.GroupMain + numberedStem(textOf(record.curProgress), stem),
     };
   }
 

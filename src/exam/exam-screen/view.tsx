@@ -36,7 +36,7 @@ export function rewriteImages(root: Element, base: string): void {
     looked.add(img);
     const target = imageTarget(img.src, img.getAttribute('name'), base);
     if (!target) continue;
-    if (target.src !== img.src) img.src = target.src;
+    if (img.getAttribute('src') !== target.src) img.setAttribute('src', target.src);
     if (target.viewer) {
       img.setAttribute('data-preview-src', '');
       img.setAttribute('data-preview-group', '1');

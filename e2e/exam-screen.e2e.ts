@@ -1,0 +1,229 @@
+/**
+ * The exam screen in real Chromium against the stand-in, in the web build and
+ * in the app shell: it shows every kind of problem as a candidate sees it
+ * (screenshots in test-results/), "下一题" and "上一题" save and move once the
+ * server accepted, the index follows, an essay comes back exactly as it was
+ * written, the task's answers show only behind "显示答案", and "交卷" ends in
+ * the score report with the final save.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { screenshot } from './harness/browser';
+import { signIn } from './harness/session';
+import { windowFrame } from './harness/shell';
+import { standInSuite } from './harness/suite';
+import { waitFor } from './harness/wait';
+
+const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
+
+type Build = 'web' | 'app';
+const EXAM_PAGE = '../MobileExam/subpages/a_tab-exam-mian.html';
+
+interface Sitting {
+  build: Build;
+  /** Where the screen's own elements are: the page (web) or the exam window's frame (app). */
+  ui: Page | Frame;
+}
+
+/** A signed-in candidate whose paper the server has made, on the exam screen of the exam it names. */
+async function enter(build: Build, exam: { paperID: number; arrangeID: number; type?: 'exam' | 'task' } = { paperID: 501, arrangeID: 7001 }, keys: Record<string, string> = {}): Promise<Sitting> {
+  const { page, standIn } = t;
+  const app = build === 'app';
+  const prefix = app ? 'app/' : '';
+  await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
+  await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: prefix });
+  await page.evaluate(
+    async ({ paperID, arrangeID, type, prefix, keys }) => {
+      const body = new URLSearchParams({ action: 'CreateTest', paperID: String(paperID), arrangeID: String(arrangeID), userID: '1001' });
+      const made = await (await fetch('/MobileExam/handler/exam-before.ashx', { method: 'POST', body })).text();
+      if (!made.includes('success:true')) throw new Error(`CreateTest refused: ${made}`);
+      const stored = { paperID, arrangeID, examServer: '', ExamOrTask: type, examOrTaskOrQuestionnaire: type, DirectoryHierarchy: '2', curr_type: 'exam', ...keys };
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(prefix + k, String(v));
+    },
+    { ...exam, type: exam.type ?? 'exam', prefix, keys },
+  );
+  if (!app) {
+    await page.goto(`${standIn.url}/MobileExam/subpages/a_tab-exam-mian.html?t=${Date.now()}`);
+    await page.locator('.exam-stem').waitFor();
+    return { build, ui: page };
+  }
+  await page.goto(`${standIn.url}/app/index.html?start=${encodeURIComponent(EXAM_PAGE)}`);
+  return { build, ui: await windowFrame(page, EXAM_PAGE, '.exam-stem') };
+}
+
+const progress = (s: Sitting) => s.ui.locator('.exam-progress').textContent();
+
+async function at(s: Sitting, index: number, total: number): Promise<void> {
+  await waitFor(`the index ${index}/${total}`, async () => (await progress(s)) === `${index}/${total}`);
+}
+
+async function move(s: Sitting, button: '上一题' | '下一题', index: number, total: number): Promise<void> {
+  await s.ui.locator('.exam-header button', { hasText: button }).click();
+  await at(s, index, total);
+}
+
+/** What the server holds as accepted, by problem: the last accepted save of each. */
+async function accepted(): Promise<Map<number, { main: string; subs: string[]; submitPaper: boolean }>> {
+  const saves = await t.standIn.control.saves({ accepted: true });
+  return new Map(saves.map((s) => [s.item.problemID, { main: s.item.main, subs: s.item.subs, submitPaper: s.submitPaper }]));
+}
+
+/** Nothing over the screen: the web build's mask, the app's native indicator. */
+async function unmasked(s: Sitting): Promise<void> {
+  await waitFor('the waiting indicators to close', async () => (await t.page.locator('.ui-waiting').count()) + (await s.ui.locator('.mask[data-waiting]').count()) === 0);
+}
+
+async function look(s: Sitting, name: string): Promise<void> {
+  await unmasked(s);
+  await screenshot(t.page, name);
+}
+
+const editor = (s: Sitting) => s.ui.locator('#questionAnswer');
+
+/** The problems a look is kept of, by their place in the paper, with what a candidate does there. */
+const LOOKED_AT: Record<number, string> = {
+  1: 'single',
+  2: 'picture',
+  3: 'formula',
+  7: 'multiple',
+  11: 'judgement',
+  16: 'blanks',
+  18: 'group',
+  21: 'audio-group',
+  23: 'video-essay',
+  24: 'essay',
+  25: 'discrimination',
+  27: 'office-task',
+  28: 'system-task',
+  29: 'evaluation',
+};
+
+describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
+  it(
+    'shows every kind as a candidate sees it, and "下一题" saves each answer before it moves',
+    async () => {
+      const s = await enter(build);
+      const { ui } = s;
+      await at(s, 1, 29);
+      const essay = '安全 % + & < 中文';
+      for (let i = 1; i <= 29; i++) {
+        await waitFor(`problem ${i} on screen`, async () => ((await ui.locator('.exam-stem').textContent()) ?? '').includes(`${i}、`));
+        if (i === 1) await ui.locator('.choice-row', { hasText: '安全第一' }).click();
+        if (i === 7) for (const text of ['安全帽', '护目镜']) await ui.locator('.choice-row', { hasText: text }).click();
+        if (i === 11) await ui.locator('.choice-row', { hasText: '错误' }).click();
+        if (i === 16) {
+          await ui.locator('.blank-row input').nth(0).fill('380');
+          await ui.locator('.blank-row input').nth(1).fill('220');
+        }
+        if (i === 24) {
+          await editor(s).click();
+          await editor(s).pressSequentially(essay);
+        }
+        if (i === 25) {
+          await ui.locator('.choice-row', { hasText: '错误' }).click();
+          await editor(s).click();
+          await editor(s).pressSequentially('需要<审批>');
+        }
+        if (i === 29) await ui.locator('.evaluation-plus').click();
+        if (LOOKED_AT[i]) await look(s, `exam-${build}-${String(i).padStart(2, '0')}-${LOOKED_AT[i]}`);
+        if (i < 29) await move(s, '下一题', i + 1, 29);
+      }
+      // the last problem has no "下一题": "上一题" saves it and goes back
+      await move(s, '上一题', 28, 29);
+
+      const held = await accepted();
+      expect(held.get(1101)?.main).toBe('0');
+      expect(held.get(1107)?.main).toBe('0,3');
+      expect(held.get(1111)?.main).toBe('0');
+      expect(held.get(1116)?.subs).toEqual(['380', '220']);
+      expect(held.get(1124)?.main).toBe('安全 % + &amp; &lt; 中文');
+      expect(held.get(1125)?.main).toBe('0,需要&lt;审批&gt;');
+      expect(held.get(1129)?.main).toBe('1');
+      expect([...held.values()].every((v) => !v.submitPaper)).toBe(true);
+      expect(held.size).toBe(29);
+
+      // the media: the group's mp3 and the essay's mp4 from the server's temp folder
+      const base = `${t.standIn.url}/temp/`;
+      await move(s, '上一题', 27, 29);
+      for (let i = 27; i > 24; i--) await move(s, '上一题', i - 1, 29);
+      expect(await editor(s).innerHTML()).toBe('安全 % + &amp; &lt; 中文');
+      for (const i of [23, 22, 21]) await move(s, '上一题', i, 29);
+      await waitFor('the audio player', () => ui.locator('#myaudiopaly:not([hidden])').count());
+      expect(await ui.locator('#myaudiopaly').evaluate((a) => (a as HTMLAudioElement).src)).toBe(`${base}fire_drill.mp3`);
+      expect(await ui.locator('.exam-stem').textContent()).toContain('<多媒体>');
+    },
+    90_000,
+  );
+
+  it('keeps the answer given and shows it again; the index follows both ways', async () => {
+    const s = await enter(build);
+    await s.ui.locator('.choice-row', { hasText: '生产第一' }).click();
+    await move(s, '下一题', 2, 29);
+    await move(s, '上一题', 1, 29);
+    expect(await s.ui.locator('.choice-row-checked').textContent()).toContain('生产第一');
+    expect((await accepted()).get(1101)?.main).toBe('1');
+  });
+
+  it('a save the server does not answer keeps the candidate on the problem', async () => {
+    const s = await enter(build);
+    await t.standIn.control.fault('saveAnswer', 'transport');
+    await s.ui.locator('.choice-row', { hasText: '先生产' }).click();
+    await s.ui.locator('#nextProblemBtn').click();
+    await t.page.locator('.ui-toast', { hasText: '与服务器断开连接' }).first().waitFor();
+    expect(await progress(s)).toBe('1/29');
+    await move(s, '下一题', 2, 29);
+    expect((await accepted()).get(1101)?.main).toBe('2');
+  });
+
+  it('a task shows its standard answer only behind "显示答案"; an exam never puts it on the page', async () => {
+    const exam = await enter(build, { paperID: 501, arrangeID: 7001 }, { enabedViewAnswer: 'true' });
+    expect(await exam.ui.locator('#answerBtnShowOrHid').count()).toBe(0);
+    expect(await exam.ui.locator('body').innerHTML()).not.toContain('第三条规定了这一方针');
+
+    const task = await enter(build, { paperID: 601, arrangeID: 7101, type: 'task' }, { enabedViewAnswer: 'true' });
+    await at(task, 1, 7);
+    expect(await task.ui.locator('body').innerHTML()).not.toContain('电流与电压成正比');
+    await task.ui.locator('#answerBtnShowOrHid', { hasText: '显示答案' }).click();
+    await task.ui.locator('#answerShowPanel', { hasText: '标准答案：A' }).waitFor();
+    expect(await task.ui.locator('#answerShowPanel').textContent()).toContain('电流与电压成正比');
+    await look(task, `exam-${build}-task-answer`);
+    await task.ui.locator('#answerBtnShowOrHid', { hasText: '关闭答案' }).click();
+    expect(await task.ui.locator('#answerShowPanel').count()).toBe(0);
+  });
+
+  it('"交卷" asks, sends the final save and opens the score report', async () => {
+    const s = await enter(build);
+    await s.ui.locator('.choice-row', { hasText: '安全第一' }).click();
+    await s.ui.locator('.exam-hand-in').click();
+    const question = t.page.locator('.ui-dialog', { hasText: '您还有26道题未做，确定要交卷吗？' });
+    await question.waitFor();
+    await question.locator('.ui-dialog-button', { hasText: '是' }).click();
+    if (build === 'web') {
+      await t.page.waitForURL(/\/subpages\/a_score-report\.html\?submitType=handSubmit&t=\d+$/);
+    } else {
+      await waitFor('the score report window', async () =>
+        (await t.page.evaluate(() => window.__shell?.windows() ?? [])).find((w) => /a_score-report\.html\?submitType=handSubmit&t=\d+$/.test(w.id)),
+      );
+    }
+    const saves = await t.standIn.control.saves();
+    expect(saves.map((x) => [x.item.problemID, x.submitPaper])).toEqual([
+      [1101, false],
+      [1101, true],
+    ]);
+  });
+});
+
+describe('the exam screen in the app', () => {
+  it('takes pictures from the exam server and opens them in the viewer', async () => {
+    const s = await enter('app');
+    await move(s, '下一题', 2, 29);
+    const picture = s.ui.locator('.exam-stem img[name="safety_sign"]');
+    await waitFor('the picture rewritten', async () => (await picture.getAttribute('src'))?.startsWith(`${t.standIn.url}/temp/safety_sign.png`));
+    expect(await picture.getAttribute('data-preview-src')).toBe('');
+    await picture.click();
+    await s.ui.locator('.picture-viewer img').waitFor();
+    await look(s, 'exam-app-picture-viewer');
+    await s.ui.locator('.picture-viewer-close').click();
+    expect(await s.ui.locator('.picture-viewer').count()).toBe(0);
+  });
+});
