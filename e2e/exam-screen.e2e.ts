@@ -51,6 +51,17 @@ async function enter(build: Build, exam: { paperID: number; arrangeID: number; t
   return { build, ui: await windowFrame(page, EXAM_PAGE, '.exam-stem') };
 }
 
+/** The exam screen loaded anew for the same sitting. */
+async function reenter(s: Sitting): Promise<Sitting> {
+  if (s.build === 'web') {
+    await t.page.reload();
+    await t.page.locator('.exam-stem').waitFor();
+    return s;
+  }
+  await t.page.goto(`${t.standIn.url}/app/index.html?start=${encodeURIComponent(EXAM_PAGE)}`);
+  return { build: 'app', ui: await windowFrame(t.page, EXAM_PAGE, '.exam-stem') };
+}
+
 const progress = (s: Sitting) => s.ui.locator('.exam-progress').textContent();
 
 async function at(s: Sitting, index: number, total: number): Promise<void> {
@@ -162,6 +173,36 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
     await move(s, '上一题', 1, 29);
     expect(await s.ui.locator('.choice-row-checked').textContent()).toContain('生产第一');
     expect((await accepted()).get(1101)?.main).toBe('1');
+  });
+
+  it('an essay with the attachments’ players and pictures comes back exactly as saved; what could run is dropped', async () => {
+    const attached =
+      '<p>见附件：</p>&nbsp;<audio controls="" src="../../StudentCenter/Exam/Cache/a.mp3" style="width: 70%;">不支持video标签</audio>&nbsp;' +
+      '&nbsp;<video controls="" src="../../StudentCenter/Exam/Cache/v.mp4" style="width: 70%;">不支持video标签</video>&nbsp;' +
+      '<img src="../../StudentCenter/Exam/Cache/p.png" style="max-width: 90%; max-height: 90%;" data-preview-src="" data-preview-group="1">&nbsp;';
+    const hostile = '<p>答</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">链接</a>';
+    const s0 = await enter(build);
+    // the server holds these answers from an earlier visit
+    await s0.ui.evaluate(
+      async ([items]) => {
+        for (const item of items) {
+          const main = item.main.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+          const answer = encodeURIComponent(JSON.stringify([{ problemID: item.id, main, subs: [], attachMents: '', mark: 0, usedTime: 0 }]));
+          const body = new URLSearchParams({ action: 'saveAnswer', submitPaper: 'false', userID: '1001', paperID: '501', arrangeID: '7001', answer });
+          await fetch('/MobileExam/handler/exam-main.ashx', { method: 'POST', body });
+        }
+      },
+      [[{ id: '1124', main: attached }, { id: '1123', main: hostile }]] as const,
+    );
+    const s = await reenter(s0);
+    for (let i = 2; i <= 23; i++) await move(s, '下一题', i, 29);
+    expect(await editor(s).innerHTML()).toBe('<p>答</p><img src="x"><a>链接</a>');
+    expect(await s.ui.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await move(s, '下一题', 24, 29);
+    expect(await editor(s).innerHTML()).toBe(attached);
+    await look(s, `exam-${build}-24-essay-attachments`);
+    await move(s, '下一题', 25, 29);
+    expect((await accepted()).get(1124)?.main).toBe(attached);
   });
 
   it('a save the server does not answer keeps the candidate on the problem', async () => {
