@@ -197,7 +197,7 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
       await card(s, 'exam-list', '安全生产法规考试').locator('.arrange-tap').click();
       if (build === 'web') await page.locator('.mask-msg[data-waiting]', { hasText: '正在加载考试33%' }).waitFor();
       const screen = await preExam(s, PRE_EXAM.plain, POLL_WAIT_MS);
-      expect(await screen.locator('.pre-exam-ids').allTextContents()).toEqual(['试卷编号：501', '考试安排编号：7001']);
+      await expect.poll(() => screen.locator('[data-field="paperName"] .pre-exam-value').textContent()).toBe('安全生产法规考试');
       const sends = received('CreateTest');
       expect(sends).toHaveLength(3);
       expect(sends[2].time - sends[0].time).toBeGreaterThanOrEqual(13_000);
@@ -231,7 +231,7 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
     const screen = await preExam(s, PRE_EXAM.withT);
     expect(received('CreateTest').map((e) => e.query)).toEqual([{ repeatExam: 'true' }]);
 
-    // until the pre-exam screen is built, its stand-in goes back to a new home on the exam tab
+    // the pre-exam screen's way back: a new home on the exam tab
     await screen.locator('.pre-exam-back').click();
     const home = await homeAt(s, /(^|\/)index\.html\?t=\d+$/);
     await home.locator('.home-tab[data-tab="exam"][aria-selected="true"]').waitFor();

@@ -5,12 +5,21 @@
  * first organisation otherwise.
  */
 import { Hono, type Context } from 'hono';
-import { changeExams } from './exams';
+import { changeCameraQuota } from './camera-quota';
+import { changeExams, serverTime } from './exams';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
 import type { SeedSet } from './seed';
 import { orgSnapshot, resetState, type OrgState, type PeerState, type StandInState } from './state';
+
+/** "yyyy-MM-dd HH:mm:ss" as the servers' local time. */
+function localTime(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
 
 export function controlRoutes(
   state: StandInState,
@@ -63,7 +72,7 @@ export function controlRoutes(
     const peer = peerOf(c);
     if (!peer) return noOrg(c);
     const org = orgOf(c);
-    return c.json(org ? orgSnapshot(org) : { key: peer.key, data: state.directory.data });
+    return c.json(org ? orgSnapshot(org) : { key: peer.key, data: peer === state.cameraQuota ? state.cameraQuota.data : state.directory.data });
   });
 
   /** The SMS codes the server "sent", oldest first; `?phone=` answers the last one to that phone (null: none). */
@@ -132,7 +141,7 @@ export function controlRoutes(
     if (!org) return noOrg(c);
     const input = await jsonObject(c);
     if (!input) return noObject(c);
-    const changed = changeExams(org, input);
+    const changed = changeExams(org, input, state.now());
     return changed.ok ? c.json(changed) : c.json(changed, 400);
   });
 
@@ -140,6 +149,34 @@ export function controlRoutes(
   control.get('/recLogData', (c) => {
     const org = orgOf(c);
     return org ? c.json(org.recLogData) : noOrg(c);
+  });
+
+  /** The servers' clock: `at` (a "yyyy-MM-dd HH:mm:ss" local time, or milliseconds) sets it, `advanceMs` moves it. */
+  const clockReading = () => ({ ok: true, now: state.now(), text: serverTime(state.now()), offsetMs: state.clock.offsetMs });
+  control.get('/clock', (c) => c.json(clockReading()));
+  control.post('/clock', async (c) => {
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const { at, advanceMs, ...unknown } = input;
+    if (Object.keys(unknown).length > 0) return c.json({ ok: false, error: `no clock field ${Object.keys(unknown)[0]}` }, 400);
+    let target: number | undefined;
+    if (typeof at === 'number') target = at;
+    else if (typeof at === 'string') target = localTime(at);
+    else if (at !== undefined) return c.json({ ok: false, error: 'at is a date-time text or milliseconds' }, 400);
+    if (at !== undefined && (target === undefined || !Number.isFinite(target))) return c.json({ ok: false, error: `at ${JSON.stringify(at)} is no date-time` }, 400);
+    if (advanceMs !== undefined && typeof advanceMs !== 'number') return c.json({ ok: false, error: 'advanceMs is a number' }, 400);
+    if (target !== undefined) state.clock.offsetMs = target - Date.now();
+    if (typeof advanceMs === 'number') state.clock.offsetMs += advanceMs;
+    return c.json(clockReading());
+  });
+
+  /** The camera-seat quota service's counts; POST merges a change (`{counts:{"7017":3}}`, null removes one). */
+  control.get('/quota', (c) => c.json(state.cameraQuota.data));
+  control.post('/quota', async (c) => {
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changeCameraQuota(state.cameraQuota, input);
+    return changed.ok ? c.json(changed) : c.json(changed, 400);
   });
 
   /** The exam-data uploads `RecoveryLocalData` received, oldest first. */

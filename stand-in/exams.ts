@@ -6,9 +6,9 @@
 import type { OpContext } from './operation';
 import { EarlyReply, intField, requireUser } from './operation';
 import { lostLoginReply } from './reply';
-import type { ArrangementSeed, OrgData, UserRecord } from './seed';
+import type { ArrangementSeed, ExamsSeed, OrgData, UserRecord } from './seed';
 import { papers } from './seed/papers';
-import type { OrgState } from './state';
+import { toSecond, type OrgState } from './state';
 
 const MINUTE_MS = 60_000;
 
@@ -19,8 +19,24 @@ export function serverTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-export function beginsAt(a: ArrangementSeed, now: number): number {
-  return now + a.beginMinutes * MINUTE_MS;
+/** Where the arrangement's minutes count from: when the seed was loaded, or the control route last set its times. */
+function anchorOf(org: OrgState, a: ArrangementSeed): number {
+  return org.arrangementAnchors.get(a.TestArrangeID) ?? org.examsAnchor;
+}
+
+export function beginsAt(org: OrgState, a: ArrangementSeed): number {
+  return toSecond(anchorOf(org, a) + a.beginMinutes * MINUTE_MS);
+}
+
+export function endsAt(org: OrgState, a: ArrangementSeed): number {
+  return toSecond(anchorOf(org, a) + a.endMinutes * MINUTE_MS);
+}
+
+/** The end of the answering: the window's end, and for a fixed-time exam its time allowed (and added) after the start if earlier. */
+export function answeringEndsAt(org: OrgState, a: ArrangementSeed): number {
+  const window = endsAt(org, a);
+  if (a.IsFreeTimeStart === 1) return window;
+  return Math.min(window, beginsAt(org, a) + (a.TimeAllocated + a.addMinutes) * MINUTE_MS);
 }
 
 export function arrangementsOf(org: OrgState, user: UserRecord): ArrangementSeed[] {
@@ -71,6 +87,7 @@ export interface ExamsChange {
   beforMinitues?: number | null;
   createTestRefusals?: number;
   problemBatchSize?: number;
+  signCodes?: ExamsSeed['signCodes'];
   arrangements?: Record<string, Partial<ArrangementSeed>>;
 }
 
@@ -103,6 +120,19 @@ const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, FieldKind> = {
   disbledRepeatAnswer: 'boolean',
   ProblemDisplay_RandomOption: 'boolean',
   remainSeconds: 'number',
+  IsFreeTimeStart: 'number',
+  addMinutes: 'number',
+  done: 'boolean',
+  ExamNotice: 'string',
+  enableExamFaceVerify: 'boolean',
+  ExamVerifyType: 'boolean',
+  prestrainVersion: 'boolean',
+  screenLockStatus: 'boolean',
+  faceVerifyLockStatus: 'boolean',
+  currExamSwitchTimes: 'number',
+  timeSpell: 'number',
+  entryRefusal: 'string',
+  cameraMonitorCount: 'number',
 };
 
 function fits(kind: FieldKind, value: unknown): boolean {
@@ -111,9 +141,9 @@ function fits(kind: FieldKind, value: unknown): boolean {
   return typeof value === kind;
 }
 
-export function changeExams(org: OrgState, input: Record<string, unknown>): { ok: true; exams: OrgData['exams'] } | { ok: false; error: string } {
+export function changeExams(org: OrgState, input: Record<string, unknown>, now: number): { ok: true; exams: OrgData['exams'] } | { ok: false; error: string } {
   const exams = org.data.exams;
-  const { beforMinitues, createTestRefusals, problemBatchSize, arrangements, ...unknown } = input;
+  const { beforMinitues, createTestRefusals, problemBatchSize, signCodes, arrangements, ...unknown } = input;
   const extra = Object.keys(unknown);
   if (extra.length > 0) return { ok: false, error: `no exams field ${extra[0]}` };
   if (beforMinitues !== undefined && beforMinitues !== null && typeof beforMinitues !== 'number') return { ok: false, error: 'beforMinitues is a number or null' };
@@ -122,6 +152,10 @@ export function changeExams(org: OrgState, input: Record<string, unknown>): { ok
   }
   if (problemBatchSize !== undefined && !(Number.isInteger(problemBatchSize) && (problemBatchSize as number) >= 1)) {
     return { ok: false, error: 'problemBatchSize is a whole number from 1' };
+  }
+  const codes = signCodes as Record<string, unknown> | undefined;
+  if (codes !== undefined && !(codes && typeof codes.examsignCode === 'string' && typeof codes.preExamsignCode === 'string')) {
+    return { ok: false, error: 'signCodes is {examsignCode, preExamsignCode}, both texts' };
   }
   const changes = Object.entries((arrangements ?? {}) as Record<string, unknown>);
   for (const [id, change] of changes) {
@@ -135,9 +169,19 @@ export function changeExams(org: OrgState, input: Record<string, unknown>): { ok
   if (beforMinitues !== undefined) exams.beforMinitues = beforMinitues as number | null;
   if (createTestRefusals !== undefined) exams.createTestRefusals = createTestRefusals as number;
   if (problemBatchSize !== undefined) exams.problemBatchSize = problemBatchSize as number;
+  if (codes !== undefined) exams.signCodes = { examsignCode: codes.examsignCode as string, preExamsignCode: codes.preExamsignCode as string };
   for (const [id, change] of changes) {
     const a = exams.arrangements.find((x) => String(x.TestArrangeID) === id) as ArrangementSeed;
-    Object.assign(a, change);
+    const fields = change as Partial<ArrangementSeed>;
+    // times set now count from now; the one not given keeps its moment
+    if (fields.beginMinutes !== undefined || fields.endMinutes !== undefined) {
+      const anchor = toSecond(now);
+      const old = anchorOf(org, a);
+      if (fields.beginMinutes === undefined) fields.beginMinutes = a.beginMinutes + (old - anchor) / MINUTE_MS;
+      if (fields.endMinutes === undefined) fields.endMinutes = a.endMinutes + (old - anchor) / MINUTE_MS;
+      org.arrangementAnchors.set(a.TestArrangeID, anchor);
+    }
+    Object.assign(a, fields);
   }
   return { ok: true, exams };
 }

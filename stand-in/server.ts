@@ -10,6 +10,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
+import { CAMERA_QUOTA_PATH, cameraQuotaOperationNames, cameraQuotaRoutes } from './camera-quota';
 import { controlRoutes } from './control';
 import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './directory';
 import { takeFault } from './faults';
@@ -23,6 +24,7 @@ import { seedSet, type SeedSet } from './seed';
 import { settingsFile } from './settings-file';
 import { SURVEY_PATH, surveyAddress, surveyRoutes } from './survey-page';
 import {
+  CAMERA_QUOTA_KEY,
   createState,
   DIRECTORY_KEY,
   newSession,
@@ -181,10 +183,12 @@ function buildApp(
     return response;
   }
 
-  const knownOperations = (peer: PeerState) => (peer.key === DIRECTORY_KEY ? directoryOperationNames : operationNames);
+  const knownOperations = (peer: PeerState) =>
+    peer.key === DIRECTORY_KEY ? directoryOperationNames : peer.key === CAMERA_QUOTA_KEY ? cameraQuotaOperationNames : operationNames;
   const app = new Hono<Env>();
   app.route('/__stand-in', controlRoutes(state, seed, knownOperations));
   app.route(DIRECTORY_PATH, directoryRoutes(state));
+  app.route(CAMERA_QUOTA_PATH, cameraQuotaRoutes(state));
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
@@ -274,7 +278,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     state,
     close() {
       closing ??= new Promise<void>((done) => {
-        for (const peer of [...state.orgs, state.directory]) releaseHeld(peer);
+        for (const peer of [...state.orgs, state.directory, state.cameraQuota]) releaseHeld(peer);
         let open = 2;
         for (const s of [server, survey.server]) {
           s.close(() => --open === 0 && done());

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FaultKind } from './faults';
-import type { DirectoryData, OrgData, OrgSeed, SeedSet } from './seed';
+import type { CameraQuotaData, DirectoryData, OrgData, OrgSeed, SeedSet } from './seed';
 
 export interface SmsVerification {
   phone: string;
@@ -117,6 +117,14 @@ export interface PeerState {
 
 export interface OrgState extends PeerState {
   readonly basePath: string;
+  /**
+   * The server's clock when the seed was (re)loaded, to the second: the
+   * arrangements' `beginMinutes` and `endMinutes` count from it, or from the
+   * moment the control route last set them (`arrangementAnchors`), so moving
+   * the clock moves the exams' times closer.
+   */
+  examsAnchor: number;
+  readonly arrangementAnchors: Map<number, number>;
   readonly cookieName: string;
   /** A fresh copy of the seed after every reset: read it through the org, never keep it. */
   data: OrgData;
@@ -135,20 +143,41 @@ export interface DirectoryState extends PeerState {
 
 export const DIRECTORY_KEY = 'directory';
 
+/** The camera-seat quota service: one for all organisations, under /quota/. */
+export interface CameraQuotaState extends PeerState {
+  data: CameraQuotaData;
+}
+
+export const CAMERA_QUOTA_KEY = 'quota';
+
+export interface StandInClock {
+  /** Milliseconds added to the machine's time; the control route sets or moves it. */
+  offsetMs: number;
+}
+
 export interface StandInState {
   readonly orgs: readonly OrgState[];
   readonly directory: DirectoryState;
+  readonly cameraQuota: CameraQuotaState;
+  readonly clock: StandInClock;
   org(key?: string): OrgState;
   /** An organisation or the directory by its key; the first organisation without one. */
   peer(key?: string): PeerState | undefined;
-  /** The server's clock; tests may replace it. */
+  /** The servers' clock (the machine's time moved by `clock`); tests may replace it. */
   now: () => number;
 }
 
-function orgFromSeed(seed: OrgSeed): OrgState {
+/** A clock reading to the whole second, as the server writes its times. */
+export function toSecond(ms: number): number {
+  return Math.floor(ms / 1000) * 1000;
+}
+
+function orgFromSeed(seed: OrgSeed, now: number): OrgState {
   return {
     key: seed.key,
     basePath: seed.basePath,
+    examsAnchor: toSecond(now),
+    arrangementAnchors: new Map(),
     cookieName: seed.cookieName,
     data: structuredClone(seed.data),
     sessions: new Map(),
@@ -163,7 +192,9 @@ function orgFromSeed(seed: OrgSeed): OrgState {
 }
 
 export function createState(seed: SeedSet): StandInState {
-  const orgs = seed.orgs.map(orgFromSeed);
+  const clock: StandInClock = { offsetMs: 0 };
+  const now = () => Date.now() + clock.offsetMs;
+  const orgs = seed.orgs.map((o) => orgFromSeed(o, now()));
   const directory: DirectoryState = {
     key: DIRECTORY_KEY,
     data: structuredClone(seed.directory),
@@ -171,9 +202,19 @@ export function createState(seed: SeedSet): StandInState {
     faults: [],
     held: new Set(),
   };
+  const cameraQuota: CameraQuotaState = {
+    key: CAMERA_QUOTA_KEY,
+    data: structuredClone(seed.cameraQuota),
+    log: [],
+    faults: [],
+    held: new Set(),
+  };
+  const peers: PeerState[] = [directory, cameraQuota];
   return {
     orgs,
     directory,
+    cameraQuota,
+    clock,
     org(key) {
       const org = key === undefined ? orgs[0] : orgs.find((o) => o.key === key);
       if (!org) throw new Error(`no organisation "${key}"`);
@@ -181,9 +222,9 @@ export function createState(seed: SeedSet): StandInState {
     },
     peer(key) {
       if (key === undefined) return orgs[0];
-      return key === DIRECTORY_KEY ? directory : orgs.find((o) => o.key === key);
+      return peers.find((p) => p.key === key) ?? orgs.find((o) => o.key === key);
     },
-    now: () => Date.now(),
+    now,
   };
 }
 
@@ -198,9 +239,12 @@ function clearPeer(peer: PeerState): void {
   releaseHeld(peer);
 }
 
-/** Back to the seed: data copied again, sessions dropped, faults cleared, logs emptied, held requests let go. */
+/** Back to the seed: data copied again, the clock the machine's, sessions dropped, faults cleared, logs emptied, held requests let go. */
 export function resetState(state: StandInState, seed: SeedSet): void {
+  state.clock.offsetMs = 0;
   for (const org of state.orgs) {
+    org.examsAnchor = toSecond(state.now());
+    org.arrangementAnchors.clear();
     const orgSeed = seed.orgs.find((s) => s.key === org.key);
     if (orgSeed) org.data = structuredClone(orgSeed.data);
     org.sessions.clear();
@@ -212,6 +256,8 @@ export function resetState(state: StandInState, seed: SeedSet): void {
   }
   state.directory.data = structuredClone(seed.directory);
   clearPeer(state.directory);
+  state.cameraQuota.data = structuredClone(seed.cameraQuota);
+  clearPeer(state.cameraQuota);
 }
 
 export function newSession(org: OrgState, now: number): ServerSession {

@@ -43,6 +43,10 @@ export interface Control {
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
   /** The saves `saveAnswer` received, in order; `accepted` keeps the accepted ones. */
   saves(options?: { accepted?: boolean; org?: string }): Promise<ReceivedSave[]>;
+  /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
+  clock(change: { at?: string | number; advanceMs?: number }): Promise<{ now: number; text: string }>;
+  /** Changes the camera-seat quota service's counts until a reset. */
+  quota(counts: Record<string, number | null>): Promise<Record<string, number>>;
 }
 
 export function controlAt(url: string): Control {
@@ -86,6 +90,10 @@ export function controlAt(url: string): Control {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
     },
     saves: (options = {}) => call(options.accepted ? '/saves?accepted=true' : '/saves', undefined, options.org),
+    clock: (change) => call('/clock', change),
+    async quota(counts) {
+      return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
+    },
   };
 }
 

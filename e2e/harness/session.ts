@@ -18,29 +18,15 @@ export interface SignInOptions {
   password?: string;
 }
 
-/** Signs in from the page `target` shows; fails unless the server accepted the login. */
+/** Signs in from the page `target` shows; fails unless the server accepted the login. The records carry the reply's user. */
 export async function signIn(target: Page | Frame, options: SignInOptions): Promise<void> {
   const { account = 'student01', password = 'Pass1234' } = options;
   const reply = await target.evaluate(
-    async ({ serverURL, storePrefix = '', deviceModel, account, password }) => {
+    async ({ serverURL, deviceModel, account, password }) => {
       const body = new URLSearchParams({ action: 'CheckLogin', type: 'app', encryptUser: btoa(`${account}:${password}`) });
       if (deviceModel) body.set('device_model', deviceModel);
       const response = await fetch(`${serverURL}/CommonCmp/Data/_User.aspx`, { method: 'POST', body, credentials: 'include' });
-      const text = await response.text();
-      const keys: Record<string, string> = {
-        serverURL,
-        sysUserName: account,
-        name: account,
-        userID: '1001',
-        accountType: '',
-        openid: '',
-        DirectoryHierarchy: '1',
-        loginOut: 'false',
-        autoLoginTimes: '0',
-        backHome: 'account',
-      };
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(storePrefix + k, v);
-      return { status: response.status, text };
+      return { status: response.status, text: await response.text() };
     },
     { ...options, account, password },
   );
@@ -48,6 +34,24 @@ export async function signIn(target: Page | Frame, options: SignInOptions): Prom
   if (reply.status !== 200 || read.kind !== 'ok' || Number(read.value.errCode) !== 2) {
     throw new Error(`sign-in of ${account} refused: HTTP ${reply.status} ${reply.text.slice(0, 200)}`);
   }
+  const keys: Record<string, string> = {
+    serverURL: options.serverURL,
+    sysUserName: account,
+    name: String(read.value.userName ?? account),
+    userID: String(read.value.userID ?? ''),
+    accountType: '',
+    openid: '',
+    DirectoryHierarchy: '1',
+    loginOut: 'false',
+    autoLoginTimes: '0',
+    backHome: 'account',
+  };
+  await target.evaluate(
+    ([records, prefix]) => {
+      for (const [k, v] of Object.entries(records)) localStorage.setItem(prefix + k, v);
+    },
+    [keys, options.storePrefix ?? ''] as const,
+  );
 }
 
 /**

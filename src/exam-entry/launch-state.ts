@@ -55,6 +55,16 @@ function idKey(key: string) {
   };
 }
 
+/** A flag stored as "true" or "false"; only "true" reads true. */
+function flagKey(key: string) {
+  return {
+    read: (): boolean => localdata.get(key) === 'true',
+    write(on: boolean): void {
+      localdata.set(key, on ? 'true' : 'false');
+    },
+  };
+}
+
 export const ExamLaunchState = {
   /** The type of the list last loaded. */
   ExamOrTask: listTypeKey('ExamOrTask'),
@@ -69,6 +79,19 @@ export const ExamLaunchState = {
   },
   paperID: idKey('paperID'),
   arrangeID: idKey('arrangeID'),
+  /** The paper's name from the accepted information (the exam screen later puts its own). */
+  paperName: {
+    read: (): string => localdata.get('paperName') ?? '',
+    write(name: string): void {
+      localdata.set('paperName', name);
+    },
+  },
+  /** Switch-outs already counted for this exam; 0 when missing. */
+  currExamSwitchTimes: idKey('currExamSwitchTimes'),
+  /** The candidate is locked: the exam screen opens its lock screen at once. */
+  screenLockStatus: flagKey('screenLockStatus'),
+  /** The candidate is locked after a failed face check. */
+  faceVerifyLockStatus: flagKey('faceVerifyLockStatus'),
   /** Whether the exam screen may start from a preloaded paper; home stores the `init` flag as the server sent it. */
   prestrainVersion: {
     read: (): string | null => localdata.get('prestrainVersion'),
@@ -81,6 +104,12 @@ export const ExamLaunchState = {
     read: (): number => storedId('MaxCameraMonitorCount'),
     write(count: number): void {
       localdata.set('MaxCameraMonitorCount', String(count));
+    },
+  },
+  /** The preloaded paper; the pre-exam screen removes it whenever it loads, so it never reaches another exam. */
+  student_ProblemsArr: {
+    remove(): void {
+      localdata.remove('student_ProblemsArr');
     },
   },
   /** "1" a root screen, "2" a screen of `subpages`: the web build's relative prefix. */

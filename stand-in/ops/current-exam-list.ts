@@ -1,8 +1,9 @@
-import { arrangementsOf, serverTime } from '../exams';
+import { arrangementsOf, beginsAt, endsAt, serverTime } from '../exams';
 import type { Operation } from '../operation';
 import { requireUser } from '../operation';
 import { reply, type ReplyValue } from '../reply';
 import type { ArrangementSeed } from '../seed';
+import type { OrgState } from '../state';
 
 /** The list of the `type` field: tasks (-1), questionnaires (-2); without it, everything arranged, as the exam list comes. */
 function ofType(type: string | undefined, a: ArrangementSeed): boolean {
@@ -11,7 +12,7 @@ function ofType(type: string | undefined, a: ArrangementSeed): boolean {
   return true;
 }
 
-function item(a: ArrangementSeed, now: number): Record<string, ReplyValue> {
+function item(org: OrgState, a: ArrangementSeed, now: number): Record<string, ReplyValue> {
   return {
     PaperID: a.PaperID,
     TestArrangeID: a.TestArrangeID,
@@ -23,8 +24,8 @@ function item(a: ArrangementSeed, now: number): Record<string, ReplyValue> {
     PassingScore: a.PassingScore,
     TimeAllocated: a.TimeAllocated,
     RepeatCount: a.RepeatCount,
-    TestBeginTime: serverTime(now + a.beginMinutes * 60_000),
-    TestEndTime: serverTime(now + a.endMinutes * 60_000),
+    TestBeginTime: serverTime(beginsAt(org, a)),
+    TestEndTime: serverTime(endsAt(org, a)),
     enableExamSign: a.enableExamSign,
     maxScore: a.maxScore,
     ScorePublishType: a.ScorePublishType,
@@ -46,7 +47,7 @@ const GetCurrentExamList: Operation = {
     const { beforMinitues } = ctx.org.data.exams;
     const data = arrangementsOf(ctx.org, user)
       .filter((a) => ofType(type, a) && a.PaperName.includes(search))
-      .map((a) => item(a, ctx.now));
+      .map((a) => item(ctx.org, a, ctx.now));
     return reply({ error: 0, msg: '', ...(beforMinitues === null ? {} : { beforMinitues }), data });
   },
 };

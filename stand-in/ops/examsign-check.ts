@@ -19,7 +19,7 @@ const examsignCheck: Operation = {
   run(ctx) {
     const { arrangement } = requestedArrangement(ctx, 'testArrangeID');
     if (!arrangement) return reply({ signVerification: false, beforMinute: '', msg: '考试安排不存在' });
-    const left = Math.ceil((beginsAt(arrangement, ctx.now) - ctx.now) / 60_000);
+    const left = Math.ceil((beginsAt(ctx.org, arrangement) - ctx.now) / 60_000);
     const code = ctx.fields.get('qr_examsign') ?? '';
     return reply({
       signVerification: !arrangement.enableExamSign || (arrangement.signToken !== '' && code === arrangement.signToken),

@@ -2,6 +2,7 @@ import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { createTestOperations } from './create-test';
 import { currentExamListOperations } from './current-exam-list';
+import { examBeforeOperations } from './exam-before';
 import { examsignCheckOperations } from './examsign-check';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
@@ -9,6 +10,7 @@ import { problemListOperations } from './problem-list';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
 import { userDetailsOperations } from './user-details';
+import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
@@ -30,4 +32,6 @@ export const operations: readonly Operation[] = [
   ...userDetailsOperations,
   ...countUndoneOperations,
   ...saveAnswerOperations,
+  ...examBeforeOperations,
+  ...qrTimeOperations,
 ];

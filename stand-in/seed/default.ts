@@ -1,4 +1,4 @@
-import { EXAM1_NODE2, exam1Exams, exam2Exams } from './exams';
+import { EXAM1_NODE2, exam1Exams, exam2Exams, PRE_EXAM_CANDIDATE } from './exams';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -62,6 +62,15 @@ export const defaultSeed: SeedSet = {
             mobile: '13800000007',
             openids: { weixin: 'wx-openid-1007', qq: 'qq-openid-1007' },
           }),
+          // the exams of every state of the pre-exam screen are hers
+          user({
+            userID: PRE_EXAM_CANDIDATE,
+            account: 'student04',
+            password: 'Exam1234',
+            trueName: '王小红',
+            groupName: '2024级电工二班',
+            mobile: '13800000008',
+          }),
         ],
         switches,
         config: {
@@ -119,6 +128,8 @@ export const defaultSeed: SeedSet = {
       },
     },
   ],
+  // the live-video seats applied for the arrangement with camera monitoring
+  cameraQuota: { counts: { '7017': 3 } },
   directory: {
     entries: [
       { SERVERURL: '{origin}', COMPANYNAME: org1.companyName, WEBCODE: org1.webCode, code: org1.institutionCode },

@@ -17,9 +17,16 @@ export interface ArrangementSeed {
   PassingScore: number;
   TimeAllocated: number;
   RepeatCount: number;
-  /** Start and end, in minutes from the server's clock when the list is asked for. */
+  /**
+   * Start and end of the window, in minutes (fractions allowed) from the server's clock when the seed was loaded
+   * or the control route last set one of them.
+   */
   beginMinutes: number;
   endMinutes: number;
+  /** 1: each candidate starts when he likes inside the window; 0: a fixed-time exam that ends `TimeAllocated` plus `addMinutes` after its start. */
+  IsFreeTimeStart: number;
+  /** Extra minutes granted (`addtime` of `LoadExamInfo`). */
+  addMinutes: number;
   enableExamSign: boolean;
   /** The code `examsignCheck` accepts for an arrangement with sign-in. */
   signToken: string;
@@ -43,6 +50,24 @@ export interface ArrangementSeed {
   ProblemDisplay_RandomOption: boolean;
   /** `getUserDetails`'s `remainSeconds` as it stands; -1: the allotted time less the time since the sitting began. */
   remainSeconds: number;
+  /** `LoadExamInfo` answers `isDoneExam` "y": the candidate has taken part (elsewhere), whatever the list says. */
+  done: boolean;
+  /** The exam notice, markup as the server keeps it. */
+  ExamNotice: string;
+  /** Face verification before (`ExamVerifyType` false) or during (true) the exam. */
+  enableExamFaceVerify: boolean;
+  ExamVerifyType: boolean;
+  /** The paper asks for the preload. */
+  prestrainVersion: boolean;
+  screenLockStatus: boolean;
+  faceVerifyLockStatus: boolean;
+  /** Switch-outs already counted, and seconds already spent answering. */
+  currExamSwitchTimes: number;
+  timeSpell: number;
+  /** `validTestInfo` refuses entry with this `errMsg`; empty: entry allowed. */
+  entryRefusal: string;
+  /** Candidates the server already counts on the arrangement's live-video seats (`BeginExam`'s `CameraMonitorCount`, this one not included). */
+  cameraMonitorCount: number;
 }
 
 export interface ExamsSeed {
@@ -52,6 +77,8 @@ export interface ExamsSeed {
   createTestRefusals: number;
   /** Problems in one `LoadProblemList` batch (the client counts on ten). */
   problemBatchSize: number;
+  /** The server's current and previous exam sign-in codes (`getCurrDateTime`), which a sign-in QR carries. */
+  signCodes: { examsignCode: string; preExamsignCode: string };
   arrangements: ArrangementSeed[];
 }
 
@@ -66,6 +93,8 @@ function arrangement(fields: Partial<ArrangementSeed> & Pick<ArrangementSeed, 'P
     RepeatCount: 2,
     beginMinutes: -60,
     endMinutes: 7 * 24 * 60,
+    IsFreeTimeStart: 1,
+    addMinutes: 0,
     enableExamSign: false,
     signToken: '',
     maxScore: 0,
@@ -80,8 +109,50 @@ function arrangement(fields: Partial<ArrangementSeed> & Pick<ArrangementSeed, 'P
     disbledRepeatAnswer: false,
     ProblemDisplay_RandomOption: false,
     remainSeconds: -1,
+    done: false,
+    ExamNotice: '',
+    enableExamFaceVerify: false,
+    ExamVerifyType: false,
+    prestrainVersion: false,
+    screenLockStatus: false,
+    faceVerifyLockStatus: false,
+    currExamSwitchTimes: 0,
+    timeSpell: 0,
+    entryRefusal: '',
+    cameraMonitorCount: 0,
     ...fields,
   };
+}
+
+/** The candidate whose exams show every state of the pre-exam screen. */
+export const PRE_EXAM_CANDIDATE = 1008;
+
+export const EXAM_NOTICE =
+  '<p><b>考试须知</b></p><ol><li>请独立完成考试，不得交头接耳。</li><li>考试期间不得切换到其他应用。</li></ol><p style="color:#c00">迟到 15 分钟不得入场。</p>';
+
+function preExamStates(users: number[]): ArrangementSeed[] {
+  const of = (fields: Parameters<typeof arrangement>[0]) => arrangement({ users, ...fields });
+  return [
+    of({ PaperID: 511, TestArrangeID: 7011, PaperName: '低压电工作业考试', IsFreeTimeStart: 0, beginMinutes: 10, endMinutes: 180, TimeAllocated: 60 }),
+    of({
+      PaperID: 512,
+      TestArrangeID: 7012,
+      PaperName: '电气安全知识考试',
+      IsFreeTimeStart: 0,
+      beginMinutes: -10,
+      TimeAllocated: 120,
+      addMinutes: 10,
+      timeSpell: 300,
+      currExamSwitchTimes: 1,
+      ExamNotice: EXAM_NOTICE,
+    }),
+    of({ PaperID: 513, TestArrangeID: 7013, PaperName: '安全文化自测', TimeAllocated: 45 }),
+    of({ PaperID: 514, TestArrangeID: 7014, PaperName: '应急管理考试', done: true }),
+    of({ PaperID: 515, TestArrangeID: 7015, PaperName: '消防设施操作考试', IsFreeTimeStart: 0, beginMinutes: -180, endMinutes: -10 }),
+    of({ PaperID: 516, TestArrangeID: 7016, PaperName: '人脸核验考试', enableExamFaceVerify: true, ExamNotice: EXAM_NOTICE }),
+    of({ PaperID: 517, TestArrangeID: 7017, PaperName: '视频监控考试', cameraMonitorCount: 2 }),
+    of({ PaperID: 518, TestArrangeID: 7018, PaperName: '应急预案考试', prestrainVersion: true, TimeAllocated: 0 }),
+  ];
 }
 
 /** The second exam server of the first organisation: same accounts, same sessions, a path of its own. */
@@ -91,6 +162,7 @@ export const exam1Exams: ExamsSeed = {
   beforMinitues: 30,
   createTestRefusals: 0,
   problemBatchSize: 10,
+  signCodes: { examsignCode: '731942', preExamsignCode: '528016' },
   arrangements: [
     arrangement({ PaperID: 501, TestArrangeID: 7001, PaperName: '安全生产法规考试', TimeAllocated: 90 }),
     arrangement({
@@ -111,7 +183,7 @@ export const exam1Exams: ExamsSeed = {
       RepeatCount: 1,
     }),
     arrangement({ PaperID: 504, TestArrangeID: 7004, PaperName: '高压电工复审考试', TestMode: 2, server: EXAM1_NODE2 }),
-    arrangement({ PaperID: 505, TestArrangeID: 7005, PaperName: '特种作业理论考试', beginMinutes: 120, endMinutes: 240 }),
+    arrangement({ PaperID: 505, TestArrangeID: 7005, PaperName: '特种作业理论考试', beginMinutes: 120, endMinutes: 240, IsFreeTimeStart: 0 }),
     arrangement({ PaperID: 601, TestArrangeID: 7101, PaperName: '第一章 课后作业', TestArrangeName: '第一章 课后作业', TestMode: -1, RepeatCount: 3 }),
     arrangement({
       PaperID: 602,
@@ -133,6 +205,8 @@ export const exam1Exams: ExamsSeed = {
     // kinds no list of the client shows
     arrangement({ PaperID: 801, TestArrangeID: 7301, PaperName: '模式十一的安排', TestMode: 11 }),
     arrangement({ PaperID: 802, TestArrangeID: 7302, PaperName: '模式负三的安排', TestMode: -3 }),
+    // every state of the pre-exam screen, for student04
+    ...preExamStates([PRE_EXAM_CANDIDATE]),
   ],
 };
 
@@ -140,6 +214,7 @@ export const exam2Exams: ExamsSeed = {
   beforMinitues: null,
   createTestRefusals: 0,
   problemBatchSize: 10,
+  signCodes: { examsignCode: '402211', preExamsignCode: '119304' },
   arrangements: [
     arrangement({ PaperID: 901, TestArrangeID: 9001, PaperName: '会计基础考试', TestArrangeName: '2024年春季批次', users: [2001] }),
   ],

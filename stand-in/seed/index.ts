@@ -4,6 +4,7 @@ export type { ArrangementSeed, ExamsSeed } from './exams';
 
 export type {
   AccountSwitches,
+  CameraQuotaData,
   DirectoryBinding,
   DirectoryData,
   DirectoryEntrySeed,

@@ -110,8 +110,15 @@ export interface DirectoryData {
   bindings: DirectoryBinding[];
 }
 
+/** The camera-seat quota service: the live-video seats applied for each arrangement. */
+export interface CameraQuotaData {
+  /** `CameraApplyCount` by arrangement id (decimal text); a missing one answers without the field. */
+  counts: Record<string, number>;
+}
+
 export interface SeedSet {
   /** The first one is the default for the control route. */
   orgs: OrgSeed[];
   directory: DirectoryData;
+  cameraQuota: CameraQuotaData;
 }

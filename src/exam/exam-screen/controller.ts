@@ -39,7 +39,7 @@ export function readIdentity(state: ExamState): void {
   state.UserID = intOf(localdata.get('userID'));
   state.userName = name ?? '';
   state.uname = name;
-  state.paperName = localdata.get('paperName') ?? '';
+  state.paperName = ExamLaunchState.paperName.read();
   state.ExamOrTask = ExamLaunchState.ExamOrTask.read();
   state.serverBase = examServerBase();
   const depth = pageDepth();

@@ -1,0 +1,121 @@
+/**
+ * The pre-exam screen's operations on `exam-before.ashx`: the candidate's and
+ * the exam's information (`LoadExamInfo`), and the entry check of every 30
+ * ticks (`validTestInfo`).
+ */
+import { answeringEndsAt, arrangementsOf, beginsAt, endsAt, serverTime } from '../exams';
+import type { Operation, OpContext } from '../operation';
+import { EarlyReply, intField, requireUser, sessionUser } from '../operation';
+import { paperOf } from '../papers';
+import { emptyReply, lostLoginReply, reply, type ReplyObject } from '../reply';
+import type { ArrangementSeed, UserRecord } from '../seed';
+
+const HANDLER = 'MobileExam/handler/exam-before.ashx';
+
+/** The arrangement of the request's ids among the user's, or undefined. */
+function arrangementOf(ctx: OpContext, user: UserRecord): ArrangementSeed | undefined {
+  const paperID = intField(ctx, 'paperID');
+  const arrangeID = intField(ctx, 'arrangeID');
+  return arrangementsOf(ctx.org, user).find((a) => a.PaperID === paperID && a.TestArrangeID === arrangeID);
+}
+
+/** Whether the user has taken part: a submitted paper that this session is not retaking, or the seed says so. */
+function hasTakenPart(ctx: OpContext, a: ArrangementSeed): boolean {
+  if (a.done) return true;
+  const retake = ctx.session.exam?.arrangeID === a.TestArrangeID && ctx.session.exam.repeatExam;
+  return a.Status === '已交卷' && !retake;
+}
+
+function userInfo(ctx: OpContext, user: UserRecord, a: ArrangementSeed): ReplyObject {
+  return {
+    userName: user.userName,
+    trueName: user.trueName,
+    userGroup: user.groupName,
+    curPosition: '局域网 本机',
+    currExamSwitchTimes: a.currExamSwitchTimes,
+    enableExamFaceVerify: a.enableExamFaceVerify,
+    ExamVerifyType: a.ExamVerifyType,
+    screenLockStatus: a.screenLockStatus,
+    faceVerifyLockStatus: a.faceVerifyLockStatus,
+    TotalProblems: paperOf(a).problems.length,
+    currentTime: serverTime(ctx.now),
+    timeSpell: a.timeSpell,
+  };
+}
+
+function paperInfo(ctx: OpContext, a: ArrangementSeed): ReplyObject {
+  return {
+    paperID: a.PaperID,
+    arrangeID: a.TestArrangeID,
+    paperName: a.PaperName,
+    testBeginTime: serverTime(beginsAt(ctx.org, a)),
+    testEndTime: serverTime(endsAt(ctx.org, a)),
+    timeAllocated: a.TimeAllocated,
+    addtime: a.addMinutes,
+    totalScore: a.TotalScore,
+    passingScore: a.PassingScore,
+    IsFreeTimeStart: a.IsFreeTimeStart,
+    prestrainVersion: a.prestrainVersion,
+  };
+}
+
+/**
+ * Without a login the server answers "nobody": nothing at all for a fast
+ * entry (a QR's landing), `session` "null" otherwise. Another user's id is
+ * refused; an arrangement that is not the user's does not exist. An accepted
+ * answer makes the exam the session's sitting (a landing after a fast-entry
+ * login comes without `CreateTest`).
+ */
+const LoadExamInfo: Operation = {
+  handler: HANDLER,
+  action: 'LoadExamInfo',
+  run(ctx) {
+    const user = sessionUser(ctx);
+    if (!user) return ctx.fields.get('entrance') === 'fast' ? emptyReply() : reply({ session: 'null' });
+    if (intField(ctx, 'userID') !== user.userID) return reply({ success: false, msg: '用户信息不匹配' });
+    const a = arrangementOf(ctx, user);
+    if (!a) return reply({ isExistsExam: 'n' });
+    if (hasTakenPart(ctx, a)) return reply({ isExistsExam: 'y', isDoneExam: 'y', paperName: a.PaperName });
+    if (ctx.now > endsAt(ctx.org, a)) return reply({ isExistsExam: 'y', isDoneExam: 'n', isExpire: 'y', paperName: a.PaperName });
+    const sitting = ctx.session.exam;
+    if (!sitting || sitting.userID !== user.userID || sitting.arrangeID !== a.TestArrangeID || sitting.paperID !== a.PaperID) {
+      ctx.session.exam = { userID: user.userID, paperID: a.PaperID, arrangeID: a.TestArrangeID, repeatExam: false };
+    }
+    return reply({
+      isExistsExam: 'y',
+      isDoneExam: 'n',
+      isExpire: 'n',
+      userInfo: userInfo(ctx, user, a),
+      paperInfo: paperInfo(ctx, a),
+      settingInfo: { enableExamSign: a.enableExamSign, ExamNotice: a.ExamNotice },
+    });
+  },
+};
+
+/**
+ * Whether entry is allowed now, with the server's time and the window as it
+ * stands (the control route may have moved it). Entry is refused once the
+ * answering time is over, or with the arrangement's `entryRefusal`.
+ */
+const validTestInfo: Operation = {
+  handler: HANDLER,
+  action: 'validTestInfo',
+  run(ctx) {
+    const user = requireUser(ctx);
+    if (intField(ctx, 'userID') !== user.userID) throw new EarlyReply(lostLoginReply());
+    const a = arrangementOf(ctx, user);
+    const currentTime = serverTime(ctx.now);
+    if (!a) return reply({ currentTime, success: false, errMsg: '考试安排不存在' });
+    const over = ctx.now > answeringEndsAt(ctx.org, a);
+    const errMsg = a.entryRefusal !== '' ? a.entryRefusal : over ? '考试已结束' : '';
+    return reply({
+      currentTime,
+      success: errMsg === '',
+      errMsg,
+      testBeginTime: serverTime(beginsAt(ctx.org, a)),
+      testEndTime: serverTime(endsAt(ctx.org, a)),
+    });
+  },
+};
+
+export const examBeforeOperations: Operation[] = [LoadExamInfo, validTestInfo];
