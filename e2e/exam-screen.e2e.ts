@@ -10,14 +10,16 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import { signIn } from './harness/session';
-import { windowFrame } from './harness/shell';
+import { pressBack, shellWindows, windowFrame } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
 
 type Build = 'web' | 'app';
-const EXAM_PAGE = '../MobileExam/subpages/a_tab-exam-mian.html';
+/** The windows of the road, by their ids. */
+const PRE_EXAM = /(^|\/)subpages\/a_card-exam-before\.html(\?|$)/;
+const EXAM_WINDOW = /^a_tab-exam-mian\.html$/;
 
 interface Sitting {
   build: Build;
@@ -25,58 +27,57 @@ interface Sitting {
   ui: Page | Frame;
 }
 
-/** A signed-in candidate whose paper the server has made, on the exam screen of the exam it names. */
-async function enter(build: Build, exam: { paperID: number; arrangeID: number; type?: 'exam' | 'task' } = { paperID: 501, arrangeID: 7001 }, keys: Record<string, string> = {}): Promise<Sitting> {
+interface Road {
+  /** The home tab and the card's title. */
+  tab?: 'exam' | 'task';
+  title?: string;
+  /** The server asks for the paper's preload (home's `init` flag); on by default, as in the seed. */
+  preload?: boolean;
+  /** A task's answers may be viewed (home's `init` flag). */
+  viewAnswers?: boolean;
+}
+
+/** The candidate's road to the exam screen: home, the card, the pre-exam screen and its "进入". */
+async function enter(build: Build, road: Road = {}): Promise<Sitting> {
   const { page, standIn } = t;
+  const { tab = 'exam', title = '安全生产法规考试', preload = true, viewAnswers = false } = road;
   const app = build === 'app';
-  const prefix = app ? 'app/' : '';
+  await standIn.control.home({ initFlags: { prestrainVersion: preload, enabedViewAnswer: viewAnswers } });
   await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
-  await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: prefix });
-  await page.evaluate(
-    async ({ paperID, arrangeID, type, prefix, keys }) => {
-      const body = new URLSearchParams({ action: 'CreateTest', paperID: String(paperID), arrangeID: String(arrangeID), userID: '1001' });
-      const made = await (await fetch('/MobileExam/handler/exam-before.ashx', { method: 'POST', body })).text();
-      if (!made.includes('success:true')) throw new Error(`CreateTest refused: ${made}`);
-      const stored = { paperID, arrangeID, examServer: '', ExamOrTask: type, examOrTaskOrQuestionnaire: type, DirectoryHierarchy: '2', curr_type: 'exam', ...keys };
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem(prefix + k, String(v));
-    },
-    { ...exam, type: exam.type ?? 'exam', prefix, keys },
-  );
-  if (!app) {
-    await page.goto(`${standIn.url}/MobileExam/subpages/a_tab-exam-mian.html?t=${Date.now()}`);
-    await page.locator('.exam-stem').waitFor();
-    return { build, ui: page };
-  }
-  await page.goto(`${standIn.url}/app/index.html?start=${encodeURIComponent(EXAM_PAGE)}`);
-  return { build, ui: await windowFrame(page, EXAM_PAGE, '.exam-stem') };
+  await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: app ? 'app/' : '' });
+  await page.goto(`${standIn.url}/${app ? 'app/index.html' : 'MobileExam/index.html'}`);
+  const home = app ? page.frameLocator('iframe[data-window-id="../MobileExam/index.html"]') : page;
+  await home.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
+  await home.locator(`.home-tab[data-tab="${tab}"]`).click();
+  const card = home.locator(`#${tab}-list .arrange-card`).filter({ has: home.locator('.arrange-title', { hasText: title }) });
+  await card.locator('.arrange-tap').click();
+  const preExam = app ? await windowAt(PRE_EXAM, '.pre-exam-card') : page;
+  if (!app) await page.locator('.pre-exam-card').first().waitFor();
+  if (preload) await waitFor('the preload', async () => (await standIn.control.log('LoadProblemList')).length > 0);
+  return tapEnter(build, preExam);
 }
 
-/** The exam screen loaded anew for the same sitting. */
-async function reenter(s: Sitting): Promise<Sitting> {
-  if (s.build === 'web') {
-    await t.page.reload();
+/** The window whose id matches, once `ready` shows in it. */
+async function windowAt(id: RegExp, ready: string): Promise<Frame> {
+  const found = await waitFor(`a window at ${id}`, async () => (await shellWindows(t.page)).findLast((w) => id.test(w.id))?.id);
+  return windowFrame(t.page, found, ready);
+}
+
+/** "进入" of the pre-exam screen, once offered: the exam screen. */
+async function tapEnter(build: Build, preExam: Page | Frame): Promise<Sitting> {
+  const go = preExam.locator('.pre-exam-enter');
+  await waitFor('"进入" to be offered', () => go.isEnabled());
+  await go.click();
+  if (build === 'web') {
+    await t.page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
     await t.page.locator('.exam-stem').waitFor();
-    return s;
+    const web = { build, ui: t.page };
+    await unmasked(web);
+    return web;
   }
-  await t.page.goto(`${t.standIn.url}/app/index.html?start=${encodeURIComponent(EXAM_PAGE)}`);
-  return { build: 'app', ui: await windowFrame(t.page, EXAM_PAGE, '.exam-stem') };
-}
-
-const progress = (s: Sitting) => s.ui.locator('.exam-progress').textContent();
-
-async function at(s: Sitting, index: number, total: number): Promise<void> {
-  await waitFor(`the index ${index}/${total}`, async () => (await progress(s)) === `${index}/${total}`);
-}
-
-async function move(s: Sitting, button: '上一题' | '下一题', index: number, total: number): Promise<void> {
-  await s.ui.locator('.exam-header button', { hasText: button }).click();
-  await at(s, index, total);
-}
-
-/** What the server holds as accepted, by problem: the last accepted save of each. */
-async function accepted(): Promise<Map<number, { main: string; subs: string[]; submitPaper: boolean }>> {
-  const saves = await t.standIn.control.saves({ accepted: true });
-  return new Map(saves.map((s) => [s.item.problemID, { main: s.item.main, subs: s.item.subs, submitPaper: s.submitPaper }]));
+  const app = { build, ui: await windowAt(EXAM_WINDOW, '.exam-stem') };
+  await unmasked(app);
+  return app;
 }
 
 /** Nothing over the screen: the web build's mask, the app's native indicator. */
@@ -87,6 +88,39 @@ async function unmasked(s: Sitting): Promise<void> {
 async function look(s: Sitting, name: string): Promise<void> {
   await unmasked(s);
   await screenshot(t.page, name);
+}
+
+/** The exam screen entered anew for the same sitting: the page reloaded (web), the window entered again (app). */
+async function reenter(s: Sitting): Promise<Sitting> {
+  if (s.build === 'web') {
+    await t.page.reload();
+    await t.page.locator('.exam-stem').waitFor();
+    return s;
+  }
+  // the exam window closed by its back key, and entered again from the pre-exam screen below it
+  await unmasked(s);
+  await pressBack(t.page);
+  await waitFor('the exam window to close', async () => !(await shellWindows(t.page)).some((w) => EXAM_WINDOW.test(w.id)));
+  return tapEnter('app', await windowAt(PRE_EXAM, '.pre-exam-card'));
+}
+
+const progress = (s: Sitting) => s.ui.locator('.exam-progress').textContent();
+
+async function at(s: Sitting, index: number, total: number): Promise<void> {
+  await waitFor(`the index ${index}/${total}`, async () => (await progress(s)) === `${index}/${total}`);
+}
+
+/** A tap on a button, once nothing covers the screen (a tap on the phone's waiting indicator goes nowhere). */
+async function move(s: Sitting, button: '上一题' | '下一题', index: number, total: number): Promise<void> {
+  await unmasked(s);
+  await s.ui.locator('.exam-header button', { hasText: button }).click();
+  await at(s, index, total);
+}
+
+/** What the server holds as accepted, by problem: the last accepted save of each. */
+async function accepted(): Promise<Map<number, { main: string; subs: string[]; submitPaper: boolean }>> {
+  const saves = await t.standIn.control.saves({ accepted: true });
+  return new Map(saves.map((s) => [s.item.problemID, { main: s.item.main, subs: s.item.subs, submitPaper: s.submitPaper }]));
 }
 
 const editor = (s: Sitting) => s.ui.locator('#questionAnswer');
@@ -209,6 +243,7 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
     const s = await enter(build);
     await t.standIn.control.fault('saveAnswer', 'transport');
     await s.ui.locator('.choice-row', { hasText: '先生产' }).click();
+    await unmasked(s);
     await s.ui.locator('#nextProblemBtn').click();
     await t.page.locator('.ui-toast', { hasText: '与服务器断开连接' }).first().waitFor();
     expect(await progress(s)).toBe('1/29');
@@ -217,11 +252,12 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
   });
 
   it('a task shows its standard answer only behind "显示答案"; an exam never puts it on the page', async () => {
-    const exam = await enter(build, { paperID: 501, arrangeID: 7001 }, { enabedViewAnswer: 'true' });
+    const exam = await enter(build, { viewAnswers: true });
     expect(await exam.ui.locator('#answerBtnShowOrHid').count()).toBe(0);
     expect(await exam.ui.locator('body').innerHTML()).not.toContain('第三条规定了这一方针');
 
-    const task = await enter(build, { paperID: 601, arrangeID: 7101, type: 'task' }, { enabedViewAnswer: 'true' });
+    await t.context.clearCookies();
+    const task = await enter(build, { tab: 'task', title: '第一章 课后作业', viewAnswers: true });
     await at(task, 1, 7);
     expect(await task.ui.locator('body').innerHTML()).not.toContain('电流与电压成正比');
     await task.ui.locator('#answerBtnShowOrHid', { hasText: '显示答案' }).click();
@@ -235,6 +271,7 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
   it('"交卷" asks, sends the final save and opens the score report', async () => {
     const s = await enter(build);
     await s.ui.locator('.choice-row', { hasText: '安全第一' }).click();
+    await unmasked(s);
     await s.ui.locator('.exam-hand-in').click();
     const question = t.page.locator('.ui-dialog', { hasText: '您还有26道题未做，确定要交卷吗？' });
     await question.waitFor();

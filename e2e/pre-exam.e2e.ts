@@ -138,19 +138,19 @@ describe.each<Build>(['web', 'app'])('the pre-exam screen (%s)', (build) => {
   it('waits before the start, and offers "进入" once the server allows it after the start', async () => {
     const clock = await installPhoneClock(t.page);
     const s = await home(build, STUDENT04);
-    // the exam begins 15 s from now
-    await t.standIn.control.exams({ arrangements: { '7011': { beginMinutes: 0.25 } } });
+    // the exam begins 24 s from now
+    await t.standIn.control.exams({ arrangements: { '7011': { beginMinutes: 0.4 } } });
     const ui = await fromCard(s, '低压电工作业考试', clock);
-    await expect.poll(() => timeLineOf(ui)).toMatch(/^距离考试开始还有00:00:1\d,请等待。$/);
+    await expect.poll(() => timeLineOf(ui)).toMatch(/^距离考试开始还有00:00:(1\d|2[0-4]),请等待。$/);
     expect(await enter(ui).isDisabled()).toBe(true);
     await screenshot(t.page, `pre-exam-waiting-${build}`);
     // past the start, the server has not yet answered: still no entry
-    await clock.advance(20_000);
+    await clock.advance(26_000);
     expect(await timeLineOf(ui)).toMatch(/^考试已经开始,距离考试结束还有00:59:\d\d$/);
     expect(await enter(ui).isDisabled()).toBe(true);
     // the stand-in's clock where the screen's is; the 30th tick asks it
     await t.standIn.control.clock({ at: serverText(clockMs(await clockOf(ui))) });
-    await clock.advance(10_000);
+    await clock.advance(4000);
     expect((await t.standIn.control.log('validTestInfo')).map((e) => e.fields.arrangeID)).toEqual(['7011']);
     await clock.advance(2000);
     await expect.poll(() => enter(ui).isEnabled()).toBe(true);
@@ -173,13 +173,13 @@ describe.each<Build>(['web', 'app'])('the pre-exam screen (%s)', (build) => {
   it('ends a fixed-time exam on its clock with one alert and goes back', async () => {
     const clock = await installPhoneClock(t.page);
     const s = await home(build, STUDENT04);
-    // 120 + 10 minutes, ending 6 s from now
-    await t.standIn.control.exams({ arrangements: { '7012': { beginMinutes: -130 + 0.1 } } });
+    // 120 + 10 minutes, ending 20 s from now
+    await t.standIn.control.exams({ arrangements: { '7012': { beginMinutes: -130 + 1 / 3 } } });
     const ui = await fromCard(s, '电气安全知识考试', clock);
-    await expect.poll(() => timeLineOf(ui)).toMatch(/^你已经作答了00:05:00,,距离考试结束还有00:00:0\d$/);
+    await expect.poll(() => timeLineOf(ui)).toMatch(/^你已经作答了00:05:00,,距离考试结束还有00:00:[01]\d$/);
     await ui.locator('.pre-exam-notice-markup li').first().waitFor();
     await screenshot(t.page, `pre-exam-fixed-${build}`);
-    await clock.advance(8000);
+    await clock.advance(22_000);
     await alertBox('考试已结束').waitFor();
     expect(await timeLineOf(ui)).toBe('考试已结束');
     await clock.advance(5000);
@@ -254,5 +254,115 @@ describe('the fast entries (web)', () => {
     await closeAlert('签到成功');
     await t.page.waitForURL(HOME_AGAIN);
     expect((await t.standIn.control.log('savelearnSign')).map((e) => e.fields)).toEqual([{ action: 'savelearnSign', projectID: '12' }]);
+  });
+});
+
+/** Every key of the hand-over, as stored. */
+const HAND_OVER = [
+  'ExamOrTask',
+  'sittingExamOrTask',
+  'examOrTaskOrQuestionnaire',
+  'examServer',
+  'paperID',
+  'arrangeID',
+  'paperName',
+  'currExamSwitchTimes',
+  'screenLockStatus',
+  'faceVerifyLockStatus',
+  'prestrainVersion',
+  'student_ProblemsArr',
+  'answerLimit',
+  'MaxCameraMonitorCount',
+  'curr_type',
+  'DirectoryHierarchy',
+];
+
+/** "进入" tapped once it is offered; the exam screen at its address. */
+async function enterExam(s: Screen, ui: Page | FrameLocator): Promise<Page | FrameLocator> {
+  await expect.poll(() => enter(ui).isEnabled(), { timeout: 5000 }).toBe(true);
+  await enter(ui).click();
+  if (s.build === 'web') {
+    await t.page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
+    await t.page.locator('.exam-stem').waitFor();
+    return t.page;
+  }
+  await waitFor('the exam window', async () => (await shellWindows(t.page)).some((w) => w.id === 'a_tab-exam-mian.html'));
+  const frame = t.page.frameLocator('iframe[data-window-id="a_tab-exam-mian.html"]');
+  await frame.locator('.exam-stem').waitFor();
+  return frame;
+}
+
+describe.each<Build>(['web', 'app'])('the paper preload and the entry (%s)', (build) => {
+  it('a preloaded paper: the first batch and the answer log kept, then BeginExam and the exam screen with every key', async () => {
+    const s = await home(build, STUDENT01);
+    const ui = await fromCard(s, '安全生产法规考试');
+    await waitFor('the preload', async () => (await stored(t.page, ['student_ProblemsArr'], s.prefix)).student_ProblemsArr !== null);
+    const [preload] = await t.standIn.control.log('LoadProblemList');
+    expect(preload.fieldNames).toEqual(['action', 'pID', 'userID', 'paperID', 'arrangeID', '_dc']);
+    expect(preload.fields).toMatchObject({ pID: '0', userID: '1001', paperID: '501', arrangeID: '7001' });
+    const exam = await enterExam(s, ui);
+    expect((await t.standIn.control.log('BeginExam')).map((e) => e.fields)).toEqual([
+      { action: 'BeginExam', userID: '1001', paperID: '501', arrangeID: '7001', MaxMonitorCount: '0' },
+    ]);
+    const keys = await stored(t.page, [...HAND_OVER, 'studentAnswerLogArr_501_7001_student01'], s.prefix);
+    const problems = JSON.parse(keys.student_ProblemsArr ?? '[]') as Record<string, unknown>[];
+    expect(problems.map((r) => r.pID)).toEqual([1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1110]);
+    // an exam's standard answers stay on the server
+    expect(problems.every((r) => r.standardAnswer === '' && r.Description === '')).toBe(true);
+    expect(keys.studentAnswerLogArr_501_7001_student01).toBe(keys.student_ProblemsArr);
+    expect({ ...keys, student_ProblemsArr: undefined, studentAnswerLogArr_501_7001_student01: undefined }).toEqual({
+      ExamOrTask: 'exam',
+      sittingExamOrTask: JSON.stringify({ type: 'exam', paperID: 501, arrangeID: 7001 }),
+      examOrTaskOrQuestionnaire: 'exam',
+      examServer: '',
+      paperID: '501',
+      arrangeID: '7001',
+      paperName: '安全生产法规考试',
+      currExamSwitchTimes: '0',
+      screenLockStatus: 'false',
+      faceVerifyLockStatus: 'false',
+      prestrainVersion: 'true',
+      student_ProblemsArr: undefined,
+      answerLimit: 'false',
+      MaxCameraMonitorCount: '0',
+      curr_type: 'exam',
+      DirectoryHierarchy: '2',
+      studentAnswerLogArr_501_7001_student01: undefined,
+    });
+    // the exam screen starts from the preloaded first batch
+    await expect.poll(() => exam.locator('.exam-progress').textContent()).toBe('1/29');
+    await screenshot(t.page, `exam-entered-${build}`);
+    if (build === 'app') {
+      // the exam window's back key uncovers the pre-exam screen, whose clock stands still
+      const before = await clockOf(ui);
+      await t.page.evaluate(() => window.__shell?.back());
+      await waitFor('the exam window to close', async () => !(await shellWindows(t.page)).some((w) => w.id === 'a_tab-exam-mian.html'));
+      expect(await clockOf(ui)).toBe(before);
+    }
+  });
+
+  it('a paper not preloaded: no preload, no list, no log; the exam screen loads its paper itself', async () => {
+    await t.standIn.control.home({ initFlags: { prestrainVersion: false } });
+    const s = await home(build, STUDENT04);
+    const ui = await fromCard(s, '视频监控考试');
+    if (build === 'app') await waitFor('the seats', async () => (await stored(t.page, ['MaxCameraMonitorCount'], 'app/')).MaxCameraMonitorCount === '3');
+    await enterExam(s, ui);
+    // no preload (which names the sitting); the exam screen asks for its own first batch
+    expect((await t.standIn.control.log('LoadProblemList')).map((e) => e.fieldNames)).toEqual([['action', 'pID', '_dc']]);
+    expect((await t.standIn.control.log('BeginExam')).map((e) => e.fields.MaxMonitorCount)).toEqual([build === 'app' ? '3' : '0']);
+    const keys = await stored(t.page, [...HAND_OVER, 'studentAnswerLogArr_517_7017_student04'], s.prefix);
+    expect(keys).toMatchObject({
+      paperID: '517',
+      arrangeID: '7017',
+      paperName: '视频监控考试',
+      prestrainVersion: 'false',
+      student_ProblemsArr: null,
+      answerLimit: null,
+      studentAnswerLogArr_517_7017_student04: null,
+      MaxCameraMonitorCount: build === 'app' ? '3' : '0',
+      curr_type: 'exam',
+      DirectoryHierarchy: '2',
+      sittingExamOrTask: JSON.stringify({ type: 'exam', paperID: 517, arrangeID: 7017 }),
+    });
   });
 });

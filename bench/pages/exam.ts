@@ -7,7 +7,8 @@
 import { h, render } from 'preact';
 import { setPlatform } from '../../src/platform';
 import { FakePlatform } from '../../src/platform/fake/fake-platform';
-import { readRecordList } from '../../src/exam/shared/problem-record';
+import { ExamLaunchState } from '../../src/exam-entry/launch-state';
+import type { ProblemRecord } from '../../src/exam/shared/problem-record';
 import { createExamScreen, type ExamScreen } from '../../src/exam/exam-screen/screen';
 import { ExamView } from '../../src/exam/exam-screen/view';
 import { sanitizerReady } from '../../src/ui/sanitize';
@@ -88,7 +89,7 @@ async function firstProblem(replyText: string, storedList: string, rounds: numbe
     p.storage.setItem('student_ProblemsArr', storedList);
     m = mount();
     t0 = performance.now();
-    await m.screen.loader.startFromPreload(readRecordList(p.storage.getItem('student_ProblemsArr')), false);
+    await m.screen.loader.startFromPreload(ExamLaunchState.student_ProblemsArr.read() as unknown as ProblemRecord[], false);
     await shown(m.root);
     preload.push(performance.now() - t0);
     unmount(m);

@@ -30,7 +30,7 @@ export function pageDepth(pageUrl: string = platform().pageUrl()): PageDepth {
  * screens store "2", which stays until the next login.
  */
 export function depthOfHierarchy(): PageDepth {
-  const stored = localdata.get('DirectoryHierarchy');
+  const stored = ExamLaunchState.DirectoryHierarchy.read();
   return stored === null || stored === '' || Number(stored) === 1 ? 'root' : 'subpages';
 }
 

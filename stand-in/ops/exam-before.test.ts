@@ -150,3 +150,41 @@ describe('the camera-seat quota service', () => {
     await expect(standIn.control.fault('LoadExamInfo', 'empty', { org: 'quota' })).rejects.toThrow(/unknown operation/);
   });
 });
+
+describe('BeginExam', () => {
+  const begin = (paperID: number, arrangeID: number, seats: number): [string, string][] => [
+    ['action', 'BeginExam'],
+    ['userID', '1008'],
+    ['paperID', String(paperID)],
+    ['arrangeID', String(arrangeID)],
+    ['MaxMonitorCount', String(seats)],
+  ];
+
+  it('begins the sitting the information made, counting a candidate with seats once', async () => {
+    expect(await callReply(client, BEFORE, begin(517, 7017, 3))).toMatchObject({ success: false, msg: '考试信息不匹配' });
+    await callReply(client, BEFORE, info(517, 7017));
+    expect(await callReply(client, BEFORE, begin(517, 7017, 3))).toEqual({ success: true, CameraMonitorCount: 3 });
+    expect(await callReply(client, BEFORE, begin(517, 7017, 3))).toEqual({ success: true, CameraMonitorCount: 3 });
+    await standIn.control.exams({ arrangements: { '7017': { cameraMonitorCount: 3 } } });
+    expect(await callReply(client, BEFORE, begin(517, 7017, 3))).toMatchObject({ CameraMonitorCount: 4 });
+    const state = (await standIn.control.state()) as { sessions: { userID: number; exam: unknown }[] };
+    expect(state.sessions.find((s) => s.userID === 1008)?.exam).toMatchObject({ arrangeID: 7017, begun: true });
+  });
+
+  it.each<[string, number, number, object]>([
+    ['before the start', 511, 7011, { success: false, msg: '考试还未开始' }],
+    ['a free-start exam without seats', 513, 7013, { success: true, CameraMonitorCount: 0 }],
+  ])('%s', async (_name, paperID, arrangeID, expected) => {
+    await callReply(client, BEFORE, info(paperID, arrangeID));
+    expect(await callReply(client, BEFORE, begin(paperID, arrangeID, 0))).toMatchObject(expected);
+  });
+
+  it('refuses with the arrangement’s refusal, and once the answering time is over', async () => {
+    await callReply(client, BEFORE, info(512, 7012));
+    await standIn.control.exams({ arrangements: { '7012': { entryRefusal: '监考老师暂停了入场' } } });
+    expect(await callReply(client, BEFORE, begin(512, 7012, 0))).toMatchObject({ success: false, msg: '监考老师暂停了入场' });
+    await standIn.control.exams({ arrangements: { '7012': { entryRefusal: '' } } });
+    await standIn.control.clock({ advanceMs: 121 * 60_000 });
+    expect(await callReply(client, BEFORE, begin(512, 7012, 0))).toMatchObject({ success: false, msg: '考试已结束' });
+  });
+});

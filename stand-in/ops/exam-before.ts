@@ -1,7 +1,7 @@
 /**
  * The pre-exam screen's operations on `exam-before.ashx`: the candidate's and
- * the exam's information (`LoadExamInfo`), and the entry check of every 30
- * ticks (`validTestInfo`).
+ * the exam's information (`LoadExamInfo`), the entry check of every 30 ticks
+ * (`validTestInfo`) and the beginning of the exam (`BeginExam`).
  */
 import { answeringEndsAt, arrangementsOf, beginsAt, endsAt, serverTime } from '../exams';
 import type { Operation, OpContext } from '../operation';
@@ -118,4 +118,46 @@ const validTestInfo: Operation = {
   },
 };
 
-export const examBeforeOperations: Operation[] = [LoadExamInfo, validTestInfo];
+// Keyed by the organisation's data, which a reset replaces: the users counted on each arrangement's seats.
+const seatUsers = new WeakMap<object, Map<number, Set<number>>>();
+
+function countedOn(ctx: OpContext, a: ArrangementSeed): Set<number> {
+  let byArrangement = seatUsers.get(ctx.org.data);
+  if (!byArrangement) seatUsers.set(ctx.org.data, (byArrangement = new Map()));
+  let users = byArrangement.get(a.TestArrangeID);
+  if (!users) byArrangement.set(a.TestArrangeID, (users = new Set()));
+  return users;
+}
+
+/**
+ * Begins the session's sitting for the candidate: refused outside the
+ * answering time, with the arrangement's `entryRefusal`, or for ids that are
+ * not the session's sitting. A candidate who brings live-video seats
+ * (`MaxMonitorCount` above 0) is counted on them once; `CameraMonitorCount`
+ * is the candidates counted, this one included.
+ */
+const BeginExam: Operation = {
+  handler: HANDLER,
+  action: 'BeginExam',
+  run(ctx) {
+    const user = requireUser(ctx);
+    if (intField(ctx, 'userID') !== user.userID) throw new EarlyReply(lostLoginReply());
+    const a = arrangementOf(ctx, user);
+    const seats = intField(ctx, 'MaxMonitorCount');
+    const sitting = ctx.session.exam;
+    if (!a) return reply({ success: false, msg: '考试安排不存在' });
+    if (!sitting || sitting.userID !== user.userID || sitting.arrangeID !== a.TestArrangeID || sitting.paperID !== a.PaperID) {
+      return reply({ success: false, msg: '考试信息不匹配' });
+    }
+    const counted = countedOn(ctx, a);
+    if (seats > 0) counted.add(user.userID);
+    const CameraMonitorCount = a.cameraMonitorCount + counted.size;
+    const early = ctx.now < beginsAt(ctx.org, a);
+    const refusal = a.entryRefusal !== '' ? a.entryRefusal : early ? '考试还未开始' : ctx.now > answeringEndsAt(ctx.org, a) ? '考试已结束' : '';
+    if (refusal !== '') return reply({ success: false, msg: refusal, CameraMonitorCount });
+    sitting.begun = true;
+    return reply({ success: true, CameraMonitorCount });
+  },
+};
+
+export const examBeforeOperations: Operation[] = [LoadExamInfo, validTestInfo, BeginExam];

@@ -1,13 +1,14 @@
 /**
  * Page entry of `a_card-exam-before`, the pre-exam screen: the platform, the
- * operation log, the screen and its view; the paper preload and the entry
- * plug in here.
+ * operation log, the screen with its paper preload and entry, and its view.
  */
 import { h, render } from 'preact';
 import { startPage } from '../../core/page-start';
 import { createExamLogger } from '../../core/oplog/exam-log';
 import { IndexDb } from '../../core/oplog/index-db';
 import { pageTimers } from '../../core/timers';
+import type { ExamEntry } from './entry';
+import type { PaperPreload } from './preload';
 import { createPreExamScreen } from './screen';
 import { PreExamView } from './view';
 import '../../ui/screen.css';
@@ -15,7 +16,38 @@ import './exam-before.css';
 
 const { platform: p, ready } = startPage();
 IndexDb.open();
-const screen = createPreExamScreen({ log: createExamLogger(), timers: pageTimers() });
+/**
+ * The preload and the entry run inside the screen, which calls them through
+ * its hooks. Their code comes once the screen shows: the information takes
+ * longer than it to arrive, and a tap on "进入" waits for it if need be.
+ */
+interface Parts {
+  preload: PaperPreload;
+  entry: ExamEntry;
+}
+let parts: Promise<Parts> | undefined;
+function entryParts(): Promise<Parts> {
+  parts ??= Promise.all([import('./preload'), import('./entry')]).then(([{ createPaperPreload }, { createExamEntry }]) => {
+    const preload = createPaperPreload(screen);
+    return { preload, entry: createExamEntry(screen, preload) };
+  });
+  return parts;
+}
+const unavailable = () => {
+  // the next tap tries again
+  parts = undefined;
+  p.dialogs.toast('与服务器断开连接error');
+};
+const screen = createPreExamScreen({
+  log: createExamLogger(),
+  timers: pageTimers(),
+  hooks: {
+    // without its code the preload is skipped: the exam screen loads the paper itself
+    preloadDecision: () => void entryParts().then((x) => x.preload.decide(), () => undefined),
+    onEnterTest: () => void entryParts().then((x) => x.entry.onEnterTest(), unavailable),
+    leaving: () => void parts?.then((x) => x.preload.stop(), () => undefined),
+  },
+});
 screen.load();
 if (p.isApp) p.onNativeReady(() => screen.nativeReady());
 
@@ -40,4 +72,5 @@ void Promise.all([domReady(), ready]).then(() => {
     );
   }
   void screen.pageReady();
+  entryParts().catch(() => (parts = undefined));
 });

@@ -29,7 +29,6 @@ import { addressId, FastEntryState, namesProject, projectIdOf, readAddress } fro
 import { faceGateAsked, judgeTap, pastEnd, timeLine } from './gates';
 import { createSeatRequest, type SeatRequest } from './seat-request';
 import { createPreExamState, createPreExamView, type PreExamState, type PreExamView } from './state';
-import { qrTokenVerify, saveSign } from './token';
 
 export const TITLE = '考场信息核对';
 const FACE_NOTICE = '系统已开启人脸身份验证，刷脸通过后才能开始考试！';
@@ -79,8 +78,12 @@ export interface PreExamScreen {
   back(): void;
   /** The alert of a zero id, then home in a new window. */
   zeroIds(): Promise<void>;
-  /** Home above this screen, which stops for good first (a refused preload). */
-  openHomeAbove(): void;
+  /**
+   * Home in a new window above this screen (the page replaced in the web
+   * build), after the alert when one is given: the screen stops for good first,
+   * so its hidden window raises nothing later.
+   */
+  homeAbove(options?: { alert?: () => Promise<void>; before?: () => void; popIn?: boolean }): Promise<void>;
   /** The candidate's login name of the logs: the stored `name`. */
   logName(): string;
 }
@@ -154,23 +157,19 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     goBack();
   }
 
-  async function zeroIds(): Promise<void> {
+  async function homeAbove(options: { alert?: () => Promise<void>; before?: () => void; popIn?: boolean } = {}): Promise<void> {
     if (leaving) return;
     leaving = true;
     stopAll();
-    await p.dialogs.alert(
-      `{userid=${state.userID}, paperid=${state.paperID} ,arrangeid=${state.arrangeID}},请重新尝试`,
-      '系统提示',
-      '确定',
-    );
-    openHome(HOME, true);
+    await options.alert?.();
+    options.before?.();
+    openHome(HOME, options.popIn ?? true);
   }
 
-  function openHomeAbove(): void {
-    if (leaving) return;
-    leaving = true;
-    stopAll();
-    openHome(HOME, true);
+  function zeroIds(): Promise<void> {
+    return homeAbove({
+      alert: () => p.dialogs.alert(`{userid=${state.userID}, paperid=${state.paperID} ,arrangeid=${state.arrangeID}},请重新尝试`, '系统提示', '确定'),
+    });
   }
 
   function faceGate(): void {
@@ -253,6 +252,8 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
 
   /** The web build's project road: the token check, then the sign-in (signed in) or the account offer (nobody). */
   async function projectRoad(signedIn: boolean): Promise<void> {
+    // the web build's QR landings alone need it
+    const { qrTokenVerify, saveSign } = await import('./token');
     const checked = await qrTokenVerify(state.prefix);
     if (state.left || checked.kind === 'failed') return;
     if (checked.kind === 'refused') {
@@ -385,7 +386,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     tapFace,
     back,
     zeroIds,
-    openHomeAbove,
+    homeAbove,
     logName,
   };
   return screen;

@@ -28,6 +28,8 @@ export interface PreExamState {
   IllegalEnterExamReason: string;
   /** The screen has handed the candidate on (home opened from it): nothing it still had out may act. */
   left: boolean;
+  /** A good `BeginExam` has opened the exam screen above (it may be closed and entered again). */
+  entered: boolean;
 }
 
 export function createPreExamState(isApp: boolean, userID: number): PreExamState {
@@ -45,6 +47,7 @@ export function createPreExamState(isApp: boolean, userID: number): PreExamState
     IllegalEnterExam: undefined,
     IllegalEnterExamReason: '',
     left: false,
+    entered: false,
   };
 }
 

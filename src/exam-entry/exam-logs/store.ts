@@ -16,8 +16,9 @@
 import { localdata } from '../../core/localdata';
 import { ReplyReader, type ReplyValue } from '../../core/reply-reader';
 
+export { answerLogKey, readAnswerLogText } from './answer-log-key';
+
 export const PAPER_INFO_LOG_KEY = 'paperInfoLogArr';
-const ANSWER_LOG_PREFIX = 'studentAnswerLogArr_';
 
 export interface PaperInfoLog {
   paperID: number;
@@ -34,11 +35,6 @@ export interface PaperInfoLog {
 export type StoredPaperLog = Record<string, unknown>;
 
 export type StoredRead<T> = { ok: true; value: T } | { ok: false; error: string };
-
-/** The key of one attempt's answer log: studentAnswerLogArr_12_7_zs001. */
-export function answerLogKey(paperID: number | string, arrangeID: number | string, userName: string): string {
-  return `${ANSWER_LOG_PREFIX}${String(paperID)}_${String(arrangeID)}_${userName}`;
-}
 
 /** The login name of the logs: the stored `name`. */
 export function logUserName(): string {
@@ -95,12 +91,6 @@ export function logAttempt(entry: PaperInfoLog): LogAttemptResult {
   if (read.value.some((e) => isAttempt(e, entry.paperID, entry.arrangeID, entry.userName))) return 'present';
   localdata.set(PAPER_INFO_LOG_KEY, JSON.stringify([...read.value, entry]));
   return 'added';
-}
-
-/** The answer log's stored text; null when there is none (no writer stores the empty text). */
-export function readAnswerLogText(key: string): string | null {
-  const text = localdata.get(key);
-  return text === null || text === '' ? null : text;
 }
 
 /** The entries of a stored answer log: its records as objects; throws when the text is no list. */

@@ -10,15 +10,13 @@ import { isReplyObject, isSuccess, numberOf, type ReplyObject, type ReplyValue }
 import { requestReply } from '../../core/request';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers } from '../../core/timers';
-import { answerLogKey } from '../../exam-entry/exam-logs/store';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState, readExamLaunch } from '../../exam-entry/launch-state';
 import { platform } from '../../platform';
-import { intOf, readRecordList, textOf } from '../shared/problem-record';
+import { intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import { writeAttemptInfo } from './attempt-info';
 import type { ExamClocks } from './clocks';
 import type { ExamContext, SubmitType } from './context';
 import { EXAM_MAIN_HANDLER, type ProblemLoader } from './loader';
-import { PROBLEMS_KEY } from './local-copies';
 import { openLoginScreen, openScoreReportWindow } from './navigation';
 import type { ExamState } from './state';
 
@@ -40,12 +38,12 @@ export function readIdentity(state: ExamState): void {
   state.userName = name ?? '';
   state.uname = name;
   state.paperName = ExamLaunchState.paperName.read();
-  state.ExamOrTask = ExamLaunchState.ExamOrTask.read();
+  state.ExamOrTask = ExamLaunchState.sittingExamOrTask.read(state.PaperID, state.TestArrangeID) ?? ExamLaunchState.ExamOrTask.read();
   state.serverBase = examServerBase();
   const depth = pageDepth();
   state.prefixURL = mobileExamPrefix(state.serverBase, depth);
   state.mediaBase = rootPath('', state.serverBase, depth);
-  state.answerLogKey = answerLogKey(state.PaperID, state.TestArrangeID, state.userName);
+  state.answerLogKey = ExamLaunchState.answerLog.key(state.PaperID, state.TestArrangeID, state.userName);
 }
 
 /**
@@ -107,14 +105,13 @@ export class ExamController {
   async startUp(): Promise<void> {
     const { state, log } = this.ctx;
     try {
-      state.ProblemsLogArr = readRecordList(localdata.get(state.answerLogKey));
+      state.ProblemsLogArr = ExamLaunchState.answerLog.read(state.answerLogKey) as unknown as ProblemRecord[];
       await this.loadUserDetails();
-      if (ExamLaunchState.prestrainVersion.read() === 'true') {
-        const preloaded = readRecordList(localdata.get(PROBLEMS_KEY));
-        if (preloaded.length > 0) {
-          await this.loader.startFromPreload(preloaded, localdata.get('answerLimit') === 'true');
-          return;
-        }
+      // the preload may still have been stored while the details were on their way
+      const launch = readExamLaunch();
+      if (launch.startFromPreload) {
+        await this.loader.startFromPreload(launch.student_ProblemsArr as unknown as ProblemRecord[], launch.answerLimit);
+        return;
       }
       await this.loader.LoadProblemList(0);
     } catch (e) {

@@ -103,14 +103,3 @@ export function blankAnswersOf(record: ProblemRecord): string[] {
 export function findRecord(list: readonly ProblemRecord[], pID: unknown): ProblemRecord | undefined {
   return list.find((r) => sameId(r.pID, pID));
 }
-
-/** A stored list of records (`student_ProblemsArr`, the answer log); anything unreadable is an empty list. */
-export function readRecordList(text: string | null | undefined): ProblemRecord[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((r): r is ProblemRecord => typeof r === 'object' && r !== null && !Array.isArray(r)) : [];
-  } catch {
-    return [];
-  }
-}

@@ -12,6 +12,7 @@ import { readManifestVersion } from '../../core/version';
 import { checkSingleLogin } from '../../core/watchdog';
 import { createStudyModule } from '../../learning/study-module';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
+import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { RecoverylogData } from './log-upload';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
@@ -112,7 +113,7 @@ async function learnSign(): Promise<void> {
 }
 
 function practice(type: 'randompractice' | 'errorpractice'): void {
-  localdata.set('curr_type', type);
+  ExamLaunchState.curr_type.write(type);
   const url = `subpages/a_practice.html?_dc=${Date.now()}`;
   if (p.isApp) p.onNativeReady(() => p.windows.open(url));
   else p.windows.open(url, { target: '_self' });
