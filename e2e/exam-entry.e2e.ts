@@ -269,9 +269,10 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
   it('the questionnaire screen: a whole-page questionnaire opens the server page, another runs the chain', async () => {
     const s = await open(build, 'questionnaire');
     await expect.poll(() => titles(s, 'questionnaire-list')).toEqual(['培训满意度调查', '课程评价问卷']);
-    // the answered questionnaires come with the score history: their slide keeps its spinner
+    // the answered questionnaires: the score history takes the slide's spinner away
     await s.ui.locator('.questionnaire-segments [role="tab"]', { hasText: '问卷结果' }).click();
-    await s.ui.locator('.questionnaire-loading').waitFor();
+    await s.ui.locator('#questionnaire-result-list .score-card').first().waitFor();
+    expect(await s.ui.locator('.questionnaire-loading').count()).toBe(0);
     await s.ui.locator('.questionnaire-segments [role="tab"]', { hasText: '问卷' }).first().click();
     await shot(`questionnaire-${build}`);
     const wholePage = card(s, 'questionnaire-list', '课程评价问卷').locator('.arrange-tap');

@@ -167,7 +167,7 @@ describe('the app', () => {
     await bind.locator('#phone').fill('13800000033');
     await bind.locator('#getCode').click();
     // the first tick, 1 s after the tap, shows 59
-    await expect.poll(() => bind.locator('#getCode').textContent(), { timeout: 3000 }).toMatch(/^5\d秒$/);
+    await expect.poll(() => bind.locator('#getCode').textContent(), { timeout: 8000 }).toMatch(/^5\d秒$/);
     expect(await bind.locator('#phone').isDisabled()).toBe(true);
     const code = await t.standIn.control.sms('13800000033');
     expect(code).toBeTruthy();

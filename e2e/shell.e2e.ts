@@ -131,7 +131,8 @@ describe('the window stack', () => {
           opacity: Number(getComputedStyle(f).opacity),
         };
         w.seen = seen;
-        void run?.finished.then(() => (seen.lasted = performance.now() - began));
+        // timed from the animation's own start, which a busy machine may report to us late
+        void run?.finished.then(() => (seen.lasted = performance.now() - Number(run.startTime ?? began)));
       }).observe(f, { attributes: true, attributeFilter: ['data-animating'] });
     });
     await first.evaluate(() => window.probe.p.windows.show('later', 'pop-in', 600));

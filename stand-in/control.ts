@@ -10,6 +10,8 @@ import { changeExams, serverTime } from './exams';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
+import { headPictures } from './ops/upload-head-img';
+import { changeRecords } from './records';
 import type { SeedSet } from './seed';
 import { orgSnapshot, resetState, type OrgState, type PeerState, type StandInState } from './state';
 
@@ -66,6 +68,12 @@ export function controlRoutes(
     if (!peer) return noOrg(c);
     const action = c.req.query('action');
     return c.json(action === undefined ? peer.log : peer.log.filter((e) => e.action === action));
+  });
+
+  /** The head pictures uploaded (without their bytes): the part's name, the file's name, type and size. */
+  control.get('/head-pictures', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(headPictures(org)) : noOrg(c);
   });
 
   control.get('/state', (c) => {
@@ -142,6 +150,21 @@ export function controlRoutes(
     const input = await jsonObject(c);
     if (!input) return noObject(c);
     const changed = changeExams(org, input, state.now());
+    return changed.ok ? c.json(changed) : c.json(changed, 400);
+  });
+
+  /** The sign-up arrangements and the score history; POST merges fields into the records of the arrangements named. */
+  control.get('/records', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(org.data.records) : noOrg(c);
+  });
+
+  control.post('/records', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changeRecords(org, input);
     return changed.ok ? c.json(changed) : c.json(changed, 400);
   });
 

@@ -17,6 +17,7 @@ import { takeFault } from './faults';
 import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
+import { servedHeadPicture } from './ops/upload-head-img';
 import type { HandlerReply } from './reply';
 import { emptyReply, serverErrorReply } from './reply';
 import { applyFault, readForm, render, RESPONSE_ALREADY_SENT, type Ctx, type Env, type ReadForm } from './respond';
@@ -214,6 +215,8 @@ function buildApp(
 
     if (isRead) {
       if (rest === '' || rest === '/') return c.redirect(`${mount.basePath}/MobileExam/login.html`);
+      const picture = servedHeadPicture(org, rest);
+      if (picture) return picture;
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));

@@ -7,7 +7,8 @@ import { DIRECTORY_PATH } from './directory';
 import type { FaultKind } from './faults';
 import type { ExamsChange } from './exams';
 import type { HomeChange } from './ops/home';
-import type { AccountSwitches, ExamsSeed } from './seed';
+import type { RecordsChange } from './records';
+import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { ReceivedSave } from './saves';
@@ -37,12 +38,16 @@ export interface Control {
   /** Changes the home operations' data (`init` flags, versions, messages, courses) until a reset; `{}` only reads it. */
   home(change: HomeChange, org?: string): Promise<HomeSeed>;
   recLogData(org?: string): Promise<ReceivedLogData[]>;
+  /** The head pictures uploaded: user, part name, file name, type, size, address. */
+  headPictures(org?: string): Promise<{ userID: number; partName: string; fileName: string; type: string; size: number; path: string }[]>;
   RecoveryLocalData(org?: string): Promise<ReceivedLogData[]>;
   state(org?: string): Promise<unknown>;
   /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
   /** The saves `saveAnswer` received, in order; `accepted` keeps the accepted ones. */
   saves(options?: { accepted?: boolean; org?: string }): Promise<ReceivedSave[]>;
+  /** Changes the sign-up arrangements and the score history until a reset; `{}` only reads them. */
+  records(change: RecordsChange, org?: string): Promise<RecordsSeed>;
   /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
   clock(change: { at?: string | number; advanceMs?: number }): Promise<{ now: number; text: string }>;
   /** Changes the camera-seat quota service's counts until a reset. */
@@ -84,12 +89,16 @@ export function controlAt(url: string): Control {
       return (await call<{ home: HomeSeed }>('/home', change, org)).home;
     },
     recLogData: (org) => call('/recLogData', undefined, org),
+    headPictures: (org) => call('/head-pictures', undefined, org),
     RecoveryLocalData: (org) => call('/RecoveryLocalData', undefined, org),
     state: (org) => call('/state', undefined, org),
     async exams(change, org) {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
     },
     saves: (options = {}) => call(options.accepted ? '/saves?accepted=true' : '/saves', undefined, options.org),
+    async records(change, org) {
+      return (await call<{ records: RecordsSeed }>('/records', change, org)).records;
+    },
     clock: (change) => call('/clock', change),
     async quota(counts) {
       return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
@@ -120,6 +129,8 @@ export interface ServerReply {
 export interface ServerClient {
   /** A form POST to a path under the base ("CommonCmp/Data/_User.aspx"); fields go in the order given. */
   send(path: string, fields: FormInput, query?: Record<string, string>): Promise<ServerReply>;
+  /** A multipart POST of the form as given (the browser's own encoding), with the client's cookies. */
+  upload(path: string, form: FormData): Promise<ServerReply>;
   /** `CheckLogin` with the account and password as encryptUser. */
   login(account: string, password: string, device_model?: string): Promise<ServerReply>;
   readonly cookies: ReadonlyMap<string, string>;
@@ -133,25 +144,26 @@ export function encryptUser(text: string): string {
 export function serverClient(base: string): ServerClient {
   const cookies = new Map<string, string>();
   const root = base.replace(/\/+$/, '');
+  const cookieHeader = (): Record<string, string> => (cookies.size ? { cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {});
+  async function exchange(url: URL, init: { headers?: Record<string, string>; body: string | FormData }): Promise<ServerReply> {
+    const response = await fetch(url, { method: 'POST', headers: { ...init.headers, ...cookieHeader() }, body: init.body });
+    for (const line of response.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const eq = pair.indexOf('=');
+      cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+    }
+    return { status: response.status, text: await response.text() };
+  }
+  const address = (path: string) => new URL(`${root}/${path.replace(/^\/+/, '')}`);
   const client: ServerClient = {
     cookies,
-    async send(path, fields, query) {
-      const url = new URL(`${root}/${path.replace(/^\/+/, '')}`);
+    send(path, fields, query) {
+      const url = address(path);
       for (const [name, value] of Object.entries(query ?? {})) url.searchParams.set(name, value);
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          ...(cookies.size ? { cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
-        },
-        body: new URLSearchParams(fields).toString(),
-      });
-      for (const line of response.headers.getSetCookie()) {
-        const [pair] = line.split(';');
-        const eq = pair.indexOf('=');
-        cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
-      }
-      return { status: response.status, text: await response.text() };
+      return exchange(url, { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+    },
+    upload(path, form) {
+      return exchange(address(path), { body: form });
     },
     login(account, password, device_model = '') {
       return client.send('CommonCmp/Data/_User.aspx', [

@@ -32,6 +32,8 @@ export interface LaunchOptions {
    * real address is not.
    */
   localHosts?: string[];
+  /** A camera of Chromium's own (a test pattern), allowed without asking: the shell's camera works. */
+  fakeCamera?: boolean;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -48,6 +50,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       '--disable-component-update',
       '--disable-sync',
       ...(hosts.length ? [`--host-resolver-rules=${hosts.map((h) => `MAP ${h} 127.0.0.1`).join(', ')}`] : []),
+      ...(options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }

@@ -12,6 +12,7 @@ import { encryptUser } from './encrypt-user';
 import { clearKeptPassword } from './account-password';
 import type { LoginCallback, LoginInfo } from './app';
 import { localdata } from './localdata';
+import { mobileExamPrefix, rootPath } from './addresses';
 import { errCodeOf, isSuccess, msgCodeOf, msgOf, numberOf, type ReplyObject, type ReplyValue } from './reply-reader';
 import { requestReply, type Fields, type FieldValue } from './request';
 import type { Setting } from './setting';
@@ -348,4 +349,46 @@ export function createAccountOperations(ctx: AccountContext): AccountOperations 
     },
   };
   return ops;
+}
+
+// ---------------------------------------------------------------------------
+// The device binding of the account (general settings): not operations of
+// `app`, and always on the stored server.
+
+const DEV_BIND_TIMEOUT_MS = 20_000;
+
+/** The device bound to the signed-in account: its `name` and the device id `uuid` (empty when none). */
+export type DevBindOutcome = { kind: 'ok'; name: string; uuid: string } | { kind: 'failure'; failure: HttpFailure } | { kind: 'unreadable' };
+
+function text(value: ReplyValue | undefined): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export async function getDevBind(): Promise<DevBindOutcome> {
+  const outcome = await requestReply(mobileExamPrefix() + 'handler/userinfo.ashx', [['action', 'getDevBind']], {
+    timeoutMs: DEV_BIND_TIMEOUT_MS,
+  });
+  if (outcome.kind === 'failure') return outcome;
+  if (outcome.kind !== 'ok') return { kind: 'unreadable' };
+  return { kind: 'ok', name: text(outcome.value.name), uuid: text(outcome.value.uuid) };
+}
+
+/** Binds the account to this device; `bound` is the server's `success`. */
+export async function cancelDevBind(
+  name: string,
+  uuid: string,
+): Promise<{ kind: 'ok'; bound: boolean } | { kind: 'failure'; failure: HttpFailure } | { kind: 'unreadable' }> {
+  // The handler's path as the server's own pages write it, in lower case.
+  const outcome = await requestReply(
+    rootPath('mobileexam/handler/userinfo.ashx'),
+    [
+      ['action', 'cancelDevBind'],
+      ['name', name],
+      ['uuid', uuid],
+    ],
+    { timeoutMs: DEV_BIND_TIMEOUT_MS },
+  );
+  if (outcome.kind === 'failure') return outcome;
+  if (outcome.kind !== 'ok') return { kind: 'unreadable' };
+  return { kind: 'ok', bound: isSuccess(outcome.value) };
 }

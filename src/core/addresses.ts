@@ -56,6 +56,11 @@ export function studentCenterPrefix(base: string = serverURL(), depth: PageDepth
   return base ? `${base}/StudentCenter/` : `${UP[depth]}../StudentCenter/`;
 }
 
+/** A page of the root pages' folder (`a_bindphone.html`) as a link from a page of the given depth. */
+export function rootPage(page: string, depth: PageDepth = pageDepth()): string {
+  return UP[depth] + page;
+}
+
 /** A path at the server root (`CommonCmp/Data/_User.aspx`, `OrvanTest/...`). */
 export function rootPath(path: string, base: string = serverURL(), depth: PageDepth = pageDepth()): string {
   return base ? `${base}/${path}` : `${UP[depth]}../${path}`;

@@ -29,10 +29,12 @@ export interface Settings {
   androidDownloadUrl: string;
   iosDownloadUrl: string;
   privacyPolicyUrl: string;
-  /** The about screen's two contact rows. */
+  /** The about screen's two built-in contact rows: the maker's telephone number and e-mail address. */
   contactRows: [string, string];
-  /** Access key of the map service (32 letters and digits). */
+  /** Access key of the map service (32 letters and digits); empty: no map. */
   mapAccessKey: string;
+  /** The map service's script for web pages (https only); the key goes with it as `ak`. */
+  mapScriptUrl: string;
   /** The placeholder texts the course picker's list sends as username and password. */
   coursePickerPlaceholders: { username: string; password: string };
   /** The three-digit sign-in code the start chain sends when no code is stored. */
@@ -53,8 +55,9 @@ export const defaultSettings: Settings = {
   androidDownloadUrl: 'http://download.example.com/',
   iosDownloadUrl: 'https://apps.example.com/',
   privacyPolicyUrl: 'https://privacy.example.com/',
-  contactRows: ['', ''],
+  contactRows: ['400-000-0000', 'support@example.com'],
   mapAccessKey: '',
+  mapScriptUrl: 'https://api.map.baidu.com/api?v=2.0',
   coursePickerPlaceholders: { username: 'guest', password: 'guest' },
   examSignPlaceholder: '000',
 };

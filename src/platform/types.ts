@@ -76,12 +76,18 @@ export interface Dialogs {
   alert(message: string, title?: string, button?: string): Promise<void>;
   confirm(message: string, title: string, buttons: string[]): Promise<ConfirmResult>;
   prompt(message: string, title: string, placeholder: string, buttons: string[]): Promise<PromptResult>;
+  /**
+   * An action sheet: a titled list of choices and a cancel button. Resolves
+   * with the index of the choice tapped, -1 for the cancel button or a dismissal.
+   */
+  actionSheet(title: string, choices: string[], cancel: string): Promise<number>;
   /** The native waiting indicator (the app only; the web build draws its own mask). */
   showWaiting(title?: string): void;
   closeWaiting(): void;
 }
 
-export type WindowAnimation = 'pop-in' | 'none';
+/** "pop-in" (600 ms by default) and "zoom-fade-in" (the crop screen's, 800 ms) show a window with a movement. */
+export type WindowAnimation = 'pop-in' | 'zoom-fade-in' | 'none';
 
 export interface OpenWindowOptions {
   /** Window id; defaults to the address. */
@@ -115,8 +121,19 @@ export interface Windows {
   close(id?: string): void;
   list(): Promise<WindowInfo[]>;
   closeAllButCurrent(): void;
-  /** Replaces the current page in the same window. */
+  /** Replaces the current page in the same window; the window's history forgets it. */
   replace(url: string): void;
+  /**
+   * Loads a page in this window after the current one in its history (a link
+   * that replaces the screen), so that the new page's `back` returns here.
+   */
+  navigate(url: string): void;
+  /**
+   * The screen's back action: one page back in this window's own history; a
+   * window with no page before this one closes (in the web build the
+   * browser's back).
+   */
+  back(): void;
   /**
    * Opens an outside address (a download page, an app store) in the phone's own
    * browser, outside the app. Resolves false when the platform was unable to.
@@ -177,6 +194,88 @@ export interface PermissionAnswer {
   deniedPresent: string[];
 }
 
+/**
+ * A file on the device, by its local address: a text that outlives the page
+ * and the run that made it ("_doc/head.jpg" in the app's private documents
+ * folder; the gallery and the camera give addresses of their own).
+ */
+export interface LocalFile {
+  /** The file's own name, as the gallery or the camera named it ("IMG_0001.jpg"). */
+  name: string;
+  path: string;
+  /** When it was last written, milliseconds of Unix time: a copy written again has a new one. */
+  modified: number;
+  /** The media type ("image/jpeg"). */
+  type: string;
+  size: number;
+}
+
+/** The files of the app on the device. */
+export interface FileSystem {
+  /** The file at an address; undefined when there is none (or it cannot be read). */
+  info(path: string): Promise<LocalFile | undefined>;
+  /**
+   * Copies a file into the private documents folder (`to` is "_doc/" and a
+   * plain name), replacing one there; resolves with the copy, rejects when the
+   * file or the folder cannot be reached.
+   */
+  copy(from: string, to: string): Promise<LocalFile>;
+  /** Removes a file; nothing when there is none. */
+  remove(path: string): Promise<void>;
+  /** An address an <img> of this page can show, good while the page lives; undefined when there is no such file. */
+  displayUrl(path: string): Promise<string | undefined>;
+}
+
+/** The phone's gallery. */
+export interface Gallery {
+  /** The picker, limited to images: the picture picked, null when the user cancelled; rejects when it cannot be reached. */
+  pickImage(): Promise<LocalFile | null>;
+}
+
+/** The phone's camera. */
+export interface Camera {
+  /** Takes a photo: the picture, null when the user cancelled; rejects where there is no camera or its use is refused. */
+  captureImage(): Promise<LocalFile | null>;
+}
+
+/** A part of a picture, in percent of its width (left, width) and height (top, height). */
+export interface ClipRect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface ImageCompression {
+  /**
+   * Writes the picture at `from` as a JPEG at `to` (a "_doc/" address,
+   * overwritten) with `quality` from 1 to 100, cut to `clip` when given.
+   * Resolves with the written file; rejects when the picture cannot be read.
+   */
+  compress(from: string, to: string, options: { quality: number; clip?: ClipRect }): Promise<LocalFile>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Form parts of text, in order, before the files. */
+  fields: [name: string, value: string][];
+  /** File parts: the part's name (also the file name it carries) and the local address of its content. */
+  files: { part: string; path: string }[];
+}
+
+export interface UploadResult {
+  /** The HTTP status of the answer; 0 when none came (the exchange failed or a file could not be read). */
+  status: number;
+  /** The answer's body as text (empty when none came). */
+  text: string;
+}
+
+/** The background uploader: multipart POSTs with the exam server's cookies. */
+export interface Uploader {
+  /** Resolves when the upload completes, whatever its status. It goes on when the page that started it goes. */
+  upload(request: UploadRequest): Promise<UploadResult>;
+}
+
 export interface Platform {
   /** Decided once, synchronously, when the page's scripts load. */
   readonly isApp: boolean;
@@ -189,6 +288,12 @@ export interface Platform {
   readonly windows: Windows;
   readonly device: Device;
   readonly deviceInfo?: DeviceInfoService;
+  /** The device's files, gallery, camera, image compression and uploader: the app only. */
+  readonly files?: FileSystem;
+  readonly gallery?: Gallery;
+  readonly camera?: Camera;
+  readonly images?: ImageCompression;
+  readonly uploader?: Uploader;
   /** The local indexed database (the operation log); absent where the browser offers none. */
   readonly indexedDB?: IDBFactory;
   /** Runs `listener` once the native layer is ready (at once when it already is). Never in the web build. */

@@ -14,6 +14,8 @@ import { BridgeHost } from './bridge-host';
 import { WindowStack, windowAddress } from './window-stack';
 import { createDeviceService } from './services/device';
 import { installNativeServices } from './services/native';
+import { createFileStore } from './services/files';
+import { createCamera, createGallery, createImageCompression, createUploader } from './services/media';
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
@@ -64,6 +66,11 @@ export function startShell(win: Window): void {
 
   const device = createDeviceService(win);
   const dialogs = createDomDialogs(doc);
+  const files = createFileStore(win.indexedDB);
+  // The gallery's and the camera's pictures belong to the run that took them.
+  void files.clearFolder('_gallery/').catch(() => undefined);
+  void files.clearFolder('_camera/').catch(() => undefined);
+  const camera = createCamera(win, files);
   let quitted = false;
   // The stack calls back into the host, which needs the stack: tied after both exist.
   const tie: { bridge?: BridgeHost } = {};
@@ -99,7 +106,7 @@ export function startShell(win: Window): void {
    * view does.
    */
   const back = () => {
-    if (quitted || dialogs.dismissTop()) return;
+    if (quitted || dialogs.dismissTop() || camera.dismiss()) return;
     const top = stack.top();
     if (!top) return;
     if (!host.reachedBridge(top)) {
@@ -120,6 +127,13 @@ export function startShell(win: Window): void {
     dialogs,
     credentials: createCredentialStore({ dbName: 'app-credentials' }),
     device,
+    media: {
+      files,
+      gallery: createGallery(win, files),
+      camera,
+      images: createImageCompression(win, files),
+      uploader: createUploader(win, files),
+    },
     back,
     quit,
     closeWindow,

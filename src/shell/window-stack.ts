@@ -9,6 +9,24 @@ import type { WindowAnimation, WindowInfo } from '../platform/types';
 import { SHELL_WINDOW_MARK } from '../platform/app/bridge-protocol';
 
 export const POP_IN_MS = 600;
+export const ZOOM_FADE_IN_MS = 800;
+
+const ANIMATIONS: Record<Exclude<WindowAnimation, 'none'>, { keyframes: Keyframe[]; durationMs: number }> = {
+  'pop-in': {
+    keyframes: [
+      { transform: 'translateY(12%) scale(0.92)', opacity: 0.2 },
+      { transform: 'none', opacity: 1 },
+    ],
+    durationMs: POP_IN_MS,
+  },
+  'zoom-fade-in': {
+    keyframes: [
+      { transform: 'scale(0.6)', opacity: 0 },
+      { transform: 'none', opacity: 1 },
+    ],
+    durationMs: ZOOM_FADE_IN_MS,
+  },
+};
 
 export interface ShellWindow {
   readonly id: string;
@@ -160,17 +178,15 @@ export class WindowStack {
     return this.windows.filter((w) => w.visible).length;
   }
 
-  private reveal(w: ShellWindow, animation: WindowAnimation, durationMs = POP_IN_MS): void {
+  private reveal(w: ShellWindow, animation: WindowAnimation, durationMs?: number): void {
     this.setVisible(w, true);
-    if (animation !== 'pop-in' || typeof w.frame.animate !== 'function') return;
-    w.frame.dataset.animating = 'pop-in';
-    const run = w.frame.animate(
-      [
-        { transform: 'translateY(12%) scale(0.92)', opacity: 0.2 },
-        { transform: 'none', opacity: 1 },
-      ],
-      { duration: durationMs, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' },
-    );
+    const frames = ANIMATIONS[animation as Exclude<WindowAnimation, 'none'>];
+    if (!frames || typeof w.frame.animate !== 'function') return;
+    w.frame.dataset.animating = animation;
+    const run = w.frame.animate(frames.keyframes, {
+      duration: durationMs ?? frames.durationMs,
+      easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+    });
     this.running.get(w)?.cancel();
     this.running.set(w, run);
     const done = () => {

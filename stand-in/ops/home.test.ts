@@ -74,6 +74,17 @@ describe('getMsgList', () => {
   });
 });
 
+describe('getmessage', () => {
+  it('lists the server’s messages for a signed-in user, and answers a lost login without one', async () => {
+    await standIn.control.home({ notices: [{ title: 't', message: '<p>一</p>', sendtime: '2024-06-01 09:00:00' }] });
+    const client = serverClient(standIn.url);
+    const list = () => call(client, 'MobileExam/handler/message.ashx', [['action', 'getmessage'], ['_dc', '1']]);
+    expect(await list()).toMatchObject({ error: 1 });
+    await client.login('student01', 'Pass1234');
+    expect(await list()).toEqual({ success: true, data: [{ title: 't', message: '<p>一</p>', sendtime: '2024-06-01 09:00:00' }] });
+  });
+});
+
 describe('the home control route', () => {
   it('merges flags, user fields and versions, and a reset restores the seed', async () => {
     const home = await standIn.control.home({

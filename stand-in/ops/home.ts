@@ -7,9 +7,10 @@ import { keptCredentialsUser, logIn } from '../accounts';
 import type { OpContext, Operation } from '../operation';
 import { intField, requireUser, sessionUser } from '../operation';
 import { emptyReply, lostLoginReply, reply, textReply, type ReplyValue } from '../reply';
-import { homeSeed, type CourseSeed, type HomeSeed } from '../seed/home';
+import { homeSeed, type CourseSeed, type HomeSeed, type NoticeSeed } from '../seed/home';
 import type { OrgData, UserRecord } from '../seed';
 import type { OrgState } from '../state';
+import { headPictureOf } from './upload-head-img';
 
 const INDEX = 'MobileExam/handler/index.ashx';
 
@@ -63,6 +64,9 @@ const init: Operation = {
       ...home.initByUser[user.userID],
     };
     for (const [name, value] of Object.entries(fields)) if (value === null) delete fields[name];
+    // An uploaded head picture, at its address on this server.
+    const picture = headPictureOf(ctx.org, user.userID);
+    if (picture) fields.userPic = `${ctx.url.origin}${ctx.org.basePath}/${picture.path}`;
     return reply(fields, { rawLineBreaks: true });
   },
 };
@@ -132,13 +136,14 @@ const selectcoursesave: Operation = {
  * `initFlags` and each user of `initByUser` merge by field, a value null
  * leaving the field out of the `init` reply; a user null drops that user's
  * fields; `clientVersions` and `currentCourse` merge, null removing an entry;
- * `messages`, `courses` and `extraCardMarkup` are replaced.
+ * `messages`, `notices`, `courses` and `extraCardMarkup` are replaced.
  */
 export interface HomeChange {
   initFlags?: Record<string, ReplyValue>;
   initByUser?: Record<string, Record<string, ReplyValue> | null>;
   clientVersions?: Record<string, string | null>;
   messages?: string[];
+  notices?: NoticeSeed[];
   courses?: CourseSeed[];
   currentCourse?: Record<string, number | null>;
   extraCardMarkup?: string;
@@ -153,6 +158,7 @@ const homeChecks: Record<keyof HomeChange, (v: unknown) => boolean> = {
   initByUser: (v) => recordOf(v, (fields) => fields === null || isRecord(fields)),
   clientVersions: (v) => recordOf(v, (value) => value === null || typeof value === 'string'),
   messages: (v) => Array.isArray(v) && v.every((m) => typeof m === 'string'),
+  notices: (v) => Array.isArray(v) && v.every((n) => isRecord(n) && ['title', 'message', 'sendtime'].every((k) => typeof n[k] === 'string')),
   courses: (v) => Array.isArray(v) && v.every(isCourse),
   currentCourse: (v) => recordOf(v, (id) => id === null || Number.isInteger(id)),
   extraCardMarkup: (v) => typeof v === 'string',
@@ -182,6 +188,7 @@ export function changeHome(org: OrgState, input: Record<string, unknown>): { ok:
   if (change.clientVersions) mergeInto(home.clientVersions, change.clientVersions);
   if (change.currentCourse) mergeInto(home.currentCourse, change.currentCourse);
   if (change.messages) home.messages = [...change.messages];
+  if (change.notices) home.notices = change.notices.map(({ title, message, sendtime }) => ({ title, message, sendtime }));
   if (change.courses) home.courses = change.courses.map(({ courseID, name }) => ({ courseID, name }));
   if (change.extraCardMarkup !== undefined) home.extraCardMarkup = change.extraCardMarkup;
   return { ok: true, home };

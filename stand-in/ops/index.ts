@@ -1,11 +1,24 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { createTestOperations } from './create-test';
+import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
 import { examBeforeOperations } from './exam-before';
 import { examsignCheckOperations } from './examsign-check';
+import { cancelDevBind } from './cancel-dev-bind';
+import { contactus } from './contact-us';
+import { getDevBind } from './get-dev-bind';
+import { getinfo } from './get-info';
+import { loadLoginUserInfo } from './login-user-info';
+import { saveinfo } from './save-info';
+import { uploadHeadImg } from './upload-head-img';
+import { getMessageOperations } from './get-message';
+import { getPaperListOperations } from './get-paper-list';
+import { getQuestionnaireListOperations } from './get-questionnaire-list';
+import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
+import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
@@ -15,12 +28,21 @@ import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
+import { signUpOperations } from './sign-up';
+import { unRegisterPapersOperations } from './un-register-papers';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
   ...settingOperations,
   ...sessionOperations,
   ...accountOperations,
+  getDevBind,
+  cancelDevBind,
+  loadLoginUserInfo,
+  uploadHeadImg,
+  getinfo,
+  saveinfo,
+  contactus,
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,
@@ -28,6 +50,14 @@ export const operations: readonly Operation[] = [
   ...selectServerOperations,
   ...examsignCheckOperations,
   ...createTestOperations,
+  ...unRegisterPapersOperations,
+  ...registerPapersOperations,
+  ...signUpOperations,
+  ...delStudentsOperations,
+  ...getPaperListOperations,
+  ...getWorkListOperations,
+  ...getQuestionnaireListOperations,
+  ...getMessageOperations,
   ...problemListOperations,
   ...userDetailsOperations,
   ...countUndoneOperations,

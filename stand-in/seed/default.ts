@@ -1,4 +1,5 @@
 import { EXAM1_NODE2, exam1Exams, exam2Exams, PRE_EXAM_CANDIDATE } from './exams';
+import { exam1Records, exam2Records } from './records';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -39,7 +40,15 @@ export const defaultSeed: SeedSet = {
         organisation: org1,
         users: [
           // a candidate with a bound phone, which the directory knows too (phone login)
-          user({ userID: 1001, account: 'student01', password: 'Pass1234', trueName: '张小明', mobile: '13800000001' }),
+          user({
+            userID: 1001,
+            account: 'student01',
+            password: 'Pass1234',
+            trueName: '张小明',
+            mobile: '13800000001',
+            email: 'zhangxm@example.com',
+            profile: { '11': 'DH-0001', '12': '2019-3-1', '13': '本科' },
+          }),
           user({
             userID: 1002,
             account: 'teacher01',
@@ -86,6 +95,18 @@ export const defaultSeed: SeedSet = {
         configByPaper: {},
         learnProjects: [12],
         exams: exam1Exams,
+        profileFields: [
+          { fieldID: 11, fieldName: '工号', fieldType: 0 },
+          { fieldID: 12, fieldName: '入职日期', fieldType: 1 },
+          // typed one per line: the reply carries the line breaks as escapes
+          { fieldID: 13, fieldName: '学历', fieldType: 2, comboValue: '专科\r\n本科\r\n硕士' },
+          { fieldID: 14, fieldName: '工种', fieldType: 2, comboValue: '电工,焊工,钳工' },
+          { fieldID: 15, fieldName: '特长 <b>选填</b>', fieldType: 0 },
+          // a type the client does not know
+          { fieldID: 16, fieldName: '内部编号', fieldType: 5 },
+        ],
+        contacts: ['电话：0571-88886666', '邮箱：service@dhpx.example.com', '客服：<b>王老师</b> 工作日 9:00-17:00'],
+        records: exam1Records,
       },
     },
     {
@@ -125,6 +146,9 @@ export const defaultSeed: SeedSet = {
         configByPaper: {},
         learnProjects: [12],
         exams: exam2Exams,
+        profileFields: [],
+        contacts: [],
+        records: exam2Records,
       },
     },
   ],

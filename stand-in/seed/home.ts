@@ -11,6 +11,14 @@ export interface CourseSeed {
   name: string;
 }
 
+/** A system message as the message screen lists it (`getmessage`). */
+export interface NoticeSeed {
+  title: string;
+  /** Markup, as the server keeps it. */
+  message: string;
+  sendtime: string;
+}
+
 export interface HomeSeed {
   /**
    * Flags and counts of every `init` reply, over the fields of the session's
@@ -24,6 +32,8 @@ export interface HomeSeed {
   clientVersions: Record<string, string>;
   /** `Message` of each banner of `getMsgList`. */
   messages: string[];
+  /** The messages of the message screen, newest first. */
+  notices: NoticeSeed[];
   /** The courses every user may study, in card order. */
   courses: CourseSeed[];
   /** Each user's current course; the first course when none is given. */
@@ -73,6 +83,15 @@ export const homeSeed: HomeSeed = {
   },
   clientVersions: { APPClientVersion: '1.0.0', ClientVersionCompelUpdate: '1.0.0' },
   messages: [],
+  notices: [
+    {
+      title: '系统维护通知',
+      message: '<p>本周六 <b>22:00-24:00</b> 系统维护，期间暂停在线考试。</p>',
+      sendtime: '2024-06-01 09:00:00',
+    },
+    { title: '考试须知', message: '<p>请于考试开始前 15 分钟登录，并检查网络。</p>', sendtime: '2024-05-28 14:30:00' },
+    { title: '欢迎', message: '欢迎使用在线考试系统 & 学习平台', sendtime: '2024-05-01 08:00:00' },
+  ],
   courses: [
     { courseID: 11, name: '低压电工作业' },
     { courseID: 12, name: '电气安全 & <规范>' },

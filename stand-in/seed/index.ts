@@ -1,6 +1,7 @@
 import { defaultSeed } from './default';
 import type { SeedSet } from './types';
 export type { ArrangementSeed, ExamsSeed } from './exams';
+export type { HistoryKind, HistoryRowSeed, RecordsSeed, RegistrationSeed, SignUpSeed } from './records';
 
 export type {
   AccountSwitches,
@@ -13,6 +14,7 @@ export type {
   OrgData,
   OrgSeed,
   OrganisationRecord,
+  ProfileFieldSeed,
   SeedSet,
   UserRecord,
   UserRole,

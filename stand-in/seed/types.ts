@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
   companyName: string;
@@ -37,6 +38,22 @@ export interface UserRecord {
   loginRefusal?: LoginRefusal;
   /** Bound QQ or WeChat ids (`checkBind`, `bindAccount`, `appAutoLogin` of those account types). */
   openids?: { weixin?: string; qq?: string };
+  /** The device the account is bound to (`getDevBind`, `cancelDevBind`); none when missing or empty. */
+  deviceUuid?: string;
+  /** `email` of `loadLoginUserInfo`, `mail` of `getinfo`; none when missing. */
+  email?: string;
+  /** The values of the extended profile fields, by `fieldID` as decimal text. */
+  profile?: Record<string, string>;
+}
+
+/** An extended profile field the administrators defined (`getinfo`, `saveinfo`). */
+export interface ProfileFieldSeed {
+  fieldID: number;
+  fieldName: string;
+  /** 0 free text, 1 date, 2 choice from `comboValue`; any other type is the server's own and shows no row. */
+  fieldType: number;
+  /** The choices of type 2 as the administrators typed them: separated by "," or by line breaks. */
+  comboValue?: string;
 }
 
 /** Switches of the account operations; the control route changes them for a test (`POST /__stand-in/switches`). */
@@ -68,6 +85,12 @@ export interface OrgData {
   learnProjects: number[];
   /** The arranged exams, tasks and questionnaires, and the steering of the start chain. */
   exams: ExamsSeed;
+  /** The extended profile fields, in display order. */
+  profileFields: ProfileFieldSeed[];
+  /** The rows of `contactus` (`name` is each row's whole text). */
+  contacts: string[];
+  /** The sign-up arrangements and the score history. */
+  records: RecordsSeed;
 }
 
 export interface OrgSeed {

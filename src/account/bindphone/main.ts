@@ -15,7 +15,7 @@ void ready.then(() => {
   const root = document.getElementById('app');
   const back = () => {
     screen.leave();
-    p.windows.close();
+    p.windows.back();
   };
   if (root) render(h(BindPhoneView, { screen, onBack: back }), root);
   window.addEventListener('pagehide', () => screen.leave());

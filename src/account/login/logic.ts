@@ -74,14 +74,15 @@ export function createLoginScreen(deps: LoginDeps) {
 
   function openForget(): void {
     if (!p.isApp) {
-      p.windows.replace('a_forget_password.html');
+      p.windows.navigate('a_forget_password.html');
       return;
     }
     if (forgetWired) p.windows.open('a_forget_password.html', { id: 'forget_password', animation: 'pop-in' });
   }
 
+  /** In the login's window, after it in the window's history: the registration's back returns here. */
   function openReg(): void {
-    p.windows.replace('a_phonereg.html');
+    p.windows.navigate('a_phonereg.html');
   }
 
   /** The hidden switch; its state is stored 50 ms after each toggle. */

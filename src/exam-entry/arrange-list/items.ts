@@ -6,6 +6,9 @@
 import type { ReplyValue } from '../../core/reply-reader';
 import { isReplyObject, numberOf } from '../../core/reply-reader';
 import type { ListType } from '../launch-state';
+import { wholeNumber } from '../ids';
+
+export { wholeNumber };
 
 export interface ArrangementItem {
   PaperID: number;
@@ -43,13 +46,6 @@ export function shown(value: ReplyValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** An id the client may use or join into another: a whole number (or its decimal text), else undefined. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
 }
 
 /** Missing, empty or the number 0 take the default; anything else stays as sent. */

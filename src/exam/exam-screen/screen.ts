@@ -18,11 +18,15 @@ import { ProblemLoader } from './loader';
 import { ExamRenderer, type RendererOptions } from './render';
 import { AnswerSaver, type SaverOptions } from './saver';
 import { createExamState } from './state';
+import type { AnswerEvents } from '../shared/problem-renderer';
 import { createExamView } from './view-model';
 
 export interface ExamScreenOptions {
   renderer?: RendererOptions;
+  /** The save channel and the outcomes of refused saves in place of the saver's own. */
   saver?: SaverOptions;
+  /** What the answer area's controls do, made over the saver's own (tap saving, copies while typing). */
+  events?: (own: AnswerEvents, ctx: ExamContext) => AnswerEvents;
   log?: ExamLogger;
 }
 
@@ -78,7 +82,7 @@ export function createExamScreen(options: ExamScreenOptions = {}) {
     saver,
     controller,
     /** What the answer area's controls report. */
-    events: saver.answerEvents(),
+    events: options.events ? options.events(saver.answerEvents(), ctx) : saver.answerEvents(),
     /** The page is ready. */
     start: () => controller.startUp(),
     leave,

@@ -8,7 +8,7 @@ import { MediaPlayers } from '../../ui/media-players';
 import { installPictureViewer } from '../../ui/picture-viewer';
 import { ServerMarkup } from '../../ui/server-markup';
 import { AnswerAreaView } from '../shared/answer-area-view';
-import { imageTarget } from '../shared/problem-renderer';
+import { isUploadedPicture, rebuiltPictureAddress } from '../../ui/picture-addresses';
 import type { ExamScreen } from './screen';
 import type { NavLook } from './view-model';
 
@@ -26,18 +26,19 @@ export interface ExamViewProps {
 const looked = new WeakSet<HTMLImageElement>();
 
 /**
- * The app's pictures come from the exam server: formula and named pictures
- * get its address and open in the viewer. Each picture is looked at once; an
- * editor's are the answer being written and stay as they are.
+ * The app's pictures come from the exam server (the one rewriter): formula
+ * and named pictures get its address, uploaded answer pictures keep theirs,
+ * and all of them open in the viewer, as one group. Each picture is looked
+ * at once; an editor's are the answer being written and stay as they are.
  */
 export function rewriteImages(root: Element, base: string): void {
   for (const img of Array.from(root.querySelectorAll('img'))) {
     if (looked.has(img) || img.closest('[contenteditable]')) continue;
     looked.add(img);
-    const target = imageTarget(img.src, img.getAttribute('name'), base);
-    if (!target) continue;
-    if (img.getAttribute('src') !== target.src) img.setAttribute('src', target.src);
-    if (target.viewer) {
+    const src = img.getAttribute('src') ?? '';
+    const rebuilt = rebuiltPictureAddress(src, img.getAttribute('name') ?? '', base, { keepUploaded: true });
+    if (rebuilt !== undefined) img.setAttribute('src', rebuilt);
+    if (rebuilt !== undefined || isUploadedPicture(src)) {
       img.setAttribute('data-preview-src', '');
       img.setAttribute('data-preview-group', '1');
     }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   CreateRandomSequence,
   htmlEncode,
-  imageTarget,
   keysParse,
   optionOrder,
   parseAnalyze,
@@ -159,18 +158,6 @@ describe('stem media', () => {
   it('passes over self-closing tags and leaves markup without media alone', () => {
     expect(stemMedia('<embed src="a.mp3"/><embed src=\'b.mp4\'>')).toMatchObject({ address: 'temp/b.mp4', player: 'video' });
     expect(stemMedia('<p>无</p>')).toEqual({ markup: '<p>无</p>' });
-  });
-});
-
-describe('image addresses in the app', () => {
-  const BASE = 'http://exam.example.com';
-  it.each([
-    ['a formula', 'http://app.local/Common/ShowEq.ashx?x=1', null, { src: `${BASE}/Common/ShowEq.ashx?x=1`, viewer: true }],
-    ['an uploaded answer file', 'http://exam.example.com/StudentCenter/Exam/Cache/p.png', null, { src: 'http://exam.example.com/StudentCenter/Exam/Cache/p.png', viewer: true }],
-    ['a named image', 'http://app.local/MobileExam/temp/abc.PNG', 'pic1', { src: `${BASE}/temp/pic1.PNG`, viewer: true }],
-    ['any other', 'http://app.local/img/x.png', null, undefined],
-  ])('%s', (_name, resolved, name, target) => {
-    expect(imageTarget(resolved, name, BASE)).toEqual(target);
   });
 });
 

@@ -134,29 +134,6 @@ export function stemMedia(markup: string): StemMedia {
   return { markup };
 }
 
-/** Where an image of the problem area points in the app, and whether a tap opens it in the viewer. */
-export interface ImageTarget {
-  src: string;
-  viewer: boolean;
-}
-
-/**
- * The app's image addresses: formula images and named images come from the
- * exam server itself, uploaded answer files keep theirs. `resolved` is the
- * image's address as the page resolved it.
- */
-export function imageTarget(resolved: string, name: string | null, base: string): ImageTarget | undefined {
-  const lower = resolved.toLowerCase();
-  const formula = lower.indexOf('common/showeq.ashx');
-  if (formula >= 0) return { src: `${base}/${resolved.slice(formula)}`, viewer: true };
-  if (lower.includes('studentcenter/exam/cache')) return { src: resolved, viewer: true };
-  if (name) {
-    const dot = resolved.lastIndexOf('.');
-    return { src: `${base}/temp/${name}${dot >= 0 ? resolved.slice(dot) : ''}`, viewer: true };
-  }
-  return undefined;
-}
-
 /** One row of a choice list: its caption before the label, and the value it stands for. */
 export interface ChoiceRow {
   /** "A．", "B．", … (the discrimination problem writes "A. "). */

@@ -11,7 +11,11 @@ import type { HomeState } from './state';
 
 export const BACK_AGAIN_MS = 1000;
 
-export async function logoutFromPersonalTab(state: HomeState, loginOut: () => void): Promise<void> {
+/**
+ * `loginOut` settles once the logout request is out (the session client may
+ * still be on its way to the page); home is left only then.
+ */
+export async function logoutFromPersonalTab(state: HomeState, loginOut: () => void | Promise<void>): Promise<void> {
   // Taps can come faster than the view shows the busy tile: one logout per page.
   if (state.logoutBusy.value) return;
   state.logoutBusy.value = true;
@@ -20,7 +24,10 @@ export async function logoutFromPersonalTab(state: HomeState, loginOut: () => vo
   await platform()
     .credentials.clearPassword()
     .catch(() => undefined);
-  loginOut();
+  // a session client that cannot be had sends no logout; the user is still sent to login
+  await Promise.resolve()
+    .then(loginOut)
+    .catch(() => undefined);
   turnIntoLogin();
 }
 

@@ -4,67 +4,142 @@
 import { createRef, h, render } from 'preact';
 import { startPage } from '../../core/page-start';
 import '../../ui/screen.css';
-import { currentApp } from '../../core/app';
 import { localdata } from '../../core/localdata';
-import { IndexDb } from '../../core/oplog/index-db';
 import { pageTimers } from '../../core/timers';
-import { readManifestVersion } from '../../core/version';
-import { checkSingleLogin } from '../../core/watchdog';
-import { createStudyModule } from '../../learning/study-module';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
+import type { ExamApply } from '../../exam-entry/exam-apply/module';
+import type { ScoreQuery } from '../../exam-entry/score-query/module';
 import { ExamLaunchState } from '../../exam-entry/launch-state';
-import { RecoverylogData } from './log-upload';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
-import { openLink, openLoginWindow } from './nav';
+import { loginShown, openLink, openLoginWindow } from './nav';
+import { installNetworkToasts } from './network';
+import { createSegments, type HomeLists } from './segments';
 import { loadHome } from './startup';
 import { selectTab } from './tabs';
-import { startUpgrade } from './version-check';
+import { createTokenEntry } from './token';
 import { HomeView } from './view';
 import './home.css';
 
 const { platform: p, ready } = startPage();
 const courseArea = createRef<HTMLDivElement>();
 let prefix = '';
-const study = createStudyModule({
-  get prefixURL() {
-    return prefix;
-  },
-  area: () => courseArea.current,
-  openLogin: openLoginWindow,
-});
 
-// The exam and task tabs' first slides: the list module loads with the first of these tabs (home opens
-// the operation log itself).
+/**
+ * A hosted list module, loaded with the first tab that shows it. A module
+ * that cannot be fetched says so, and the next tap tries again.
+ */
+function lazyModule<T>(load: () => Promise<T>): (use: (module: T) => void) => void {
+  let loading: Promise<T> | undefined;
+  return (use) => {
+    loading ??= load();
+    loading.then(use, () => {
+      loading = undefined;
+      p.dialogs.toast('连接服务器失败');
+    });
+  };
+}
+
+const ServerURL = localdata.get('serverURL') ?? '';
+
+// The course cards come with the good reply of a new-study server or the learn tab.
+const studyModule = lazyModule(() =>
+  import('../../learning/study-module').then(({ createStudyModule }) =>
+    createStudyModule({
+      get prefixURL() {
+        return prefix;
+      },
+      area: () => courseArea.current,
+      openLogin: openLoginWindow,
+    }),
+  ),
+);
+const getstudyModule = (name: string) => studyModule((study) => void study.getstudyModule(name));
+
+// The session client and the watchdog are needed only after the start-up has begun (the watchdog's first
+// poll goes out 30 s later), so they come after home's first view.
+const session = () => import('../../core/app').then((m) => m.currentApp());
+const loginOut = () => session().then((app) => void app.loginOut());
+/** A session client that cannot be fetched leaves the user on home, and says so. */
+const withSession = (use: (app: Awaited<ReturnType<typeof session>>) => void) =>
+  void session().then(use, () => p.dialogs.toast('连接服务器失败'));
+
+// The exam and task tabs' first segments (home opens the operation log itself).
 let lists: ArrangeList | undefined;
-let listsLoading: Promise<ArrangeList> | undefined;
-function arrangeList(): Promise<ArrangeList> {
-  listsLoading ??= import('../../exam-entry/arrange-list/module').then(({ createArrangeList }) => {
+const arrangeList = lazyModule(() =>
+  import('../../exam-entry/arrange-list/module').then(({ createArrangeList }) => {
     lists = createArrangeList(
       {
-        ServerURL: localdata.get('serverURL') ?? '',
+        ServerURL,
         area: (type) => document.getElementById(`${type}-list`),
         openLogin: openLoginWindow,
         openLink,
+        onShowCommand: (id) => token.onShowCommand(id),
       },
       { openLog: false },
     );
     return lists;
-  });
-  return listsLoading;
-}
-window.addEventListener('pagehide', (e) => lists?.leave(e.persisted));
+  }),
+);
+window.addEventListener('pagehide', (e) => {
+  lists?.leave(e.persisted);
+  if (e.persisted) return;
+  applyLists?.leave();
+  scoreLists?.leave();
+});
+
+// The apply tab's two segments.
+let applyLists: ExamApply | undefined;
+const examApply = lazyModule(() =>
+  import('../../exam-entry/exam-apply/module').then(({ createExamApply }) => {
+    applyLists = createExamApply({
+      ServerURL,
+      area: (list) => document.getElementById(list === 'open' ? 'apply-list' : 'apply-result'),
+      openLogin: openLoginWindow,
+      resultsShown: () => segments.secondShown('apply'),
+    });
+    return applyLists;
+  }),
+);
+
+// The exam and task tabs' second segments.
+let scoreLists: ScoreQuery | undefined;
+const scoreQuery = lazyModule(() =>
+  import('../../exam-entry/score-query/module').then(({ createScoreQuery }) => {
+    scoreLists = createScoreQuery({
+      ServerURL,
+      area: (type) => (type === 'questionnaire' ? null : document.getElementById(`${type}-history`)),
+      shown: (type) => {
+        if (type !== 'questionnaire') segments.secondShown(type);
+      },
+    });
+    return scoreLists;
+  }),
+);
+
+const hosted: HomeLists = {
+  GetExamList: (type, name) => arrangeList((l) => void l.GetExamList(type, name)),
+  GetExamScoreList: (type, name) => scoreQuery((l) => void l.GetExamScoreList(type, name)),
+  GetunRegisterPapersList: (name) => examApply((l) => void l.GetunRegisterPapersList(name)),
+  GetRegisterPapersList: (name) => examApply((l) => void l.GetRegisterPapersList(name)),
+};
 
 installBackKey();
 const home = loadHome({
-  autoLogin: () => void currentApp().autoLogin(),
-  loginOut: () => void currentApp().loginOut(),
-  openLog: () => IndexDb.open(),
+  autoLogin: () => withSession((app) => void app.autoLogin()),
+  loginOut: () => withSession((app) => void app.loginOut()),
+  // the log opens as the page loads; its writers (the lists' start chain) come later
+  openLog: () => void import('../../core/oplog/index-db').then(({ IndexDb }) => IndexDb.open(), () => undefined),
   getMessageList: (state, prefixURL) => void getMessageList(state, prefixURL, (ms) => p.device.vibrate(ms)),
-  startWatchdog: () => checkSingleLogin({ loginOut: () => void currentApp().loginOut() }),
-  getstudyModule: (name) => void study.getstudyModule(name),
-  readManifest: () => readManifestVersion('root').catch(() => undefined),
-  RecoverylogData: () => void RecoverylogData(),
+  startWatchdog: () =>
+    void import('../../core/watchdog').then(({ checkSingleLogin }) => {
+      // a login opened meanwhile stopped the watchdog before it ran
+      if (!loginShown()) checkSingleLogin({ loginOut: () => withSession((app) => void app.loginOut()) });
+    }, () => undefined),
+  getstudyModule,
+  readManifest: () =>
+    import('../../core/version').then(({ readManifestVersion }) => readManifestVersion('root')).catch(() => undefined),
+  RecoverylogData: () => void import('./log-upload').then((m) => m.RecoverylogData(), () => undefined),
   // the exam data's upload comes with the first start-up that asks for it
   RecoveryExamLocalData: () =>
     void import('../../exam-entry/exam-logs/recovery').then(
@@ -72,29 +147,22 @@ const home = loadHome({
       // the data stays; the next start-up sends it
       () => undefined,
     ),
+  // every tab tap reloads its first segment
   loadList: (tab) => {
-    if (tab !== 'exam' && tab !== 'task') return;
-    arrangeList().then(
-      (l) => void l.GetExamList(tab, ''),
-      () => {
-        // the next tap tries again
-        listsLoading = undefined;
-        p.dialogs.toast('连接服务器失败');
-      },
-    );
+    if (tab === 'apply') hosted.GetunRegisterPapersList('');
+    else hosted.GetExamList(tab, '');
   },
 });
 prefix = home.prefixURL;
-
-if (p.isApp) {
-  p.onNativeReady(() => {
-    p.device.onNetworkChange((type) => {
-      if (type === 'ethernet' || type === 'wifi') p.dialogs.toast('当前网络为WiFi');
-      else if (type === 'cell2g' || type === 'cell3g' || type === 'cell4g') p.dialogs.toast('当前网络为移动数据');
-      else p.dialogs.toast('当前没有网络');
-    });
-  });
-}
+const segments = createSegments({
+  state: home.state,
+  examLock: () => home.page.Examing && home.page.currExamCount > 0,
+  lists: hosted,
+});
+const token = createTokenEntry(home.state, (paperID, arrangeID, repeatExam) =>
+  arrangeList((l) => void l.StartExamBefore2(paperID, arrangeID, repeatExam)),
+);
+installNetworkToasts();
 
 async function learnSign(): Promise<void> {
   const target = 'subpages/a_qr-studysgin.html';
@@ -127,14 +195,17 @@ function mount(): void {
       state: home.state,
       courseArea,
       onTab: (tab) => selectTab(home.tab, tab),
-      onSearch: (text) => void study.getstudyModule(text),
-      onLogout: () => void logoutFromPersonalTab(home.state, () => void currentApp().loginOut()),
+      onSearch: getstudyModule,
+      onLogout: () => void logoutFromPersonalTab(home.state, loginOut),
       onUpgrade: () => {
         home.state.updatePanel.value = false;
-        startUpgrade(home.downloads);
+        void import('./version-check').then((m) => m.startUpgrade(home.downloads));
       },
       onPractice: practice,
       onLearnSign: () => void learnSign(),
+      onSlide: segments.slide,
+      onListSearch: segments.search,
+      onCommandVerify: () => void token.onCommandVerify(),
     }),
     root,
   );
@@ -147,6 +218,7 @@ function domReady(): Promise<void> {
 
 void Promise.all([domReady(), ready]).then(() => {
   mount();
+  segments.sizeLists(() => window.innerHeight);
   void home.pageReady();
 });
 

@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { localdata } from '../../core/localdata';
 import { isReplyObject, ReplyReader } from '../../core/reply-reader';
 import { sendAction } from '../../core/request';
-import { sanitizerReady } from '../../ui/sanitize';
+import { serverMarkupReady } from './server-markup';
 import { setBadge, type HomeState } from './state';
 
 const VIBRATE_MS = 500;
@@ -21,7 +21,7 @@ export async function getMessageList(state: HomeState, prefixURL: string, vibrat
   if (read.kind !== 'ok') return;
   const data = Array.isArray(read.value.data) ? read.value.data : [];
   // the view puts the bodies on the page through the sanitiser, which must be loaded by then
-  if (data.length > 0) await sanitizerReady();
+  if (data.length > 0) await serverMarkupReady();
   const banners = data.map((item, id) => {
     const message = isReplyObject(item) ? item.Message : undefined;
     return { id, html: typeof message === 'string' ? message : '' };

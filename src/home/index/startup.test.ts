@@ -4,6 +4,7 @@ import type { HttpRequest, HttpResult } from '../../platform/types';
 import { loadHome, type HomeDeps } from './startup';
 import { judgeInit } from './init';
 import { pageTimers } from '../../core/timers';
+import { HEAD_COPY, keepHeadPicture } from '../head-picture';
 import { refreshPersonalHeader } from './tabs';
 
 const GOOD = "{userID:1001,userName:'student01',ChineseName:'张小明',exam:true,rankVersion:true,newstudyVersion:true}";
@@ -273,15 +274,20 @@ describe('a good reply', () => {
     ['a file: one', ' FILE:///etc/passwd', ''],
   ])('takes %s of userPic as the picture only when it is a web address; stores it as sent', async (_n, userPic, picture) => {
     const reply = `{userID:7,userName:'u',userPic:${JSON.stringify(userPic)}}`;
+    // an entry that names no picture kept on this phone is none
     const { home, get } = await good(reply, () => p.storage.setItem('username_u_headimg', 'blob:local-pick'));
+    await vi.runAllTimersAsync();
     expect(home.state.header.value.picture).toBe(picture);
     expect(get('userPic')).toBe(userPic);
+    p.storage.setItem('sysUserName', 'u');
     refreshPersonalHeader(home.state);
-    // the profile screen's own pick is the phone's, left as it is
-    expect(home.state.header.value.picture).toBe('blob:local-pick');
-    p.storage.removeItem('username_u_headimg');
-    refreshPersonalHeader(home.state);
+    await vi.runAllTimersAsync();
     expect(home.state.header.value.picture).toBe(picture);
+    // the profile screen's pick, while its copy is the one it kept
+    keepHeadPicture('u', p.files!.add(HEAD_COPY, 'head.jpg'));
+    refreshPersonalHeader(home.state);
+    await vi.runAllTimersAsync();
+    expect(home.state.header.value.picture).toMatch(/^fake-file:_doc\/head\.jpg#/);
   });
 
   it('checks both versions last, with the manifest version', async () => {

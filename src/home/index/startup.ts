@@ -16,8 +16,7 @@ import { countOf, isOn, signedInElsewhere, textOf } from './flags';
 import { autoLoginTimes, judgeInit, sendInit, type InitStep, type InitTransport } from './init';
 import { openLoginWindow, turnIntoLogin } from './nav';
 import { createHomeState, setBadge, setTabs, setTile, type HomeState } from './state';
-import { headPicture, refreshPersonalHeader, selectTab, type TabHost } from './tabs';
-import { CheckVersion } from './version-check';
+import { headPicture, refreshPersonalHeader, selectTab, showKeptHeadPicture, type TabHost } from './tabs';
 
 export interface HomeDeps {
   /** `autoLogin` and `loginOut` of this window's `app`. */
@@ -205,6 +204,8 @@ export function loadHome(deps: HomeDeps): Home {
     if (version === undefined) return;
     state.versionLabel.value = 'v' + version;
     const host = { prefixURL, showUpdatePanel: () => (state.updatePanel.value = true) };
+    // the check comes last, and its code with it
+    const { CheckVersion } = await import('./version-check');
     void CheckVersion('APPClientVersion', version, host);
     void CheckVersion('ClientVersionCompelUpdate', version, host);
   }
@@ -251,12 +252,11 @@ export function loadHome(deps: HomeDeps): Home {
     }
   }
 
-  /** In the app, once native ready: the given picture unless the profile screen picked the default one. */
+  /** In the app, once native ready: the server's picture, or the one kept on this phone. */
   function getLocalheadImage(userName: string, userPic: string): void {
     p.onNativeReady(() => {
-      const picked = localdata.get(`username_${userName}_headimg`) ?? '';
-      if (picked.includes('head.jpg')) return;
       state.header.value = { ...state.header.value, picture: headPicture(userPic) };
+      showKeptHeadPicture(state, userName);
     });
   }
 

@@ -10,6 +10,17 @@ export const TAB_ORDER: readonly HomeTab[] = ['learn', 'exam', 'task', 'apply', 
 export const TAB_LABEL: Record<HomeTab, string> = { learn: '学习', exam: '考试', task: '作业', apply: '报名', personal: '我' };
 export const TAB_TITLE: Record<HomeTab, string> = { learn: '学习', exam: '考试', task: '作业', apply: '考试报名', personal: '我' };
 
+/** The tabs with two segments and a search box. */
+export type SegmentedTab = 'exam' | 'task' | 'apply';
+export const SEGMENTED_TABS: readonly SegmentedTab[] = ['exam', 'task', 'apply'];
+export type Segment = 0 | 1;
+
+/**
+ * What a second segment shows: its loading indicator until its first load
+ * replaces it, the loaded list, or (the exam tab) the exam lock's text.
+ */
+export type SecondSegment = 'loading' | 'shown' | 'locked';
+
 export type Tile = 'qrAdmin' | 'signProjects' | 'examLog' | 'monitorMessage' | 'monitorPaper' | 'learnSign' | 'questionnaire';
 
 export interface Banner {
@@ -47,6 +58,13 @@ export function createHomeState() {
     messageCount: signal(0),
     updatePanel: signal(false),
     logoutBusy: signal(false),
+    segment: signal<Record<SegmentedTab, Segment>>({ exam: 0, task: 0, apply: 0 }),
+    second: signal<Record<SegmentedTab, SecondSegment>>({ exam: 'loading', task: 'loading', apply: 'loading' }),
+    /** The segments' height once the page has settled; unset before. */
+    listHeight: signal<number | undefined>(undefined),
+    /** The exam-token popover and the text of its box. */
+    popover: signal(false),
+    token: signal(''),
   };
 }
 

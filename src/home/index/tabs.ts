@@ -4,6 +4,7 @@
 import { platform } from '../../platform';
 import { webAddress } from '../../platform/common/web-address';
 import { localdata } from '../../core/localdata';
+import { keptHeadPicture } from '../head-picture';
 import { TAB_TITLE, type HomeState, type HomeTab } from './state';
 
 export interface TabHost {
@@ -26,15 +27,25 @@ export function headPicture(userPic: string, encodeOnIos = true): string {
   return encodeOnIos && platform().device.os().name === 'ios' ? encodeURI(userPic) : userPic;
 }
 
+/**
+ * The head picture kept on this phone (`keptHeadPicture`) replaces the given
+ * one in the header once it is read.
+ */
+export function showKeptHeadPicture(state: HomeState, sysUserName: string): void {
+  void keptHeadPicture(sysUserName).then((kept) => {
+    if (kept) state.header.value = { ...state.header.value, picture: kept };
+  });
+}
+
 export function refreshPersonalHeader(state: HomeState): void {
   const get = (key: string) => localdata.get(key) ?? '';
   const sys = get('sysUserName');
-  const local = get(`username_${sys}_headimg`);
   state.header.value = {
-    picture: local !== '' && !local.includes('?version') ? local : headPicture(get('userPic')),
+    picture: headPicture(get('userPic')),
     nameLine: `${get('ChineseName')}  (${get('onLineStatus')})`,
     accountLine: `账号：${get('accountType')}  (${sys})`,
   };
+  showKeptHeadPicture(state, sys);
 }
 
 /** A tap on a tab, or a selection "as a tap would". */

@@ -5,9 +5,10 @@
  */
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { setSanitizedHtml } from '../../ui/sanitize';
+import { putServerMarkup } from './server-markup';
 import { openLink } from './nav';
-import { TAB_LABEL, TAB_ORDER, type HomeState, type HomeTab, type Tile } from './state';
+import { EXAM_LOCK_TEXT } from './segments';
+import { TAB_LABEL, TAB_ORDER, type HomeState, type HomeTab, type Segment, type SegmentedTab, type Tile } from './state';
 
 export interface HomeViewProps {
   state: HomeState;
@@ -18,6 +19,9 @@ export interface HomeViewProps {
   onUpgrade(): void;
   onPractice(type: 'randompractice' | 'errorpractice'): void;
   onLearnSign(): void;
+  onSlide(tab: SegmentedTab, segment: Segment): void;
+  onListSearch(tab: SegmentedTab, text: string): void;
+  onCommandVerify(): void;
 }
 
 const SUB = 'subpages/';
@@ -48,7 +52,7 @@ function link(page: string) {
 function ServerMarkup(props: { html: string; class: string }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (ref.current) setSanitizedHtml(ref.current, props.html);
+    if (ref.current) putServerMarkup(ref.current, props.html);
   }, [props.html]);
   return <div class={props.class} ref={ref} />;
 }
@@ -95,26 +99,72 @@ function Classic({ state, onPractice }: HomeViewProps) {
   );
 }
 
-const SEGMENTS: Record<'exam' | 'task' | 'apply', [string, string]> = {
-  exam: ['未考', '已考'],
-  task: ['未做', '已做'],
-  apply: ['报名', '报名结果'],
+interface SegmentedPanel {
+  labels: [string, string];
+  placeholder: string;
+  /** The areas the hosted lists fill: the first segment's, the second's. */
+  areas: [string, string];
+}
+
+export const SEGMENTED: Record<SegmentedTab, SegmentedPanel> = {
+  exam: { labels: ['未考', '已考'], placeholder: '搜索试卷', areas: ['exam-list', 'exam-history'] },
+  task: { labels: ['未做', '已做'], placeholder: '搜索作业', areas: ['task-list', 'task-history'] },
+  apply: { labels: ['报名', '报名结果'], placeholder: '搜索试卷', areas: ['apply-list', 'apply-result'] },
 };
 
-function ListPanel({ tab }: { tab: 'exam' | 'task' | 'apply' }) {
-  const [first, second] = SEGMENTS[tab];
+function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } & HomeViewProps) {
+  const { labels, placeholder, areas } = SEGMENTED[tab];
+  const segment = state.segment.value[tab];
+  const second = state.second.value[tab];
+  const height = state.listHeight.value === undefined ? undefined : `${state.listHeight.value}px`;
   return (
     <div class="home-segments">
       <div class="home-segment-bar" role="tablist">
-        <button type="button" role="tab" aria-selected="true">
-          {first}
-        </button>
-        <button type="button" role="tab" aria-selected="false">
-          {second}
+        {labels.map((label, i) => (
+          <button type="button" role="tab" key={label} aria-selected={segment === i} onClick={() => onSlide(tab, i as Segment)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div class="home-list-search">
+        <input
+          type="search"
+          aria-label={placeholder}
+          placeholder={placeholder}
+          onInput={(e) => onListSearch(tab, (e.currentTarget as HTMLInputElement).value)}
+        />
+      </div>
+      <div class="home-list" id={areas[0]} hidden={segment !== 0} style={{ height }} />
+      <div class="home-list home-list-second" data-segment={tab} hidden={segment !== 1} style={{ height }}>
+        {second === 'loading' && <div class="home-loading" role="progressbar" aria-label="加载中" />}
+        {second === 'locked' && <p class="home-exam-lock">{EXAM_LOCK_TEXT}</p>}
+        <div id={areas[1]} />
+      </div>
+    </div>
+  );
+}
+
+/** The exam-token popover, rising from the bottom over a mask that closes it. */
+function TokenPopover({ state, onCommandVerify }: HomeViewProps) {
+  if (!state.popover.value) return null;
+  return (
+    <>
+      <div class="home-popover-mask" onClick={() => (state.popover.value = false)} />
+      <div class="home-popover" role="dialog" aria-label="考试令牌">
+        <label for="home-token">考试令牌:</label>
+        <input
+          id="home-token"
+          type="text"
+          autocomplete="off"
+          placeholder="请输入令牌编号"
+          value={state.token.value}
+          onInput={(e) => (state.token.value = (e.currentTarget as HTMLInputElement).value)}
+        />
+        <button type="button" class="button-primary home-token-enter" onClick={onCommandVerify}>
+          {'确 认 & 入 场'}
         </button>
       </div>
-      <div class="home-list" id={`${tab}-list`} />
-    </div>
+    </>
   );
 }
 
@@ -213,7 +263,7 @@ export function HomeView(props: HomeViewProps) {
         </section>
         {(['exam', 'task', 'apply'] as const).map((t) => (
           <section key={t} class="home-panel" data-tab={t} hidden={selected !== t || !tabs[t]}>
-            <ListPanel tab={t} />
+            <ListPanel tab={t} {...props} />
           </section>
         ))}
         <section class="home-panel" data-tab="personal" hidden={selected !== 'personal'}>
@@ -240,6 +290,7 @@ export function HomeView(props: HomeViewProps) {
           </button>
         ))}
       </nav>
+      <TokenPopover {...props} />
       {state.updatePanel.value && (
         <>
           <div class="home-update-mask" />

@@ -9,6 +9,9 @@ import { blurFocus } from '../common/focus';
 import type {
   ConfirmResult,
   Device,
+  FileSystem,
+  LocalFile,
+  UploadResult,
   HttpRequest,
   HttpResult,
   KeyValueStore,
@@ -205,6 +208,8 @@ export function createAppPlatform(win: Window): Platform {
     closeAllButCurrent: () => send('windows.closeAllButCurrent'),
     openOutside: (url) => call<boolean>('windows.openOutside', url).then((ok) => ok === true, () => false),
     replace: (url) => win.location.replace(resolveUrl(url)),
+    navigate: (url) => win.location.assign(resolveUrl(url)),
+    back: () => send('windows.back'),
     fire: (targetId, name, detail) => send('windows.fire', targetId, name, detail),
     on: (name, listener) => {
       let set = windowListeners.get(name);
@@ -230,6 +235,23 @@ export function createAppPlatform(win: Window): Platform {
     os: () => device.os,
   };
 
+  // The addresses this page made of the device's files, one per file, given back when a newer one is made.
+  const shown = new Map<string, string>();
+  const files: FileSystem = {
+    info: (path) => call<LocalFile | undefined>('files.info', path).catch(() => undefined),
+    copy: (from, to) => call<LocalFile>('files.copy', from, to),
+    remove: (path) => call<void>('files.remove', path),
+    displayUrl: async (path) => {
+      const blob = await call<Blob | undefined>('files.read', path).catch(() => undefined);
+      if (!(blob instanceof Blob)) return undefined;
+      const url = URL.createObjectURL(blob);
+      const old = shown.get(path);
+      if (old) URL.revokeObjectURL(old);
+      shown.set(path, url);
+      return url;
+    },
+  };
+
   return {
     isApp: true,
     storage: namespacedStore(win.localStorage),
@@ -251,11 +273,24 @@ export function createAppPlatform(win: Window): Platform {
       confirm: (message, title, buttons) => call<ConfirmResult>('dialogs.confirm', String(message), title, buttons),
       prompt: (message, title, placeholder, buttons) =>
         call<PromptResult>('dialogs.prompt', String(message), title, placeholder, buttons),
+      actionSheet: (title, choices, cancel) =>
+        call<number>('dialogs.actionSheet', String(title), choices.map(String), String(cancel)).then(
+          (index) => (typeof index === 'number' ? index : -1),
+          () => -1,
+        ),
       showWaiting: () => send('dialogs.showWaiting'),
       closeWaiting: () => send('dialogs.closeWaiting'),
     },
     windows,
     device: deviceApi,
+    files,
+    gallery: { pickImage: () => call<LocalFile | null>('gallery.pickImage') },
+    camera: { captureImage: () => call<LocalFile | null>('camera.captureImage') },
+    images: { compress: (from, to, options) => call<LocalFile>('images.compress', from, to, options) },
+    uploader: {
+      upload: (request) =>
+        call<UploadResult>('uploader.upload', { ...request, url: resolveUrl(request.url) }).catch((): UploadResult => ({ status: 0, text: '' })),
+    },
     // Like storage, the database stays in the page: the windows share the origin's.
     indexedDB: pageIndexedDB(win),
     onNativeReady: (listener) => {

@@ -16,14 +16,20 @@
  * against a script of this origin, which can open both; the README says so.
  */
 import { openDB, type IDBPDatabase } from 'idb';
-import { gcm } from '@noble/ciphers/aes.js';
-import { randomBytes } from '@noble/ciphers/utils.js';
 import type { CredentialStore } from '../types';
 
 const STORE = 'vault';
 const KEY_ID = 'key';
 const SECRET_ID = 'password';
 const NONCE_BYTES = 12;
+
+// Only pages without WebCrypto need the JavaScript cipher, so only they fetch it.
+const jsGcm = () => import('@noble/ciphers/aes.js').then((m) => m.gcm);
+
+/** getRandomValues is there in every context; only `subtle` needs a secure one. */
+function randomBytes(n: number): Uint8Array<ArrayBuffer> {
+  return globalThis.crypto.getRandomValues(new Uint8Array(n));
+}
 
 /** Sealed by WebCrypto (the form records were first kept in, so it carries no scheme). */
 interface WebSealed {
@@ -95,12 +101,13 @@ export function createCredentialStore(options: CredentialStoreOptions = {}): Cre
     const plain = new TextEncoder().encode(password);
     const crypto = subtle();
     if (crypto) {
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+      const iv = randomBytes(NONCE_BYTES);
       const data = await crypto.encrypt({ name: 'AES-GCM', iv }, await webKey(await vault(), crypto), plain);
       return { iv, data };
     }
     const key = await keptOrMade<Uint8Array>(await keyStore(), () => randomBytes(32));
     const iv = randomBytes(NONCE_BYTES);
+    const gcm = await jsGcm();
     return { scheme: 'js', iv, data: gcm(key, iv).encrypt(plain) };
   }
 
@@ -108,6 +115,7 @@ export function createCredentialStore(options: CredentialStoreOptions = {}): Cre
     if (sealed.scheme === 'js') {
       const key = (await (await keyStore()).get(STORE, KEY_ID)) as Uint8Array | undefined;
       if (!key) return null;
+      const gcm = await jsGcm();
       return new TextDecoder().decode(gcm(key, sealed.iv).decrypt(sealed.data));
     }
     const crypto = subtle();

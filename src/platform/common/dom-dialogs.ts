@@ -152,6 +152,46 @@ export function createDomDialogs(doc: Document): DomDialogs {
     });
   }
 
+  /** A sheet rising from the bottom: the title, one button per choice and the cancel button apart. */
+  function actionSheet(title: string, choices: string[], cancel: string): Promise<number> {
+    return new Promise((resolve) => {
+      const backdrop = el('div', 'ui-modal ui-sheet-backdrop');
+      const sheet = el('div', 'ui-sheet');
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-modal', 'true');
+      const group = el('div', 'ui-sheet-group');
+      if (title) {
+        const h = el('h2', 'ui-sheet-title', title);
+        h.id = `ui-sheet-title-${++uid}`;
+        sheet.setAttribute('aria-labelledby', h.id);
+        group.append(h);
+      }
+      const layer: Layer = { el: backdrop, returnFocus: doc.activeElement };
+      const finish = (index: number) => {
+        pop(layer);
+        resolve(index);
+      };
+      layer.dismiss = () => finish(-1);
+      choices.forEach((label, index) => {
+        const b = el('button', 'ui-sheet-button', label);
+        b.type = 'button';
+        b.addEventListener('click', () => finish(index));
+        group.append(b);
+      });
+      const cancelButton = el('button', 'ui-sheet-button ui-sheet-cancel', cancel);
+      cancelButton.type = 'button';
+      cancelButton.addEventListener('click', () => finish(-1));
+      // A tap beside the sheet dismisses it, as on the phone.
+      backdrop.addEventListener('click', (e) => {
+        if (e.target === backdrop) finish(-1);
+      });
+      sheet.append(group, cancelButton);
+      backdrop.append(sheet);
+      push(layer);
+      focusFirst(sheet);
+    });
+  }
+
   function toast(message: string, options: ToastOptions = {}): void {
     const align = options.verticalAlign === 'center' ? 'center' : 'bottom';
     let holder = toastLayers.get(align);
@@ -173,6 +213,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
 
   return {
     toast,
+    actionSheet,
     alert: (message, title, button) => modal(String(message), title, [button ?? '确定']).then(() => undefined),
     confirm: (message, title, buttons): Promise<ConfirmResult> =>
       modal(String(message), title, buttons.length ? buttons : ['确定']).then(({ index }) => ({ index })),

@@ -3,8 +3,17 @@
  * recorded so a test can read what the screen asked for.
  */
 import type {
+  Camera,
+  ClipRect,
   ConfirmResult,
   CredentialStore,
+  FileSystem,
+  Gallery,
+  ImageCompression,
+  LocalFile,
+  UploadRequest,
+  UploadResult,
+  Uploader,
   Device,
   Dialogs,
   HttpRequest,
@@ -90,7 +99,7 @@ export class FakeHttp {
 }
 
 export interface DialogRecord {
-  kind: 'toast' | 'alert' | 'confirm' | 'prompt' | 'showWaiting' | 'closeWaiting';
+  kind: 'toast' | 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'showWaiting' | 'closeWaiting';
   message?: string;
   title?: string;
   buttons?: string[];
@@ -101,6 +110,8 @@ export class FakeDialogs implements Dialogs {
   /** Index the next confirm resolves with (the second button by default). */
   confirmAnswer = 1;
   promptAnswer: PromptResult = { index: 1, value: '' };
+  /** Index the next action sheet resolves with (-1: cancelled). */
+  sheetAnswer = -1;
   waiting = 0;
 
   toast(message: string): void {
@@ -118,6 +129,10 @@ export class FakeDialogs implements Dialogs {
     this.shown.push({ kind: 'prompt', message, title, buttons });
     return Promise.resolve(this.promptAnswer);
   }
+  actionSheet(title: string, choices: string[], cancel: string): Promise<number> {
+    this.shown.push({ kind: 'actionSheet', title, buttons: [...choices, cancel] });
+    return Promise.resolve(this.sheetAnswer);
+  }
   showWaiting(title?: string): void {
     this.waiting++;
     this.shown.push({ kind: 'showWaiting', message: title });
@@ -133,7 +148,7 @@ export class FakeDialogs implements Dialogs {
 }
 
 export interface FakeWindowCall {
-  op: 'open' | 'create' | 'show' | 'close' | 'closeAllButCurrent' | 'replace' | 'fire';
+  op: 'open' | 'create' | 'show' | 'close' | 'closeAllButCurrent' | 'replace' | 'navigate' | 'back' | 'fire';
   url?: string;
   id?: string;
   options?: OpenWindowOptions & { target?: string };
@@ -184,6 +199,12 @@ export class FakeWindows implements Windows {
   replace(url: string): void {
     this.calls.push({ op: 'replace', url });
   }
+  navigate(url: string): void {
+    this.calls.push({ op: 'navigate', url });
+  }
+  back(): void {
+    this.calls.push({ op: 'back' });
+  }
   fire(targetId: string, name: string, detail?: unknown): void {
     this.calls.push({ op: 'fire', id: targetId, name, detail });
   }
@@ -197,9 +218,9 @@ export class FakeWindows implements Windows {
   deliver(name: string, detail?: unknown): void {
     for (const l of this.listeners.get(name) ?? []) l(detail);
   }
-  /** The addresses opened, in order (open, create and replace). */
+  /** The addresses opened, in order (open, create, replace and navigate). */
   opened(): string[] {
-    return this.calls.filter((c) => c.op === 'open' || c.op === 'create' || c.op === 'replace').map((c) => c.url ?? '');
+    return this.calls.filter((c) => c.op === 'open' || c.op === 'create' || c.op === 'replace' || c.op === 'navigate').map((c) => c.url ?? '');
   }
 }
 
@@ -311,6 +332,12 @@ export class FakePlatform implements Platform {
   indexedDB?: IDBFactory = new FakeIDBFactory();
   /** Present in the app; tests may delete it to act as a platform without one (iOS). */
   deviceInfo?: FakeDeviceInfo;
+  /** The device's files and media: the app only. */
+  files?: FakeFiles;
+  gallery?: FakeGallery;
+  camera?: FakeCamera;
+  images?: FakeImages;
+  uploader?: FakeUploader;
   url: string;
   private ready: boolean;
   private readonly readyListeners: (() => void)[] = [];
@@ -320,7 +347,14 @@ export class FakePlatform implements Platform {
     this.isApp = options.isApp ?? false;
     this.ready = this.isApp && (options.nativeReady ?? true);
     this.url = options.pageUrl ?? 'http://127.0.0.1/MobileExam/index.html';
-    if (this.isApp) this.deviceInfo = new FakeDeviceInfo();
+    if (this.isApp) {
+      this.deviceInfo = new FakeDeviceInfo();
+      this.files = new FakeFiles();
+      this.gallery = new FakeGallery();
+      this.camera = new FakeCamera();
+      this.images = new FakeImages(this.files);
+      this.uploader = new FakeUploader();
+    }
   }
 
   onNativeReady(listener: () => void): void {
@@ -380,5 +414,79 @@ export class FakeDeviceInfo {
   }
   info(): Promise<{ uuid: string; imei: string }> {
     return this.infoValue === null ? Promise.reject(new Error('no info')) : Promise.resolve(this.infoValue);
+  }
+}
+
+/** The device's files in memory: each a `LocalFile` with a text standing for its content. */
+export class FakeFiles implements FileSystem {
+  readonly files = new Map<string, { file: LocalFile; content: string }>();
+  /** Addresses whose reading fails (a file that cannot be reached). */
+  readonly unreadable = new Set<string>();
+  private clock = 1_700_000_000_000;
+
+  /** Puts a file on the device, as the gallery or the camera would. */
+  add(path: string, name: string, content = name, type = 'image/jpeg'): LocalFile {
+    const file: LocalFile = { name, path, modified: ++this.clock, type, size: content.length };
+    this.files.set(path, { file, content });
+    return file;
+  }
+  content(path: string): string | undefined {
+    return this.files.get(path)?.content;
+  }
+  info(path: string): Promise<LocalFile | undefined> {
+    return Promise.resolve(this.files.get(path)?.file);
+  }
+  copy(from: string, to: string): Promise<LocalFile> {
+    const source = this.files.get(from);
+    if (!source || this.unreadable.has(from)) return Promise.reject(new Error(`no file at ${from}`));
+    return Promise.resolve(this.add(to, to.slice(to.lastIndexOf('/') + 1), source.content, source.file.type));
+  }
+  remove(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+  displayUrl(path: string): Promise<string | undefined> {
+    const entry = this.files.get(path);
+    return Promise.resolve(entry ? `fake-file:${path}#${entry.file.modified}` : undefined);
+  }
+}
+
+/** The next pick: a file, null (cancelled) or an error (the picker cannot be reached). */
+export class FakeGallery implements Gallery {
+  next: LocalFile | null | Error = null;
+  picks = 0;
+  pickImage(): Promise<LocalFile | null> {
+    this.picks++;
+    return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve(this.next);
+  }
+}
+
+export class FakeCamera implements Camera {
+  next: LocalFile | null | Error = null;
+  shots = 0;
+  captureImage(): Promise<LocalFile | null> {
+    this.shots++;
+    return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve(this.next);
+  }
+}
+
+export class FakeImages implements ImageCompression {
+  readonly calls: { from: string; to: string; quality: number; clip?: ClipRect }[] = [];
+  fail = false;
+  constructor(private readonly files: FakeFiles) {}
+  compress(from: string, to: string, options: { quality: number; clip?: ClipRect }): Promise<LocalFile> {
+    this.calls.push({ from, to, ...options });
+    const source = this.files.content(from);
+    if (this.fail || source === undefined) return Promise.reject(new Error('cannot compress'));
+    return Promise.resolve(this.files.add(to, to.slice(to.lastIndexOf('/') + 1), `compressed(${source})`));
+  }
+}
+
+export class FakeUploader implements Uploader {
+  readonly sent: UploadRequest[] = [];
+  answer: UploadResult = { status: 200, text: '{success:true}' };
+  upload(request: UploadRequest): Promise<UploadResult> {
+    this.sent.push(request);
+    return Promise.resolve(this.answer);
   }
 }

@@ -42,6 +42,10 @@ function webWindows(win: Window): Windows {
     replace: (url) => {
       win.location.href = url;
     },
+    navigate: (url) => {
+      win.location.href = url;
+    },
+    back: () => win.history.back(),
     // Pages of the web build replace one another: there is no other window to reach.
     fire: () => undefined,
     on: () => () => undefined,
@@ -94,6 +98,7 @@ function lazyDialogs(doc: Document): Dialogs {
     alert: (m, t, b) => get().alert(m, t, b),
     confirm: (m, t, b) => get().confirm(m, t, b),
     prompt: (m, t, p, b) => get().prompt(m, t, p, b),
+    actionSheet: (t, c, x) => get().actionSheet(t, c, x),
     // The web build draws its own waiting mask (common.showWaiting); there is no native indicator.
     showWaiting: () => undefined,
     closeWaiting: () => undefined,

@@ -2,13 +2,24 @@
  * The native services a window may call, each mapped to its browser means.
  */
 import type { OpenWindowArgs } from '../../platform/app/bridge-protocol';
-import type { CredentialStore, WindowAnimation } from '../../platform/types';
+import type { ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
 import type { DomDialogs } from '../../platform/common/dom-dialogs';
 import type { BridgeHost } from '../bridge-host';
 import type { WindowStack } from '../window-stack';
 import type { DeviceService } from './device';
 import { sendHttp } from '../../platform/common/http-fetch';
 import { openOutside } from '../../platform/common/open-outside';
+import { webAddress } from '../../platform/common/web-address';
+import type { FileStore } from './files';
+
+/** The device's media services the windows may call. */
+export interface MediaServices {
+  files: FileStore;
+  gallery: { pickImage(): Promise<LocalFile | null> };
+  camera: { captureImage(): Promise<LocalFile | null> };
+  images: { compress(from: string, to: string, options: { quality?: unknown; clip?: Partial<ClipRect> }): Promise<LocalFile> };
+  uploader: { upload(request: UploadRequest): Promise<UploadResult> };
+}
 
 export interface NativeServices {
   host: BridgeHost;
@@ -16,6 +27,7 @@ export interface NativeServices {
   dialogs: DomDialogs;
   credentials: CredentialStore;
   device: DeviceService;
+  media: MediaServices;
   back(): void;
   quit(): void;
   /** Closes a window; closing the last one ends the app. */
@@ -26,10 +38,20 @@ export interface NativeServices {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const optionalText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
-const animation = (v: unknown): WindowAnimation => (v === 'pop-in' ? 'pop-in' : 'none');
+const animation = (v: unknown): WindowAnimation => (v === 'pop-in' || v === 'zoom-fade-in' ? v : 'none');
 const duration = (v: unknown): number | undefined => (typeof v === 'number' && v >= 0 ? v : undefined);
 const record = (v: unknown): Record<string, unknown> | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+
+/** An upload as a window asks for it, checked part by part; none without a web address. */
+function uploadArgs(v: unknown, base: string): UploadRequest | undefined {
+  const r = record(v);
+  const url = typeof r?.url === 'string' ? webAddress(r.url, base) : undefined;
+  if (!r || !url) return undefined;
+  const fields = Array.isArray(r.fields) ? r.fields.filter(Array.isArray).map((f) => [text(f[0]), text(f[1])] as [string, string]) : [];
+  const files = (Array.isArray(r.files) ? r.files : []).map(record).flatMap((f) => (f ? [{ part: text(f.part), path: text(f.path) }] : []));
+  return { url: url.href, fields, files };
+}
 
 function openArgs(v: unknown): OpenWindowArgs | undefined {
   const a = record(v);
@@ -76,6 +98,7 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('dialogs.prompt', (_w, [message, title, placeholder, buttons]) =>
     dialogs.prompt(text(message), text(title), text(placeholder), texts(buttons)),
   );
+  host.handle('dialogs.actionSheet', (_w, [title, choices, cancel]) => dialogs.actionSheet(text(title), texts(choices), text(cancel)));
   host.handle('dialogs.showWaiting', () => dialogs.showWaiting());
   host.handle('dialogs.closeWaiting', () => dialogs.closeWaiting());
 
@@ -84,12 +107,33 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('windows.show', (_w, [id, anim, ms]) => stack.show(text(id), animation(anim), duration(ms)));
   host.handle('windows.close', (caller, [id]) => s.closeWindow(typeof id === 'string' ? id : caller.id));
   host.handle('windows.list', () => stack.list());
+  // The screen's back: its window's own history first, as a phone's web view goes back.
+  host.handle('windows.back', (caller) => {
+    if (!stack.goBack(caller)) s.closeWindow(caller.id);
+  });
   host.handle('windows.closeAllButCurrent', (caller) => stack.closeAllBut(caller.id));
   // The phone's own browser is, here, a tab of the browser the shell runs in.
   host.handle('windows.openOutside', (_w, [url]) => openOutside(s.win, text(url)));
   host.handle('windows.fire', (_w, [target, name, detail]) => {
     const w = stack.byId(text(target));
     if (w) host.fire(w, text(name), detail);
+  });
+
+  const { media } = s;
+  host.handle('files.info', (_w, [path]) => media.files.info(text(path)));
+  // A Blob crosses into the window, which makes its own address of it.
+  host.handle('files.read', (_w, [path]) => media.files.read(text(path)));
+  host.handle('files.copy', (_w, [from, to]) => media.files.copy(text(from), text(to)));
+  host.handle('files.remove', (_w, [path]) => media.files.remove(text(path)));
+  host.handle('gallery.pickImage', () => media.gallery.pickImage());
+  host.handle('camera.captureImage', () => media.camera.captureImage());
+  host.handle('images.compress', (_w, [from, to, options]) => {
+    const o = record(options);
+    return media.images.compress(text(from), text(to), { quality: o?.quality, clip: record(o?.clip) as Partial<ClipRect> | undefined });
+  });
+  host.handle('uploader.upload', (w, [request]) => {
+    const checked = uploadArgs(request, w.url);
+    return checked ? media.uploader.upload(checked) : { status: 0, text: '' };
   });
 
   host.handle('device.setWakeLock', (_w, [on]) => s.device.setWakeLock(on === true));

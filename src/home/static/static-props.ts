@@ -1,0 +1,4 @@
+/** What every static screen is given: its back action. */
+export interface StaticProps {
+  onBack(): void;
+}

@@ -1,0 +1,104 @@
+/**
+ * The date picker of the controls kit: a titled panel with year, month and
+ * day lists between an earliest and a latest date, "取消" and "确定". The
+ * back key cancels it. Days of months that are too short, and dates outside
+ * the range, cannot be chosen.
+ */
+import { render } from 'preact';
+import { useState } from 'preact/hooks';
+import { platform } from '../platform';
+
+export interface DatePickerOptions {
+  title: string;
+  /** The date shown first (moved into the range). */
+  date: Date;
+  min: Date;
+  max: Date;
+}
+
+export interface YMD {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+const ymdOf = (d: Date): YMD => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+const order = (v: YMD) => v.year * 10_000 + v.month * 100 + v.day;
+
+/** The date itself, or the nearest end of the range; a day past its month's end becomes the month's last. */
+export function clampDate(value: YMD, min: YMD, max: YMD): YMD {
+  const fitted = { ...value, day: Math.min(value.day, daysInMonth(value.year, value.month)) };
+  if (order(fitted) < order(min)) return { ...min };
+  if (order(fitted) > order(max)) return { ...max };
+  return fitted;
+}
+
+const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+
+function DatePicker(props: { options: DatePickerOptions; done(value: YMD | null): void }) {
+  const min = ymdOf(props.options.min);
+  const max = ymdOf(props.options.max);
+  const [value, setValue] = useState(() => clampDate(ymdOf(props.options.date), min, max));
+  const change = (part: keyof YMD) => (e: Event) =>
+    setValue(clampDate({ ...value, [part]: Number((e.currentTarget as HTMLSelectElement).value) }, min, max));
+  const months = range(value.year === min.year ? min.month : 1, value.year === max.year ? max.month : 12);
+  const firstDay = value.year === min.year && value.month === min.month ? min.day : 1;
+  const lastDay = value.year === max.year && value.month === max.month ? max.day : daysInMonth(value.year, value.month);
+  const list = (part: keyof YMD, label: string, items: number[]) => (
+    <label class="ui-date-part">
+      <select aria-label={label} value={String(value[part])} onChange={change(part)}>
+        {items.map((n) => (
+          <option key={n} value={String(n)}>
+            {n}
+          </option>
+        ))}
+      </select>
+      <span>{label}</span>
+    </label>
+  );
+  return (
+    <div class="ui-date-backdrop" onClick={(e) => e.target === e.currentTarget && props.done(null)}>
+      <div class="ui-date" role="dialog" aria-modal="true" aria-labelledby="ui-date-title">
+        <h2 id="ui-date-title">{props.options.title}</h2>
+        <div class="ui-date-parts">
+          {list('year', '年', range(min.year, max.year))}
+          {list('month', '月', months)}
+          {list('day', '日', range(firstDay, lastDay))}
+        </div>
+        <div class="ui-date-buttons">
+          <button type="button" onClick={() => props.done(null)}>
+            取消
+          </button>
+          <button type="button" class="ui-date-ok" onClick={() => props.done(value)}>
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the picker; resolves with the date chosen, or null when it was cancelled. */
+export function pickDate(options: DatePickerOptions, doc: Document = document): Promise<YMD | null> {
+  return new Promise((resolve) => {
+    const host = doc.createElement('div');
+    host.className = 'ui-date-host';
+    doc.body.append(host);
+    let settled = false;
+    const removeBack = platform().onBack(() => done(null));
+    function done(value: YMD | null): void {
+      if (settled) return;
+      settled = true;
+      removeBack();
+      render(null, host);
+      host.remove();
+      resolve(value);
+    }
+    render(<DatePicker options={options} done={done} />, host);
+  });
+}
