@@ -283,11 +283,12 @@ async function enterExam(s: Screen, ui: Page | FrameLocator): Promise<Page | Fra
   await enter(ui).click();
   if (s.build === 'web') {
     await t.page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
+    await t.page.locator('.exam-stem').waitFor();
     return t.page;
   }
   await waitFor('the exam window', async () => (await shellWindows(t.page)).some((w) => w.id === 'a_tab-exam-mian.html'));
   const frame = t.page.frameLocator('iframe[data-window-id="a_tab-exam-mian.html"]');
-  await frame.locator('.exam-placeholder-notice').waitFor();
+  await frame.locator('.exam-stem').waitFor();
   return frame;
 }
 
@@ -328,8 +329,9 @@ describe.each<Build>(['web', 'app'])('the paper preload and the entry (%s)', (bu
       DirectoryHierarchy: '2',
       studentAnswerLogArr_501_7001_student01: undefined,
     });
-    expect(await exam.locator('.exam-placeholder-paper').textContent()).toBe('试卷：安全生产法规考试');
-    await screenshot(t.page, `exam-placeholder-${build}`);
+    // the exam screen starts from the preloaded first batch
+    await expect.poll(() => exam.locator('.exam-progress').textContent()).toBe('1/29');
+    await screenshot(t.page, `exam-entered-${build}`);
     if (build === 'app') {
       // the exam window's back key uncovers the pre-exam screen, whose clock stands still
       const before = await clockOf(ui);
@@ -339,13 +341,14 @@ describe.each<Build>(['web', 'app'])('the paper preload and the entry (%s)', (bu
     }
   });
 
-  it('a paper not preloaded: no LoadProblemList, no list, no log; the exam screen opens all the same', async () => {
+  it('a paper not preloaded: no preload, no list, no log; the exam screen loads its paper itself', async () => {
     await t.standIn.control.home({ initFlags: { prestrainVersion: false } });
     const s = await home(build, STUDENT04);
     const ui = await fromCard(s, '视频监控考试');
     if (build === 'app') await waitFor('the seats', async () => (await stored(t.page, ['MaxCameraMonitorCount'], 'app/')).MaxCameraMonitorCount === '3');
     await enterExam(s, ui);
-    expect(await t.standIn.control.log('LoadProblemList')).toEqual([]);
+    // no preload (which names the sitting); the exam screen asks for its own first batch
+    expect((await t.standIn.control.log('LoadProblemList')).map((e) => e.fieldNames)).toEqual([['action', 'pID', '_dc']]);
     expect((await t.standIn.control.log('BeginExam')).map((e) => e.fields.MaxMonitorCount)).toEqual([build === 'app' ? '3' : '0']);
     const keys = await stored(t.page, [...HAND_OVER, 'studentAnswerLogArr_517_7017_student04'], s.prefix);
     expect(keys).toMatchObject({

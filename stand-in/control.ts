@@ -9,6 +9,7 @@ import { changeCameraQuota } from './camera-quota';
 import { changeExams, serverTime } from './exams';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
+import { savesOf } from './saves';
 import { headPictures } from './ops/upload-head-img';
 import { changeRecords } from './records';
 import type { SeedSet } from './seed';
@@ -205,6 +206,14 @@ export function controlRoutes(
   control.get('/RecoveryLocalData', (c) => {
     const org = orgOf(c);
     return org ? c.json(org.recoveryLocalData) : noOrg(c);
+  });
+
+  /** The saves `saveAnswer` received, in the order they arrived (`?accepted=true` keeps the accepted ones). */
+  control.get('/saves', (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const accepted = c.req.query('accepted');
+    return c.json(accepted === 'true' ? savesOf(org).filter((s) => s.accepted) : savesOf(org));
   });
 
   control.all('*', (c) => c.json({ ok: false, error: 'no such control route' }, 404));

@@ -50,6 +50,10 @@ export interface RunningExam {
   repeatExam: boolean;
   /** `BeginExam` has begun it. */
   begun?: boolean;
+  /** The server's clock when the exam screen first asked for the sitting's details (its time counts from there). */
+  startedAt?: number;
+  /** A save with `submitPaper` "true" was accepted: the paper is in. */
+  submitted?: boolean;
   [field: string]: unknown;
 }
 

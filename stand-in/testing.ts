@@ -11,6 +11,7 @@ import type { RecordsChange } from './records';
 import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
+import type { ReceivedSave } from './saves';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
 
 export interface FaultOptions {
@@ -43,6 +44,8 @@ export interface Control {
   state(org?: string): Promise<unknown>;
   /** Changes the arranged exams and the start chain's steering until a reset; `{}` only reads them. */
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
+  /** The saves `saveAnswer` received, in order; `accepted` keeps the accepted ones. */
+  saves(options?: { accepted?: boolean; org?: string }): Promise<ReceivedSave[]>;
   /** Changes the sign-up arrangements and the score history until a reset; `{}` only reads them. */
   records(change: RecordsChange, org?: string): Promise<RecordsSeed>;
   /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
@@ -92,6 +95,7 @@ export function controlAt(url: string): Control {
     async exams(change, org) {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
     },
+    saves: (options = {}) => call(options.accepted ? '/saves?accepted=true' : '/saves', undefined, options.org),
     async records(change, org) {
       return (await call<{ records: RecordsSeed }>('/records', change, org)).records;
     },

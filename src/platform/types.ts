@@ -155,6 +155,12 @@ export interface Device {
   networkType(): NetworkType;
   onNetworkChange(listener: (type: NetworkType) => void): () => void;
   setWakeLock(on: boolean): void;
+  /**
+   * Full-screen mode of this window: the phone's status bar hidden (on) or
+   * given back (off). A wish the platform keeps; where it cannot hide the bar
+   * it does nothing else.
+   */
+  setFullscreen(on: boolean): void;
   lockOrientation(orientation: 'portrait-primary' | 'landscape-primary' | 'any'): void;
   /** Takes the soft keyboard down (the focused field of this window lets go). */
   hideKeyboard(): void;

@@ -22,7 +22,7 @@ export const DEFAULT_START = '../MobileExam/index.html';
 /** What the browser tests may steer directly: the back key, and a look at the stack. */
 export interface ShellTestHandle {
   back(): void;
-  windows(): (WindowInfo & { visible: boolean; swipeBack: boolean })[];
+  windows(): (WindowInfo & { visible: boolean; swipeBack: boolean; fullscreen: boolean })[];
   vibrations(): number[];
   quitted(): boolean;
 }
@@ -151,7 +151,7 @@ export function startShell(win: Window): void {
 
   win.__shell = {
     back,
-    windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false })),
+    windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false, fullscreen: w.fullscreen === true })),
     vibrations: () => [...device.vibrations()],
     quitted: () => quitted,
   };

@@ -40,6 +40,8 @@ export interface ShellWindow {
    * gesture, so the shell only keeps the window's wish (tests read it).
    */
   swipeBack?: boolean;
+  /** The page asked for full-screen mode (the status bar a phone would hide). */
+  fullscreen?: boolean;
 }
 
 export interface WindowOpening {

@@ -30,6 +30,11 @@ function extensionOf(address: string): string {
   return dot >= 0 ? file.slice(dot) : '';
 }
 
+/** A picture a candidate uploaded with an answer. */
+export function isUploadedPicture(src: string): boolean {
+  return src.toLowerCase().includes(UPLOADED);
+}
+
 /** A picture's new address, or undefined when it keeps the one it has. */
 export function rebuiltPictureAddress(src: string, name: string, root: string, options: PictureOptions = {}): string | undefined {
   const lower = src.toLowerCase();

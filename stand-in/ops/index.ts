@@ -20,6 +20,9 @@ import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
+import { countUndoneOperations } from './count-undone';
+import { saveAnswerOperations } from './save-answer';
+import { userDetailsOperations } from './user-details';
 import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
 import { selectServerOperations } from './select-server';
@@ -56,6 +59,9 @@ export const operations: readonly Operation[] = [
   ...getQuestionnaireListOperations,
   ...getMessageOperations,
   ...problemListOperations,
+  ...userDetailsOperations,
+  ...countUndoneOperations,
+  ...saveAnswerOperations,
   ...examBeforeOperations,
   ...qrTimeOperations,
 ];

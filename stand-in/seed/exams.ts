@@ -42,6 +42,14 @@ export interface ArrangementSeed {
   /** `LoadProblemList`'s flags: per-problem time limits, and moving on when one runs out. */
   FixedTime: boolean;
   AutoChange: boolean;
+  /** `getUserDetails`: minutes before a candidate may hand in (0: none). */
+  answerLimitTime: number;
+  /** `getUserDetails`: a problem may be answered once only. */
+  disbledRepeatAnswer: boolean;
+  /** `getUserDetails`: options are shown shuffled. */
+  ProblemDisplay_RandomOption: boolean;
+  /** `getUserDetails`'s `remainSeconds` as it stands; -1: the allotted time less the time since the sitting began. */
+  remainSeconds: number;
   /** `LoadExamInfo` answers `isDoneExam` "y": the candidate has taken part (elsewhere), whatever the list says. */
   done: boolean;
   /** The exam notice, markup as the server keeps it. */
@@ -97,6 +105,10 @@ function arrangement(fields: Partial<ArrangementSeed> & Pick<ArrangementSeed, 'P
     paper: fields.TestMode === -1 ? 'task' : fields.TestMode === -2 ? 'survey' : 'safety',
     FixedTime: false,
     AutoChange: false,
+    answerLimitTime: 0,
+    disbledRepeatAnswer: false,
+    ProblemDisplay_RandomOption: false,
+    remainSeconds: -1,
     done: false,
     ExamNotice: '',
     enableExamFaceVerify: false,

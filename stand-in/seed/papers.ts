@@ -91,7 +91,7 @@ const READING_MAIN = p(
   '阅读下面的材料，回答问题：某车间在检修设备时未切断电源，一名维修工在拆卸电机接线盒时触电受伤。事后调查发现，车间没有执行“停电、验电、挂牌上锁”的规定。',
 );
 const AUDIO_GROUP = 32;
-const AUDIO_MAIN = `${p('听下面的录音，回答问题：')}<p><embed src='${TEMP}fire_drill.mp3' width="300" height="40" /></p>`;
+const AUDIO_MAIN = `${p('听下面的录音，回答问题：')}<p><embed src='${TEMP}fire_drill.mp3' width="300" height="40"></p>`;
 
 /** The open exam's paper: 27 problems of every kind, two groups, media, pictures and a formula. */
 const safetyProblems: ProblemSeed[] = [
@@ -202,7 +202,7 @@ const safetyProblems: ProblemSeed[] = [
     standardAnswer: '1',
   }),
   problem(1123, ESSAY, {
-    problemMain: `${p('观看视频，简述触电急救的步骤。')}<p><embed src="${TEMP}first_aid.mp4" width="300" height="200" /></p>`,
+    problemMain: `${p('观看视频，简述触电急救的步骤。')}<p><embed src="${TEMP}first_aid.mp4" width="300" height="200"></p>`,
     problemScore: 10,
     limitTime: 300,
     standardAnswer: p('脱离电源、判断意识、呼救、心肺复苏。'),

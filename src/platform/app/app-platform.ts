@@ -224,6 +224,7 @@ export function createAppPlatform(win: Window): Platform {
     networkType: () => device.network,
     onNetworkChange: (listener) => listen(networkListeners, listener),
     setWakeLock: (on) => send('device.setWakeLock', on),
+    setFullscreen: (on) => send('device.setFullscreen', on),
     lockOrientation: (orientation) => send('device.lockOrientation', orientation),
     hideKeyboard: () => blurFocus(win.document),
     setSwipeBack: (enabled) => send('device.setSwipeBack', enabled),

@@ -35,6 +35,7 @@ export type BridgeFn =
   | 'windows.openOutside'
   | 'windows.fire'
   | 'device.setWakeLock'
+  | 'device.setFullscreen'
   | 'device.lockOrientation'
   | 'device.setSwipeBack'
   | 'device.vibrate'

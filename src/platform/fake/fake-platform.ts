@@ -244,6 +244,7 @@ export class FakeDevice implements Device {
   deviceModel = 'FakePhone';
   network: NetworkType = 'wifi';
   wakeLock = false;
+  fullscreen = false;
   orientation = 'any';
   quitCalled = false;
   keyboardHides = 0;
@@ -276,6 +277,9 @@ export class FakeDevice implements Device {
   }
   lockOrientation(orientation: 'portrait-primary' | 'landscape-primary' | 'any'): void {
     this.orientation = orientation;
+  }
+  setFullscreen(on: boolean): void {
+    this.fullscreen = on;
   }
   hideKeyboard(): void {
     this.keyboardHides++;

@@ -75,6 +75,8 @@ function webDevice(win: Window): Device {
       };
     },
     setWakeLock: () => undefined,
+    // a page of the web build has no status bar of its own to hide
+    setFullscreen: () => undefined,
     lockOrientation: () => undefined,
     hideKeyboard: () => blurFocus(win.document),
     // a browser page has no swipe-back gesture of its own, and the web build no native layer to vibrate

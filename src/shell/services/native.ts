@@ -137,6 +137,11 @@ export function installNativeServices(s: NativeServices): void {
   });
 
   host.handle('device.setWakeLock', (_w, [on]) => s.device.setWakeLock(on === true));
+  // A phone hides its status bar for the window; the shell has none, so the wish is kept on the window.
+  host.handle('device.setFullscreen', (w, [on]) => {
+    w.fullscreen = on === true;
+    w.frame.dataset.fullscreen = String(w.fullscreen);
+  });
   host.handle('device.lockOrientation', (_w, [o]) =>
     s.device.lockOrientation(o === 'portrait-primary' || o === 'landscape-primary' ? o : 'any'),
   );

@@ -1,0 +1,307 @@
+/**
+ * The exam screen in real Chromium against the stand-in, in the web build and
+ * in the app shell: it shows every kind of problem as a candidate sees it
+ * (screenshots in test-results/), "下一题" and "上一题" save and move once the
+ * server accepted, the index follows, an essay comes back exactly as it was
+ * written, the task's answers show only behind "显示答案", and "交卷" ends in
+ * the score report with the final save.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { screenshot } from './harness/browser';
+import { signIn } from './harness/session';
+import { pressBack, shellWindows, windowFrame } from './harness/shell';
+import { standInSuite } from './harness/suite';
+import { waitFor } from './harness/wait';
+
+const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
+
+type Build = 'web' | 'app';
+/** The windows of the road, by their ids. */
+const PRE_EXAM = /(^|\/)subpages\/a_card-exam-before\.html(\?|$)/;
+const EXAM_WINDOW = /^a_tab-exam-mian\.html$/;
+
+interface Sitting {
+  build: Build;
+  /** Where the screen's own elements are: the page (web) or the exam window's frame (app). */
+  ui: Page | Frame;
+}
+
+interface Road {
+  /** The home tab and the card's title. */
+  tab?: 'exam' | 'task';
+  title?: string;
+  /** The server asks for the paper's preload (home's `init` flag); on by default, as in the seed. */
+  preload?: boolean;
+  /** A task's answers may be viewed (home's `init` flag). */
+  viewAnswers?: boolean;
+}
+
+/** The candidate's road to the exam screen: home, the card, the pre-exam screen and its "进入". */
+async function enter(build: Build, road: Road = {}): Promise<Sitting> {
+  const { page, standIn } = t;
+  const { tab = 'exam', title = '安全生产法规考试', preload = true, viewAnswers = false } = road;
+  const app = build === 'app';
+  await standIn.control.home({ initFlags: { prestrainVersion: preload, enabedViewAnswer: viewAnswers } });
+  await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
+  await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: app ? 'app/' : '' });
+  await page.goto(`${standIn.url}/${app ? 'app/index.html' : 'MobileExam/index.html'}`);
+  const home = app ? page.frameLocator('iframe[data-window-id="../MobileExam/index.html"]') : page;
+  await home.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
+  await home.locator(`.home-tab[data-tab="${tab}"]`).click();
+  const card = home.locator(`#${tab}-list .arrange-card`).filter({ has: home.locator('.arrange-title', { hasText: title }) });
+  await card.locator('.arrange-tap').click();
+  const preExam = app ? await windowAt(PRE_EXAM, '.pre-exam-card') : page;
+  if (!app) await page.locator('.pre-exam-card').first().waitFor();
+  if (preload) await waitFor('the preload', async () => (await standIn.control.log('LoadProblemList')).length > 0);
+  return tapEnter(build, preExam);
+}
+
+/** The window whose id matches, once `ready` shows in it. */
+async function windowAt(id: RegExp, ready: string): Promise<Frame> {
+  const found = await waitFor(`a window at ${id}`, async () => (await shellWindows(t.page)).findLast((w) => id.test(w.id))?.id);
+  return windowFrame(t.page, found, ready);
+}
+
+/** "进入" of the pre-exam screen, once offered: the exam screen. */
+async function tapEnter(build: Build, preExam: Page | Frame): Promise<Sitting> {
+  const go = preExam.locator('.pre-exam-enter');
+  await waitFor('"进入" to be offered', () => go.isEnabled());
+  await go.click();
+  if (build === 'web') {
+    await t.page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
+    await t.page.locator('.exam-stem').waitFor();
+    const web = { build, ui: t.page };
+    await unmasked(web);
+    return web;
+  }
+  const app = { build, ui: await windowAt(EXAM_WINDOW, '.exam-stem') };
+  await unmasked(app);
+  return app;
+}
+
+/** Nothing over the screen: the web build's mask, the app's native indicator. */
+async function unmasked(s: Sitting): Promise<void> {
+  await waitFor('the waiting indicators to close', async () => (await t.page.locator('.ui-waiting').count()) + (await s.ui.locator('.mask[data-waiting]').count()) === 0);
+}
+
+async function look(s: Sitting, name: string): Promise<void> {
+  await unmasked(s);
+  await screenshot(t.page, name);
+}
+
+/** The exam screen entered anew for the same sitting: the page reloaded (web), the window entered again (app). */
+async function reenter(s: Sitting): Promise<Sitting> {
+  if (s.build === 'web') {
+    await t.page.reload();
+    await t.page.locator('.exam-stem').waitFor();
+    return s;
+  }
+  // the exam window closed by its back key, and entered again from the pre-exam screen below it
+  await unmasked(s);
+  await pressBack(t.page);
+  await waitFor('the exam window to close', async () => !(await shellWindows(t.page)).some((w) => EXAM_WINDOW.test(w.id)));
+  return tapEnter('app', await windowAt(PRE_EXAM, '.pre-exam-card'));
+}
+
+const progress = (s: Sitting) => s.ui.locator('.exam-progress').textContent();
+
+async function at(s: Sitting, index: number, total: number): Promise<void> {
+  await waitFor(`the index ${index}/${total}`, async () => (await progress(s)) === `${index}/${total}`);
+}
+
+/** A tap on a button, once nothing covers the screen (a tap on the phone's waiting indicator goes nowhere). */
+async function move(s: Sitting, button: '上一题' | '下一题', index: number, total: number): Promise<void> {
+  await unmasked(s);
+  await s.ui.locator('.exam-header button', { hasText: button }).click();
+  await at(s, index, total);
+}
+
+/** What the server holds as accepted, by problem: the last accepted save of each. */
+async function accepted(): Promise<Map<number, { main: string; subs: string[]; submitPaper: boolean }>> {
+  const saves = await t.standIn.control.saves({ accepted: true });
+  return new Map(saves.map((s) => [s.item.problemID, { main: s.item.main, subs: s.item.subs, submitPaper: s.submitPaper }]));
+}
+
+const editor = (s: Sitting) => s.ui.locator('#questionAnswer');
+
+/** The problems a look is kept of, by their place in the paper, with what a candidate does there. */
+const LOOKED_AT: Record<number, string> = {
+  1: 'single',
+  2: 'picture',
+  3: 'formula',
+  7: 'multiple',
+  11: 'judgement',
+  16: 'blanks',
+  18: 'group',
+  21: 'audio-group',
+  23: 'video-essay',
+  24: 'essay',
+  25: 'discrimination',
+  27: 'office-task',
+  28: 'system-task',
+  29: 'evaluation',
+};
+
+describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
+  it(
+    'shows every kind as a candidate sees it, and "下一题" saves each answer before it moves',
+    async () => {
+      const s = await enter(build);
+      const { ui } = s;
+      await at(s, 1, 29);
+      const essay = '安全 % + & < 中文';
+      for (let i = 1; i <= 29; i++) {
+        await waitFor(`problem ${i} on screen`, async () => ((await ui.locator('.exam-stem').textContent()) ?? '').includes(`${i}、`));
+        if (i === 1) await ui.locator('.choice-row', { hasText: '安全第一' }).click();
+        if (i === 7) for (const text of ['安全帽', '护目镜']) await ui.locator('.choice-row', { hasText: text }).click();
+        if (i === 11) await ui.locator('.choice-row', { hasText: '错误' }).click();
+        if (i === 16) {
+          await ui.locator('.blank-row input').nth(0).fill('380');
+          await ui.locator('.blank-row input').nth(1).fill('220');
+        }
+        if (i === 24) {
+          await editor(s).click();
+          await editor(s).pressSequentially(essay);
+        }
+        if (i === 25) {
+          await ui.locator('.choice-row', { hasText: '错误' }).click();
+          await editor(s).click();
+          await editor(s).pressSequentially('需要<审批>');
+        }
+        if (i === 29) await ui.locator('.evaluation-plus').click();
+        if (LOOKED_AT[i]) await look(s, `exam-${build}-${String(i).padStart(2, '0')}-${LOOKED_AT[i]}`);
+        if (i < 29) await move(s, '下一题', i + 1, 29);
+      }
+      // the last problem has no "下一题": "上一题" saves it and goes back
+      await move(s, '上一题', 28, 29);
+
+      const held = await accepted();
+      expect(held.get(1101)?.main).toBe('0');
+      expect(held.get(1107)?.main).toBe('0,3');
+      expect(held.get(1111)?.main).toBe('0');
+      expect(held.get(1116)?.subs).toEqual(['380', '220']);
+      expect(held.get(1124)?.main).toBe('安全 % + &amp; &lt; 中文');
+      expect(held.get(1125)?.main).toBe('0,需要&lt;审批&gt;');
+      expect(held.get(1129)?.main).toBe('1');
+      expect([...held.values()].every((v) => !v.submitPaper)).toBe(true);
+      expect(held.size).toBe(29);
+
+      // the media: the group's mp3 and the essay's mp4 from the server's temp folder
+      const base = `${t.standIn.url}/temp/`;
+      await move(s, '上一题', 27, 29);
+      for (let i = 27; i > 24; i--) await move(s, '上一题', i - 1, 29);
+      expect(await editor(s).innerHTML()).toBe('安全 % + &amp; &lt; 中文');
+      for (const i of [23, 22, 21]) await move(s, '上一题', i, 29);
+      await waitFor('the audio player', () => ui.locator('#myaudiopaly:not([hidden])').count());
+      expect(await ui.locator('#myaudiopaly').evaluate((a) => (a as HTMLAudioElement).src)).toBe(`${base}fire_drill.mp3`);
+      expect(await ui.locator('.exam-stem').textContent()).toContain('<多媒体>');
+    },
+    90_000,
+  );
+
+  it('keeps the answer given and shows it again; the index follows both ways', async () => {
+    const s = await enter(build);
+    await s.ui.locator('.choice-row', { hasText: '生产第一' }).click();
+    await move(s, '下一题', 2, 29);
+    await move(s, '上一题', 1, 29);
+    expect(await s.ui.locator('.choice-row-checked').textContent()).toContain('生产第一');
+    expect((await accepted()).get(1101)?.main).toBe('1');
+  });
+
+  it('an essay with the attachments’ players and pictures comes back exactly as saved; what could run is dropped', async () => {
+    const attached =
+      '<p>见附件：</p>&nbsp;<audio controls="" src="../../StudentCenter/Exam/Cache/a.mp3" style="width: 70%;">不支持video标签</audio>&nbsp;' +
+      '&nbsp;<video controls="" src="../../StudentCenter/Exam/Cache/v.mp4" style="width: 70%;">不支持video标签</video>&nbsp;' +
+      '<img src="../../StudentCenter/Exam/Cache/p.png" style="max-width: 90%; max-height: 90%;" data-preview-src="" data-preview-group="1">&nbsp;';
+    const hostile = '<p>答</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">链接</a>';
+    const s0 = await enter(build);
+    // the server holds these answers from an earlier visit
+    await s0.ui.evaluate(
+      async ([items]) => {
+        for (const item of items) {
+          const main = item.main.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+          const answer = encodeURIComponent(JSON.stringify([{ problemID: item.id, main, subs: [], attachMents: '', mark: 0, usedTime: 0 }]));
+          const body = new URLSearchParams({ action: 'saveAnswer', submitPaper: 'false', userID: '1001', paperID: '501', arrangeID: '7001', answer });
+          await fetch('/MobileExam/handler/exam-main.ashx', { method: 'POST', body });
+        }
+      },
+      [[{ id: '1124', main: attached }, { id: '1123', main: hostile }]] as const,
+    );
+    const s = await reenter(s0);
+    for (let i = 2; i <= 23; i++) await move(s, '下一题', i, 29);
+    expect(await editor(s).innerHTML()).toBe('<p>答</p><img src="x"><a>链接</a>');
+    expect(await s.ui.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await move(s, '下一题', 24, 29);
+    expect(await editor(s).innerHTML()).toBe(attached);
+    await look(s, `exam-${build}-24-essay-attachments`);
+    await move(s, '下一题', 25, 29);
+    expect((await accepted()).get(1124)?.main).toBe(attached);
+  });
+
+  it('a save the server does not answer keeps the candidate on the problem', async () => {
+    const s = await enter(build);
+    await t.standIn.control.fault('saveAnswer', 'transport');
+    await s.ui.locator('.choice-row', { hasText: '先生产' }).click();
+    await unmasked(s);
+    await s.ui.locator('#nextProblemBtn').click();
+    await t.page.locator('.ui-toast', { hasText: '与服务器断开连接' }).first().waitFor();
+    expect(await progress(s)).toBe('1/29');
+    await move(s, '下一题', 2, 29);
+    expect((await accepted()).get(1101)?.main).toBe('2');
+  });
+
+  it('a task shows its standard answer only behind "显示答案"; an exam never puts it on the page', async () => {
+    const exam = await enter(build, { viewAnswers: true });
+    expect(await exam.ui.locator('#answerBtnShowOrHid').count()).toBe(0);
+    expect(await exam.ui.locator('body').innerHTML()).not.toContain('第三条规定了这一方针');
+
+    await t.context.clearCookies();
+    const task = await enter(build, { tab: 'task', title: '第一章 课后作业', viewAnswers: true });
+    await at(task, 1, 7);
+    expect(await task.ui.locator('body').innerHTML()).not.toContain('电流与电压成正比');
+    await task.ui.locator('#answerBtnShowOrHid', { hasText: '显示答案' }).click();
+    await task.ui.locator('#answerShowPanel', { hasText: '标准答案：A' }).waitFor();
+    expect(await task.ui.locator('#answerShowPanel').textContent()).toContain('电流与电压成正比');
+    await look(task, `exam-${build}-task-answer`);
+    await task.ui.locator('#answerBtnShowOrHid', { hasText: '关闭答案' }).click();
+    expect(await task.ui.locator('#answerShowPanel').count()).toBe(0);
+  });
+
+  it('"交卷" asks, sends the final save and opens the score report', async () => {
+    const s = await enter(build);
+    await s.ui.locator('.choice-row', { hasText: '安全第一' }).click();
+    await unmasked(s);
+    await s.ui.locator('.exam-hand-in').click();
+    const question = t.page.locator('.ui-dialog', { hasText: '您还有26道题未做，确定要交卷吗？' });
+    await question.waitFor();
+    await question.locator('.ui-dialog-button', { hasText: '是' }).click();
+    if (build === 'web') {
+      await t.page.waitForURL(/\/subpages\/a_score-report\.html\?submitType=handSubmit&t=\d+$/);
+    } else {
+      await waitFor('the score report window', async () =>
+        (await t.page.evaluate(() => window.__shell?.windows() ?? [])).find((w) => /a_score-report\.html\?submitType=handSubmit&t=\d+$/.test(w.id)),
+      );
+    }
+    const saves = await t.standIn.control.saves();
+    expect(saves.map((x) => [x.item.problemID, x.submitPaper])).toEqual([
+      [1101, false],
+      [1101, true],
+    ]);
+  });
+});
+
+describe('the exam screen in the app', () => {
+  it('takes pictures from the exam server and opens them in the viewer', async () => {
+    const s = await enter('app');
+    await move(s, '下一题', 2, 29);
+    const picture = s.ui.locator('.exam-stem img[name="safety_sign"]');
+    await waitFor('the picture rewritten', async () => (await picture.getAttribute('src'))?.startsWith(`${t.standIn.url}/temp/safety_sign.png`));
+    expect(await picture.getAttribute('data-preview-src')).toBe('');
+    await picture.click();
+    await s.ui.locator('.picture-viewer img').waitFor();
+    await look(s, 'exam-app-picture-viewer');
+    await s.ui.locator('.picture-viewer-close').click();
+    expect(await s.ui.locator('.picture-viewer').count()).toBe(0);
+  });
+});

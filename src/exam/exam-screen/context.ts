@@ -1,0 +1,46 @@
+/**
+ * How the modules of the exam screen reach one another: the shared state,
+ * the view model, the operation log, and the operations each module provides,
+ * bound when the screen is put together (screen.ts). A module calls another
+ * through `ops` at the moment of the call, so they can be made in any order
+ * and a later module (supervision, live video) can take its place among them.
+ */
+import type { ExamLogger } from '../../core/oplog/exam-log';
+import type { ProblemRecord } from '../shared/problem-record';
+import type { StudentAnswer } from '../shared/answer-encoding';
+import type { ExamState } from './state';
+import type { ExamView } from './view-model';
+
+/** How the score report is opened (`submitType`), passed on unchanged to `markPaper`. */
+export type SubmitType = 'handSubmit' | 'autoSubmit' | 'mandatoryed' | 'mandatory';
+
+export interface ExamOps {
+  // the session controller
+  updateProblemIndex(): void;
+  /** "autoSubmit" for the end of the time, anything else the candidate's own; false when the minimum time refuses it. */
+  submitPaper(submitType?: string): false | void;
+  openScoreReport(submitType: SubmitType): void;
+
+  // loading and rendering
+  loadProblemDetails(pID: unknown): Promise<boolean>;
+  GetProblem(pID: unknown): ProblemRecord | undefined;
+  markProblem(): void;
+
+  // answers
+  getCurStudentAnswer(): StudentAnswer | undefined;
+  saveAnswerToLocal(): void;
+  saveCurProblem(followUp?: () => void): void;
+  saveCurProblemByClick(pAction: string): void;
+
+  // supervision
+  ResumeExamConnection(userID: number, arrangeID: number, paperID: number): void;
+  /** Cancels the supervision poll's pending send. */
+  stopPoll(): void;
+}
+
+export interface ExamContext {
+  readonly state: ExamState;
+  readonly view: ExamView;
+  readonly log: ExamLogger;
+  readonly ops: ExamOps;
+}

@@ -1,0 +1,74 @@
+/**
+ * `saveAnswer` on the wire and what its reply means. One request carries one
+ * `AnswerItem`; its outcome is a value the saver decides on in one place.
+ *
+ * The answer's encoding, decided once: `answer` is the JSON text of the array
+ * of one item, percent-encoded (UTF-8, `encodeURIComponent`); the form layer
+ * then URL-encodes it once more as it does every value. The server reads the
+ * form field (one decoding) and decodes that text once more; `main` is
+ * escaped as an element's text (`escapeMain`) and the server takes it back.
+ */
+import type { HttpFailure } from '../../platform';
+import { errorOf, isSuccess, msgOf } from '../../core/reply-reader';
+import { requestReply, type ActionOutcome } from '../../core/request';
+import type { AnswerItem } from '../shared/answer-encoding';
+import { EXAM_MAIN_HANDLER } from './loader';
+
+export const SAVE_TIMEOUT_MS = 60_000;
+
+export type SaveOutcome =
+  | { kind: 'accepted'; text: string }
+  | { kind: 'failure'; failure: HttpFailure }
+  /** An empty reply: the server kept nothing. */
+  | { kind: 'empty'; text: string }
+  /** `error` 1: the login is gone. */
+  | { kind: 'lostLogin'; msg: string; text: string }
+  /** `error` 2: the paper was submitted by force. */
+  | { kind: 'forced'; msg: string; text: string }
+  /** Without `success`: the server refused the save. */
+  | { kind: 'refused'; msg: string; text: string }
+  | { kind: 'unreadable'; error: string; text: string };
+
+export function judgeSaveReply(outcome: ActionOutcome): SaveOutcome {
+  switch (outcome.kind) {
+    case 'failure':
+      return { kind: 'failure', failure: outcome.failure };
+    case 'empty':
+      return { kind: 'empty', text: outcome.text };
+    case 'unreadable':
+      return { kind: 'unreadable', error: outcome.error, text: outcome.text };
+  }
+  const reply = outcome.value;
+  const error = errorOf(reply);
+  if (error === 1) return { kind: 'lostLogin', msg: msgOf(reply), text: outcome.text };
+  if (error === 2) return { kind: 'forced', msg: msgOf(reply), text: outcome.text };
+  if (!isSuccess(reply)) return { kind: 'refused', msg: msgOf(reply), text: outcome.text };
+  return { kind: 'accepted', text: outcome.text };
+}
+
+/** The `answer` field's value (the form layer encodes it once more). */
+export function answerField(items: readonly AnswerItem[]): string {
+  return encodeURIComponent(JSON.stringify(items));
+}
+
+export interface SittingIds {
+  UserID: number;
+  PaperID: number;
+  TestArrangeID: number;
+}
+
+export async function postSaveAnswer(prefixURL: string, ids: SittingIds, item: AnswerItem, submitPaper: boolean): Promise<SaveOutcome> {
+  const outcome = await requestReply(
+    prefixURL + EXAM_MAIN_HANDLER,
+    [
+      ['action', 'saveAnswer'],
+      ['submitPaper', submitPaper ? 'true' : 'false'],
+      ['userID', ids.UserID],
+      ['paperID', ids.PaperID],
+      ['arrangeID', ids.TestArrangeID],
+      ['answer', answerField([item])],
+    ],
+    { timeoutMs: SAVE_TIMEOUT_MS, lineBreaks: ' ' },
+  );
+  return judgeSaveReply(outcome);
+}

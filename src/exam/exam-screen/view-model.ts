@@ -1,0 +1,58 @@
+/**
+ * What the candidate sees of the sitting: one signal per thing shown, so a
+ * clock tick changes one text and a render replaces the problem area alone.
+ * The modules write it; the view only reads it.
+ */
+import { signal } from '@preact/signals';
+import { createPlayers, type Players } from '../../ui/media-players';
+import type { AnswerArea, AreaView } from '../shared/problem-renderer';
+
+/** The problem on screen, as the view draws it. */
+export interface ShownProblem {
+  /** A new number for every render: the answer area is made anew. */
+  serial: number;
+  pID: number;
+  typeBadge: string;
+  scoreText: string;
+  /** Raw server markup (group stem, number, stem with its media tag replaced); the view sanitises it. */
+  stemHtml: string;
+  area: AreaView;
+  answer: AnswerArea;
+  /** The answer panel's fields, server markup; drawn only while the panel is open. */
+  panelKey: string;
+  panelDescription: string;
+}
+
+/** "normal", greyed while a move's save is out (#DDDDDD), or busy while a tapped choice is being saved (#acacac). */
+export type NavLook = 'normal' | 'grey';
+
+export function createExamView() {
+  return {
+    remainText: signal('00:00:00'),
+    /** Red from 300 s left on, for the rest of the sitting. */
+    remainLow: signal(false),
+    usedText: signal('00:00:00'),
+    /** `CurProblemIndex` "/" `TotalProblem`. */
+    progress: signal(''),
+    problem: signal<ShownProblem | null>(null),
+    /** The answer area is hidden (a mask stands in its place). */
+    answerHidden: signal(false),
+    /** The answer-once mask. */
+    forbidMask: signal(false),
+    /** The time-limit mask's text; empty: hidden. */
+    limitMask: signal(''),
+    /** The time-limit badge's seconds; null: hidden. */
+    limitBadge: signal<number | null>(null),
+    marked: signal(false),
+    preLook: signal<NavLook>('normal'),
+    nextLook: signal<NavLook>('normal'),
+    /** The busy mark of both buttons, set while a tapped choice is being saved. */
+    navBusy: signal(false),
+    /** The "显示答案" button is shown (a task whose answers may be viewed). */
+    answerButton: signal(false),
+    answerPanelOpen: signal(false),
+    players: createPlayers() as Players,
+  };
+}
+
+export type ExamView = ReturnType<typeof createExamView>;

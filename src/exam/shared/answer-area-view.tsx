@@ -1,0 +1,124 @@
+/**
+ * The answer area of a problem as the candidate sees it, by kind: option
+ * rows, blank fields, the essay editor, the discrimination's judgement and
+ * reason, the evaluation box. It draws the area's model and reports every
+ * change through `AnswerEvents`; the engine decides what a change does.
+ */
+import { EssayEditor } from '../../ui/essay-editor';
+import { ServerMarkup } from '../../ui/server-markup';
+import type { AnswerArea, AnswerEvents, AreaView, ChoiceRow } from './problem-renderer';
+
+export interface AnswerAreaViewProps {
+  view: AreaView;
+  area: AnswerArea;
+  events: AnswerEvents;
+  /** The iOS Enter rule of the editor. */
+  ios: boolean;
+  /** The essay editor's element, for inserting at the caret. */
+  editorRef?: { current: HTMLDivElement | null };
+}
+
+function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; checked: boolean; onTap(): void }) {
+  const { row } = props;
+  return (
+    <li class={`choice-row${props.checked ? ' choice-row-checked' : ''}`}>
+      <label>
+        {/* a tap on the row, the checked one included, is the engine's to judge */}
+        <input type={props.type} name={props.name} value={row.value} checked={props.checked} onClick={props.onTap} />
+        <span class="choice-caption">{row.caption}</span>
+        {row.html !== undefined ? <ServerMarkup inline class="choice-text" html={row.html} /> : <span class="choice-text">{row.label}</span>}
+      </label>
+    </li>
+  );
+}
+
+function Evaluation({ area, events }: { area: AnswerArea; events: AnswerEvents }) {
+  const value = area.evaluation.value;
+  const set = (n: number) => events.evaluate(area, Math.max(1, Math.min(100, n)));
+  return (
+    <div class="evaluation-box">
+      <div class="evaluation-caption">限定最小值和最大值(1~100)</div>
+      <div class="evaluation-control">
+        <button type="button" class="evaluation-minus" aria-label="减少" disabled={value <= 1} onClick={() => set(value - 1)}>
+          −
+        </button>
+        <input
+          id="evaluationPoint"
+          type="number"
+          inputMode="numeric"
+          min={1}
+          max={100}
+          aria-label="评分"
+          value={value}
+          onChange={(e) => {
+            const n = Number((e.currentTarget as HTMLInputElement).value);
+            if (Number.isFinite(n)) events.evaluate(area, Math.min(100, n));
+          }}
+        />
+        <button type="button" class="evaluation-plus" aria-label="增加" disabled={value >= 100} onClick={() => set(value + 1)}>
+          +
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAreaViewProps) {
+  switch (view.kind) {
+    case 'essay':
+      return <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} onChange={(m) => events.essay(area, m)} />;
+    case 'judgement':
+    case 'single':
+      return (
+        <ul class="choice-list">
+          {view.rows.map((row) => (
+            <Row key={row.value} row={row} type="radio" name="answer-choice" checked={area.choice.value === row.value} onTap={() => events.choose(area, row.value)} />
+          ))}
+        </ul>
+      );
+    case 'multiple':
+      return (
+        <ul class="choice-list">
+          {view.rows.map((row) => (
+            <Row
+              key={row.value}
+              row={row}
+              type="checkbox"
+              name="answer-checks"
+              checked={area.checks.value.includes(Number(row.value))}
+              onTap={() => events.toggle(area, Number(row.value))}
+            />
+          ))}
+        </ul>
+      );
+    case 'blanks':
+      return (
+        <ol class="blank-list">
+          {Array.from({ length: view.count }, (_, i) => (
+            <li key={i} class="blank-row">
+              <label>
+                <span class="blank-number">{`${i + 1}.`}</span>
+                <input type="text" value={area.blanks.value[i] ?? ''} onInput={(e) => events.blank(area, i, (e.currentTarget as HTMLInputElement).value)} />
+              </label>
+            </li>
+          ))}
+        </ol>
+      );
+    case 'analyze':
+      return (
+        <div class="analyze-area">
+          <ul class="choice-list choice-list-inline">
+            {view.rows.map((row) => (
+              <Row key={row.value} row={row} type="radio" name="answer-judgement" checked={area.judgement.value === row.value} onTap={() => events.judge(area, row.value)} />
+            ))}
+          </ul>
+          <div class="analyze-caption">请说明理由：</div>
+          <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} onChange={(m) => events.essay(area, m)} />
+        </div>
+      );
+    case 'evaluation':
+      return <Evaluation area={area} events={events} />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * `AnswerEncoding`: how the answer on screen is written, by kind, in the
+ * records (`answerMain`, `answerSubs`) and in `saveAnswer`'s `AnswerItem`.
+ * The read-back takes it from the answer area's model, so it never depends
+ * on what the page looks like at the moment of reading.
+ */
+import type { AnswerArea } from './problem-renderer';
+import { BasicTypes } from './problem-record';
+
+/** The answer of the problem on screen (`getCurStudentAnswer`). */
+export interface StudentAnswer {
+  /** The id of the problem on screen, as decimal text. */
+  problemID: string;
+  /** The answer by `AnswerEncoding`, unescaped. */
+  main: string;
+  /** The blanks' texts (blank filling), else empty. */
+  subs: string[];
+}
+
+export interface ReadContext {
+  problemID: string;
+  BlankCount: number;
+  MultiCount: number;
+  /** The evaluation box's value. */
+  evaluationPoint: number;
+}
+
+export function readAnswer(area: AnswerArea, ctx: ReadContext): StudentAnswer {
+  const answer: StudentAnswer = { problemID: ctx.problemID, main: '', subs: [] };
+  switch (area.kind) {
+    case BasicTypes.essay:
+      answer.main = area.essay;
+      break;
+    case BasicTypes.judgement:
+    case BasicTypes.single:
+      answer.main = area.choice.value;
+      break;
+    case BasicTypes.blanks: {
+      const blanks = area.blanks.value;
+      answer.subs = Array.from({ length: ctx.BlankCount }, (_, i) => blanks[i] ?? '');
+      break;
+    }
+    case BasicTypes.multiple: {
+      const checked = new Set(area.checks.value);
+      const chosen: number[] = [];
+      for (let i = 0; i < ctx.MultiCount; i++) if (checked.has(i)) chosen.push(i);
+      answer.main = chosen.join(',');
+      break;
+    }
+    case BasicTypes.analyze:
+      answer.main = `${area.judgement.value},${area.essay}`;
+      break;
+    case BasicTypes.evaluation:
+      answer.main = String(ctx.evaluationPoint);
+      break;
+  }
+  return answer;
+}
+
+/** `main` as the server takes it: written out as an element's text would be (quotes stay). */
+export function escapeMain(main: string): string {
+  return main.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;');
+}
+
+/** One saved answer, an element of `saveAnswer`'s `answer` array; fields in this order. */
+export interface AnswerItem {
+  problemID: string;
+  /** Escaped (`escapeMain`). */
+  main: string;
+  subs: string[];
+  attachMents: '';
+  mark: number;
+  usedTime: number;
+}
+
+export function answerItem(answer: StudentAnswer, mark: number, usedTime: number): AnswerItem {
+  return { problemID: answer.problemID, main: escapeMain(answer.main), subs: [...answer.subs], attachMents: '', mark, usedTime };
+}
