@@ -1,5 +1,6 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
@@ -22,6 +23,7 @@ import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
 import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
+import { markPaperOperations } from './mark-paper';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
@@ -58,4 +60,6 @@ export const operations: readonly Operation[] = [
   ...problemListOperations,
   ...examBeforeOperations,
   ...qrTimeOperations,
+  ...markPaperOperations,
+  ...answerPreviewOperations,
 ];
