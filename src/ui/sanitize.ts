@@ -90,30 +90,58 @@ export function keptClasses(value: string): string {
     .join(' ');
 }
 
-function narrowAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+/**
+ * Narrows `class` and `style`. For the candidate's own answers a style that
+ * holds nothing to drop keeps its text as written, so that an answer comes
+ * back from the sanitiser exactly as the editor gave it.
+ */
+function narrowAttribute(node: Element, data: UponSanitizeAttributeHookEvent, keepHarmless: boolean): void {
   let value: string | undefined;
   if (data.attrName === 'class') value = keptClasses(data.attrValue);
   else if (data.attrName === 'style') {
     // the browser's own parser decides what the text means, shorthands expanded
     const probe = node.ownerDocument.createElement('span');
     probe.setAttribute('style', data.attrValue);
-    value = keptStyle(probe.style);
+    value = keepHarmless ? keptAnswerStyle(probe.style, data.attrValue) : keptStyle(probe.style);
   } else return;
   if (value === '') data.keepAttr = false;
   else data.attrValue = value;
 }
 
+/** Pictures in answers are bounded in both directions (the attachment screen writes 90 %). */
+const ANSWER_STYLE = new Set(['max-height']);
+
+function keptAnswerStyle(style: CSSStyleDeclaration, text: string): string {
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const property = style.item(i);
+    const value = style.getPropertyValue(property);
+    const harmless = ANSWER_STYLE.has(property) ? !/[()\\@;{}]/.test(value) && !VIEWPORT_UNIT.test(value) : keptDeclaration(property, value);
+    if (harmless) kept.push(`${property}: ${value}`);
+  }
+  return kept.length === style.length ? text : kept.join('; ');
+}
+
 let purifier: Purifier | undefined;
+let answerPurifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
 
 /** Resolves once markup can be sanitised; every caller awaits it before its first markup. */
 export function sanitizerReady(): Promise<void> {
   loading ??= import('dompurify').then((m) => {
     const instance = m.default(window);
-    instance.addHook('uponSanitizeAttribute', narrowAttribute);
+    instance.addHook('uponSanitizeAttribute', (node, data) => narrowAttribute(node, data, false));
     purifier = instance;
+    const answers = m.default(window);
+    answers.addHook('uponSanitizeAttribute', (node, data) => narrowAttribute(node, data, true));
+    answerPurifier = answers;
   });
   return loading;
+}
+
+/** Whether `sanitizerReady` has resolved. */
+export function sanitizerLoaded(): boolean {
+  return purifier !== undefined;
 }
 
 function instance(): Purifier {
@@ -131,6 +159,24 @@ const CONFIG = {
 /** The markup with everything outside the allow-list removed. */
 export function sanitizeHtml(html: string): string {
   return instance().sanitize(String(html ?? ''), CONFIG) as unknown as string;
+}
+
+/**
+ * The candidate's own answer markup (an essay, a reason): the server's
+ * allow-list and what the attachment screen inserts into an answer, the
+ * players with their controls and the pictures marked for the viewer, so
+ * that such an answer is shown again exactly as it was saved.
+ */
+const ANSWER_CONFIG = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS, 'audio', 'video', 'source'],
+  ALLOWED_ATTR: [...ALLOWED_ATTR, 'controls', 'type', 'data-preview-src', 'data-preview-group'],
+  ALLOWED_URI_REGEXP,
+  ALLOW_DATA_ATTR: false,
+};
+
+export function sanitizeAnswerHtml(html: string): string {
+  if (!answerPurifier) throw new Error('sanitiser not loaded: await sanitizerReady() first');
+  return answerPurifier.sanitize(String(html ?? ''), ANSWER_CONFIG) as unknown as string;
 }
 
 export type ServerLinkAction =
