@@ -7,7 +7,7 @@
 import { Hono, type Context } from 'hono';
 import { changeCameraQuota } from './camera-quota';
 import { changeExams, serverTime } from './exams';
-import { changePublications, markingsOf, plantAnswers } from './results';
+import { changePreviewFields, changePublications, markingsOf, plantAnswers } from './results';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import { headPictures } from './ops/upload-head-img';
@@ -220,6 +220,16 @@ export function controlRoutes(
     if (!input) return noObject(c);
     const planted = plantAnswers(org, input);
     return planted.ok ? c.json({ ok: true, planted: planted.value }) : c.json(planted, 400);
+  });
+
+  /** Fields of the review's items written over the server's rendering (by arrangement, then problem id). */
+  control.post('/preview', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changePreviewFields(org, input);
+    return changed.ok ? c.json({ ok: true }) : c.json(changed, 400);
   });
 
   /** The sittings `markPaper` marked, with the `submitType` of each call. */

@@ -45,9 +45,13 @@ export interface Marking {
   submitTypes: string[];
 }
 
+/** Fields of `answerPreview` items the control route writes over the server's rendering, by arrangement and problem id. */
+export type PreviewFields = Record<string, Record<string, string | number>>;
+
 interface ResultsState {
   publications: Map<number, Partial<Publication>>;
   markings: Map<string, Marking>;
+  previewFields: Map<number, PreviewFields>;
 }
 
 // Keyed by the organisation's data, which a reset replaces: a reset forgets publications and markings.
@@ -55,7 +59,7 @@ const results = new WeakMap<OrgData, ResultsState>();
 
 function resultsOf(org: OrgState): ResultsState {
   let state = results.get(org.data);
-  if (!state) results.set(org.data, (state = { publications: new Map(), markings: new Map() }));
+  if (!state) results.set(org.data, (state = { publications: new Map(), markings: new Map(), previewFields: new Map() }));
   return state;
 }
 
@@ -246,4 +250,41 @@ export function plantAnswers(org: OrgState, input: Record<string, unknown>): Cha
 /** Every marking of the organisation, for `GET /marks`. */
 export function markingsOf(org: OrgState): Marking[] {
   return [...resultsOf(org).markings.values()];
+}
+
+export const PREVIEW_ITEM_FIELDS = ['partitionName', 'FullScore', 'ShareProblemMain', 'ProblemMain', 'StudentAnswer', 'StandardAnswer', 'Description', 'GetScore'] as const;
+
+/**
+ * `POST /preview {"7001":{"1124":{"ProblemMain":"<p>...</p>"}}}`: fields of the
+ * review's items written over the server's rendering until the next reset
+ * (markup a paper does not hold: a hostile stem, say).
+ */
+export function changePreviewFields(org: OrgState, input: Record<string, unknown>): Change<number> {
+  const changes: [number, PreviewFields][] = [];
+  for (const [id, problems] of Object.entries(input)) {
+    const a = org.data.exams.arrangements.find((x) => String(x.TestArrangeID) === id);
+    if (!a) return { ok: false, error: `no arrangement ${id}` };
+    if (!problems || typeof problems !== 'object' || Array.isArray(problems)) return { ok: false, error: `arrangement ${id}: an object by problem id` };
+    for (const [pID, fields] of Object.entries(problems)) {
+      if (!paperOf(a).problems.some((p) => String(p.pID) === pID)) return { ok: false, error: `problem ${pID} is not in the paper` };
+      if (!fields || typeof fields !== 'object') return { ok: false, error: `problem ${pID}: an object of fields` };
+      for (const [name, value] of Object.entries(fields)) {
+        if (!(PREVIEW_ITEM_FIELDS as readonly string[]).includes(name) || (typeof value !== 'string' && typeof value !== 'number')) {
+          return { ok: false, error: `problem ${pID}: no field ${name} of that form` };
+        }
+      }
+    }
+    changes.push([a.TestArrangeID, problems as PreviewFields]);
+  }
+  const all = resultsOf(org).previewFields;
+  for (const [arrangeID, problems] of changes) {
+    const now = all.get(arrangeID) ?? {};
+    for (const [pID, fields] of Object.entries(problems)) now[pID] = { ...now[pID], ...fields };
+    all.set(arrangeID, now);
+  }
+  return { ok: true, value: changes.length };
+}
+
+export function previewFieldsOf(org: OrgState, arrangeID: number, pID: number): Record<string, string | number> {
+  return resultsOf(org).previewFields.get(arrangeID)?.[String(pID)] ?? {};
 }

@@ -8,7 +8,7 @@ import type { FaultKind } from './faults';
 import type { ExamsChange } from './exams';
 import type { HomeChange } from './ops/home';
 import type { RecordsChange } from './records';
-import type { Marking, Publication } from './results';
+import type { Marking, PreviewFields, Publication } from './results';
 import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
@@ -56,6 +56,8 @@ export interface Control {
   answers(userID: number, arrangeID: number, answers: Record<string, { answerMain?: string; answerSubs?: string[] }>, org?: string): Promise<void>;
   /** The sittings `markPaper` marked, each with the `submitType` of every call. */
   marks(org?: string): Promise<Marking[]>;
+  /** Fields of `answerPreview` items written over the server's rendering, by arrangement and problem id, until a reset. */
+  preview(change: Record<string, PreviewFields>, org?: string): Promise<void>;
 }
 
 export function controlAt(url: string): Control {
@@ -113,6 +115,9 @@ export function controlAt(url: string): Control {
       await call('/answers', { userID, arrangeID, answers }, org);
     },
     marks: (org) => call('/marks', undefined, org),
+    async preview(change, org) {
+      await call('/preview', change, org);
+    },
   };
 }
 

@@ -3,7 +3,7 @@ import { intField, requireUser } from '../operation';
 import { displayAnswer, problemDisplay, standardAnswerOf } from '../answer-display';
 import { paperOf, savedAnswersOf } from '../papers';
 import { lostLoginReply, reply } from '../reply';
-import { attemptOver, scoresOf, tookPart } from '../results';
+import { attemptOver, previewFieldsOf, scoresOf, tookPart } from '../results';
 
 /**
  * One candidate's attempt problem by problem, as the server renders it for
@@ -35,6 +35,7 @@ const answerPreview: Operation = {
         StandardAnswer: displayAnswer(problem, standardAnswerOf(problem)),
         Description: problem.Description,
         GetScore: scores[problem.pID] ?? 0,
+        ...previewFieldsOf(ctx.org, arrangeID, problem.pID),
       };
     });
     return reply({ success: true, warning: attemptOver(ctx.org, userID, a, ctx.now) ? 0 : 1, data });

@@ -121,10 +121,13 @@ describe('answerPreview', () => {
     expect(object(await preview({ userID: 1001, paperID: 515, arrangeID: 7015 }))).toEqual({ success: true, warning: 0, data: [] });
   });
 
-  it('escapes the blanks the candidate typed but leaves an essay’s markup to the client', async () => {
+  it('escapes the blanks the candidate typed but leaves markup to the client, the control route’s included', async () => {
     await standIn.control.answers(1001, 7003, { '1115': { answerSubs: ['<b>绿</b>'] }, '1124': { answerMain: '<img src="x" onerror="1">' } });
+    await standIn.control.preview({ '7003': { '1101': { ProblemMain: '<script>1</script>', GetScore: '' } } });
     const items = object(await preview({ userID: 1001, paperID: 503, arrangeID: 7003 })).data as ReplyObject[];
     expect(items.find((i) => String(i.ProblemMain).includes('安全色'))?.StudentAnswer).toBe('<p>1. &#60;b&#62;绿&#60;/b&#62;</p>');
     expect(items.find((i) => String(i.ProblemMain).includes('谈谈你对'))?.StudentAnswer).toBe('<img src="x" onerror="1">');
+    expect(items[0]).toMatchObject({ ProblemMain: '<script>1</script>', GetScore: '', StudentAnswer: '' });
+    await expect(standIn.control.preview({ '7003': { '9999': { ProblemMain: '' } } })).rejects.toThrow(/not in the paper/);
   });
 });
