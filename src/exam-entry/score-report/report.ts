@@ -197,7 +197,9 @@ export function createScoreReport(deps: ScoreReportDeps): ScoreReport {
     const ownId = p.windows.currentId();
     const ownUrl = p.pageUrl();
     // the exam screen, the pre-exam screen and the old home go; the new home starts up in full
-    for (const w of await p.windows.list()) if (w.id !== ownId && w.url !== ownUrl) p.windows.close(w.id);
+    const others = await p.windows.list().catch(() => undefined);
+    if (!others) p.windows.closeAllButCurrent();
+    else for (const w of others) if (w.id !== ownId && w.url !== ownUrl) p.windows.close(w.id);
     p.onNativeReady(() => {
       p.windows.open(HOME);
       p.windows.close();
