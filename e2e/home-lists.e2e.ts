@@ -133,14 +133,14 @@ async function reviewOpened(h: Home): Promise<Page | FrameLocator> {
   const address = /(^|\/)subpages\/a_problem-details\.html\?_dc=\d+$/;
   if (h.build === 'web') {
     await t.page.waitForURL(address);
-    await t.page.locator('.placeholder-notice').waitFor();
+    await t.page.locator('.review-card').first().waitFor();
     return t.page;
   }
   const id = await waitFor('the answer review’s window', async () =>
     (await t.page.evaluate(() => window.__shell?.windows() ?? [])).find((w) => address.test(w.id))?.id,
   );
   const frame = t.page.frameLocator(`iframe[data-window-id="${id}"]`);
-  await frame.locator('.placeholder-notice').waitFor();
+  await frame.locator('.review-card').first().waitFor();
   return frame;
 }
 
@@ -178,7 +178,9 @@ describe.each<Build>(['web', 'app'])('the score histories (%s)', (build) => {
     await historyCard(h, 'exam-history', '消防安全知识考试').click();
     const review = await reviewOpened(h);
     expect(await review.locator('.screen-header h1').textContent()).toBe('答题详情');
-    expect(await stored(h, ['arrangeID', 'queryAnswerByPaperID'])).toEqual({ arrangeID: '7003', queryAnswerByPaperID: '503' });
+    // the review took its paper from the history and cleared it
+    expect((await received('answerPreview')).map((e) => e.fields)).toEqual([{ action: 'answerPreview', userID: '1001', paperID: '503', arrangeID: '7003' }]);
+    expect(await stored(h, ['arrangeID', 'queryAnswerByPaperID'])).toEqual({ arrangeID: '7003', queryAnswerByPaperID: null });
   });
 
   it('keeps the reply of the newest search when the first one is slow', async () => {

@@ -7,6 +7,7 @@
 import { Hono, type Context } from 'hono';
 import { changeCameraQuota } from './camera-quota';
 import { changeExams, serverTime } from './exams';
+import { changePreviewFields, changePublications, markingsOf, plantAnswers } from './results';
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
@@ -200,6 +201,42 @@ export function controlRoutes(
     if (!input) return noObject(c);
     const changed = changeCameraQuota(state.cameraQuota, input);
     return changed.ok ? c.json(changed) : c.json(changed, 400);
+  });
+
+  /** How arrangements publish scores and answers (`markPaper`); POST merges fields by `TestArrangeID` until the next reset. */
+  control.post('/publish', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changePublications(org, input);
+    return changed.ok ? c.json({ ok: true, publications: changed.value }) : c.json(changed, 400);
+  });
+
+  /** Answers the server holds for a sitting, as `saveAnswer` would have left them. */
+  control.post('/answers', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const planted = plantAnswers(org, input);
+    return planted.ok ? c.json({ ok: true, planted: planted.value }) : c.json(planted, 400);
+  });
+
+  /** Fields of the review's items written over the server's rendering (by arrangement, then problem id). */
+  control.post('/preview', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = changePreviewFields(org, input);
+    return changed.ok ? c.json({ ok: true }) : c.json(changed, 400);
+  });
+
+  /** The sittings `markPaper` marked, with the `submitType` of each call. */
+  control.get('/marks', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(markingsOf(org)) : noOrg(c);
   });
 
   /** The exam-data uploads `RecoveryLocalData` received, oldest first. */

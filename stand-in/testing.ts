@@ -8,6 +8,7 @@ import type { FaultKind } from './faults';
 import type { ExamsChange } from './exams';
 import type { HomeChange } from './ops/home';
 import type { RecordsChange } from './records';
+import type { Marking, PreviewFields, Publication } from './results';
 import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
@@ -52,6 +53,14 @@ export interface Control {
   clock(change: { at?: string | number; advanceMs?: number }): Promise<{ now: number; text: string }>;
   /** Changes the camera-seat quota service's counts until a reset. */
   quota(counts: Record<string, number | null>): Promise<Record<string, number>>;
+  /** Merges how arrangements publish scores and answers, by `TestArrangeID`, until a reset; answers every arrangement's. */
+  publish(change: Record<string, Partial<Publication>>, org?: string): Promise<Record<string, Publication>>;
+  /** Answers the server then holds for one user's sitting of an arrangement (by problem id). */
+  answers(userID: number, arrangeID: number, answers: Record<string, { answerMain?: string; answerSubs?: string[] }>, org?: string): Promise<void>;
+  /** The sittings `markPaper` marked, each with the `submitType` of every call. */
+  marks(org?: string): Promise<Marking[]>;
+  /** Fields of `answerPreview` items written over the server's rendering, by arrangement and problem id, until a reset. */
+  preview(change: Record<string, PreviewFields>, org?: string): Promise<void>;
 }
 
 export function controlAt(url: string): Control {
@@ -102,6 +111,16 @@ export function controlAt(url: string): Control {
     clock: (change) => call('/clock', change),
     async quota(counts) {
       return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
+    },
+    async publish(change, org) {
+      return (await call<{ publications: Record<string, Publication> }>('/publish', change, org)).publications;
+    },
+    async answers(userID, arrangeID, answers, org) {
+      await call('/answers', { userID, arrangeID, answers }, org);
+    },
+    marks: (org) => call('/marks', undefined, org),
+    async preview(change, org) {
+      await call('/preview', change, org);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
@@ -25,6 +26,7 @@ import { saveAnswerOperations } from './save-answer';
 import { userDetailsOperations } from './user-details';
 import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
+import { markPaperOperations } from './mark-paper';
 import { selectServerOperations } from './select-server';
 import { sessionOperations } from './session';
 import { settingOperations } from './setting';
@@ -64,4 +66,6 @@ export const operations: readonly Operation[] = [
   ...saveAnswerOperations,
   ...examBeforeOperations,
   ...qrTimeOperations,
+  ...markPaperOperations,
+  ...answerPreviewOperations,
 ];
