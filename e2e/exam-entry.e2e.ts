@@ -330,5 +330,18 @@ describe('the start chain on a second exam server (app)', () => {
     await expect.poll(() => received('GetCurrentExamList').length).toBe(2);
     expect(received('GetCurrentExamList').map((e) => e.path)).toEqual(['/StudentCenter/Exam/ajax/paper.aspx', '/StudentCenter/Exam/ajax/paper.aspx']);
     expect(await stored(s, ['examServer'])).toEqual({ examServer: '' });
+
+    // once the paper is made there, the pre-exam screen, its preload and the entry go there too
+    await card(s, 'exam-list', '高压电工复审考试').locator('.arrange-tap').click();
+    const screen = await preExam(s, PRE_EXAM.withT);
+    await expect.poll(() => received('LoadProblemList').length).toBe(1);
+    const enter = screen.locator('.pre-exam-enter');
+    await expect.poll(() => enter.isEnabled(), { timeout: 5000 }).toBe(true);
+    await enter.click();
+    await expect.poll(() => received('BeginExam').length).toBe(1);
+    const NODE2_BEFORE = '/exam1-node2/MobileExam/handler/exam-before.ashx';
+    expect(received('LoadExamInfo').map((e) => [e.path, e.fields.paperID])).toEqual([[NODE2_BEFORE, '504']]);
+    expect(received('LoadProblemList')[0].path).toBe('/exam1-node2/MobileExam/handler/exam-main.ashx');
+    expect(received('BeginExam').map((e) => e.path)).toEqual([NODE2_BEFORE]);
   });
 });
