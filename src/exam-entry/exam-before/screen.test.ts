@@ -220,8 +220,24 @@ describe('"进入"', () => {
     expect(kit.screen.view.enterDisabled.value).toBe(false);
     await tick(3);
     expect(kit.screen.view.enterDisabled.value).toBe(true);
+    // not for a moment: neither the 10 s re-evaluation nor its 2 s one-shot brings it back
+    for (let ms = 0; ms < 30_000; ms += 250) {
+      await vi.advanceTimersByTimeAsync(250);
+      expect(kit.screen.view.enterDisabled.value).toBe(true);
+    }
+  });
+
+  it('is not brought back by a reply that allowed entry just before the end', async () => {
+    const kit = await makeScreen();
+    kit.answers.LoadExamInfo = infoReply({ IsFreeTimeStart: 1, currentTime: '2024-05-20 11:59:30' });
+    // the server's word comes 300 ms after the 30th tick, with a time a second before the end
+    kit.answers.validTestInfo = () => new Promise((resolve) => setTimeout(() => resolve(validReply('2024-05-20 11:59:59')), 300));
+    await accepted(kit);
     await tick(30);
-    expect(kit.screen.view.enterDisabled.value).toBe(true);
+    for (let ms = 0; ms < 5000; ms += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      if (ms >= 1300) expect(kit.screen.view.enterDisabled.value).toBe(true);
+    }
   });
 
   it('meets the tap checks: before the first tick a toast; then onEnterTest', async () => {
