@@ -155,6 +155,22 @@ describe('CreateTest and the preparation poll', () => {
     expect(masks()).toBe(1);
   });
 
+  it('ends the running poll at a new start even when that start is refused', async () => {
+    answers.CreateTest = ['{success:false,totalCount:1,readyCount:4}', transport('timeout'), '{success:true}'];
+    await chain.StartExam(501, 7001, false);
+    await vi.advanceTimersByTimeAsync(6000);
+    // the failed re-send took the mask down: the candidate taps another exam, which the sign-in check refuses
+    expect(masks()).toBe(0);
+    p.storage.setItem('signVersion', 'true');
+    answers.examsignCheck = '{signVerification:false}';
+    await chain.StartExamBefore({ ...firstAttempt, paperID: 502, arrangeID: 7002 });
+    expect(p.dialogs.messages('toast').at(-1)).toBe('入场拒绝，请扫码签到');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent('CreateTest')).toHaveLength(2);
+    expect(opened()).toEqual([]);
+    expect(timers.size).toBe(0);
+  });
+
   it('stops when the hosting page goes; a window in front does not stop it', async () => {
     answers.CreateTest = '{success:false,totalCount:1,readyCount:4}';
     await chain.StartExam(501, 7001, false);
