@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './harness/browser';
 import { signIn } from './harness/session';
+import { smallTapTargets } from './harness/tap-targets';
 import { startTestStandIn, type TestStandIn } from '../stand-in/testing';
 import { homeData } from '../stand-in/ops/home';
 
@@ -172,6 +173,7 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
     // only the sign-in exam has the lock and scan icons
     expect(await s.ui.locator('#exam-list .arrange-sign-lock').evaluateAll((els) => els.map((e) => e.id))).toEqual(['502_7002_false']);
     expect(await s.ui.locator('#exam-list .arrange-sign-scan').count()).toBe(1);
+    expect(await smallTapTargets(s.ui, '#exam-list')).toEqual([]);
     expect(await stored(s, ['ExamOrTask', 'qrEntrance', 'examServer', 'P_501', 'P_601'])).toEqual({
       ExamOrTask: 'exam',
       qrEntrance: 'no',
@@ -274,6 +276,7 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
     await s.ui.locator('#questionnaire-result-list .score-card').first().waitFor();
     expect(await s.ui.locator('.questionnaire-loading').count()).toBe(0);
     await s.ui.locator('.questionnaire-segments [role="tab"]', { hasText: '问卷' }).first().click();
+    expect(await smallTapTargets(s.ui)).toEqual([]);
     await shot(`questionnaire-${build}`);
     const wholePage = card(s, 'questionnaire-list', '课程评价问卷').locator('.arrange-tap');
     if (build === 'web') {
