@@ -348,3 +348,21 @@ describe('the start chain on a second exam server (app)', () => {
     expect(received('BeginExam').map((e) => e.path)).toEqual([NODE2_BEFORE]);
   });
 });
+
+describe('the start chain on a second exam server (web)', () => {
+  it('stays on the pages’ own server from the choice to the exam screen: every address is relative', async () => {
+    homeData(standIn.state.org()).initFlags.multiServer = true;
+    const s = await open('web', 'index');
+    await tab(s, 'exam');
+    await card(s, 'exam-list', '高压电工复审考试').locator('.arrange-tap').click();
+    const screen = await preExam(s, PRE_EXAM.withT);
+    const enter = screen.locator('.pre-exam-enter');
+    await expect.poll(() => enter.isEnabled(), { timeout: 5000 }).toBe(true);
+    await enter.click();
+    await page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
+    await expect.poll(() => received('getUserDetails').length).toBe(1);
+    expect(received('SelectServer')).toHaveLength(1);
+    const paths = standIn.state.org().log.map((e) => e.path);
+    expect(paths.filter((path) => path.startsWith('/exam1-node2'))).toEqual([]);
+  });
+});
