@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './harness/browser';
 import { signIn } from './harness/session';
+import { smallTapTargets } from './harness/tap-targets';
 import { startTestStandIn, type TestStandIn } from '../stand-in/testing';
 import { homeData } from '../stand-in/ops/home';
 
@@ -172,6 +173,7 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
     // only the sign-in exam has the lock and scan icons
     expect(await s.ui.locator('#exam-list .arrange-sign-lock').evaluateAll((els) => els.map((e) => e.id))).toEqual(['502_7002_false']);
     expect(await s.ui.locator('#exam-list .arrange-sign-scan').count()).toBe(1);
+    expect(await smallTapTargets(s.ui, '#exam-list')).toEqual([]);
     expect(await stored(s, ['ExamOrTask', 'qrEntrance', 'examServer', 'P_501', 'P_601'])).toEqual({
       ExamOrTask: 'exam',
       qrEntrance: 'no',
@@ -274,6 +276,7 @@ describe.each<Build>(['web', 'app'])('the lists and the start chain (%s)', (buil
     await s.ui.locator('#questionnaire-result-list .score-card').first().waitFor();
     expect(await s.ui.locator('.questionnaire-loading').count()).toBe(0);
     await s.ui.locator('.questionnaire-segments [role="tab"]', { hasText: '问卷' }).first().click();
+    expect(await smallTapTargets(s.ui)).toEqual([]);
     await shot(`questionnaire-${build}`);
     const wholePage = card(s, 'questionnaire-list', '课程评价问卷').locator('.arrange-tap');
     if (build === 'web') {
@@ -330,5 +333,36 @@ describe('the start chain on a second exam server (app)', () => {
     await expect.poll(() => received('GetCurrentExamList').length).toBe(2);
     expect(received('GetCurrentExamList').map((e) => e.path)).toEqual(['/StudentCenter/Exam/ajax/paper.aspx', '/StudentCenter/Exam/ajax/paper.aspx']);
     expect(await stored(s, ['examServer'])).toEqual({ examServer: '' });
+
+    // once the paper is made there, the pre-exam screen, its preload and the entry go there too
+    await card(s, 'exam-list', '高压电工复审考试').locator('.arrange-tap').click();
+    const screen = await preExam(s, PRE_EXAM.withT);
+    await expect.poll(() => received('LoadProblemList').length).toBe(1);
+    const enter = screen.locator('.pre-exam-enter');
+    await expect.poll(() => enter.isEnabled(), { timeout: 5000 }).toBe(true);
+    await enter.click();
+    await expect.poll(() => received('BeginExam').length).toBe(1);
+    const NODE2_BEFORE = '/exam1-node2/MobileExam/handler/exam-before.ashx';
+    expect(received('LoadExamInfo').map((e) => [e.path, e.fields.paperID])).toEqual([[NODE2_BEFORE, '504']]);
+    expect(received('LoadProblemList')[0].path).toBe('/exam1-node2/MobileExam/handler/exam-main.ashx');
+    expect(received('BeginExam').map((e) => e.path)).toEqual([NODE2_BEFORE]);
+  });
+});
+
+describe('the start chain on a second exam server (web)', () => {
+  it('stays on the pages’ own server from the choice to the exam screen: every address is relative', async () => {
+    homeData(standIn.state.org()).initFlags.multiServer = true;
+    const s = await open('web', 'index');
+    await tab(s, 'exam');
+    await card(s, 'exam-list', '高压电工复审考试').locator('.arrange-tap').click();
+    const screen = await preExam(s, PRE_EXAM.withT);
+    const enter = screen.locator('.pre-exam-enter');
+    await expect.poll(() => enter.isEnabled(), { timeout: 5000 }).toBe(true);
+    await enter.click();
+    await page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
+    await expect.poll(() => received('getUserDetails').length).toBe(1);
+    expect(received('SelectServer')).toHaveLength(1);
+    const paths = standIn.state.org().log.map((e) => e.path);
+    expect(paths.filter((path) => path.startsWith('/exam1-node2'))).toEqual([]);
   });
 });

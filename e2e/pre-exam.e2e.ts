@@ -15,6 +15,7 @@ import { installPhoneClock, type PhoneClock } from './harness/clock';
 import { openLoginPage, signIn, stored } from './harness/session';
 import { shellWindows } from './harness/shell';
 import { standInSuite } from './harness/suite';
+import { smallTapTargets } from './harness/tap-targets';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/index.html', 'MobileExam/subpages/a_card-exam-before.html', 'app/index.html'] });
@@ -122,6 +123,7 @@ describe.each<Build>(['web', 'app'])('the pre-exam screen (%s)', (build) => {
     expect(info.fields).toMatchObject({ paperID: '501', arrangeID: '7001', userID: '1001' });
     const attempts = JSON.parse((await stored(t.page, ['paperInfoLogArr'], s.prefix)).paperInfoLogArr ?? '[]') as { userName: string }[];
     expect(attempts).toMatchObject([{ paperID: 501, arrangeID: 7001, userName: 'student01', trueName: '张小明' }]);
+    expect(await smallTapTargets(ui)).toEqual([]);
     await screenshot(t.page, `pre-exam-open-${build}`);
 
     // the stand-in's clock jumps an hour: the 30th tick brings it to the screen
@@ -197,6 +199,7 @@ describe('the face gate and the seats (app)', () => {
     await ui.locator('#authenticationPlan', { hasText: '系统已开启人脸身份验证，刷脸通过后才能开始考试！' }).waitFor();
     await ui.locator('.pre-exam-face').waitFor();
     expect(await enter(ui).count()).toBe(0);
+    expect(await smallTapTargets(ui)).toEqual([]);
     await screenshot(t.page, 'pre-exam-face-gate-app');
     // what the face lock screen leaves when it releases the candidate
     await t.page.evaluate(() => localStorage.setItem('app/successFace', 'true'));
@@ -239,6 +242,7 @@ describe('the fast entries (web)', () => {
       projectSignStatus: 'true',
     });
     expect(await t.standIn.control.log('LoadExamInfo')).toHaveLength(0);
+    expect(await smallTapTargets(t.page)).toEqual([]);
     await screenshot(t.page, 'pre-exam-fast-entry-web');
     await t.page.locator('.pre-exam-login').click();
     await t.page.waitForURL(/\/MobileExam\/login\.html\?t=\d+$/);

@@ -37,6 +37,7 @@ function page(paperName: string, query: URLSearchParams): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>问卷调查</title>
+<link rel="icon" href="data:,">
 <style>
 body { margin: 0; padding: 16px; font-family: sans-serif; background: #fff; color: #212121; }
 h1 { font-size: 18px; } fieldset { border: 1px solid #e0e0e0; border-radius: 8px; margin: 12px 0; }

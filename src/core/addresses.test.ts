@@ -49,13 +49,21 @@ describe('addresses', () => {
   });
 
   it('takes the exam server when one is set, else the login server', async () => {
-    const p = await installFakePlatform();
+    const p = await installFakePlatform({ isApp: true });
     p.storage.setItem('serverURL', 'http://a');
     p.storage.setItem('examServer', '');
     expect(examServerBase()).toBe('http://a');
     p.storage.setItem('examServer', 'http://b');
     expect(examServerBase()).toBe('http://b');
     expect(mobileExamPrefix(examServerBase())).toBe('http://b/MobileExam/');
+  });
+
+  it('keeps the web build on relative addresses, whatever server the start chain was told', async () => {
+    const p = await installFakePlatform({ isApp: false, pageUrl: SUB_PAGE });
+    p.storage.setItem('serverURL', '');
+    p.storage.setItem('examServer', 'http://node2.example.com/org');
+    expect(examServerBase()).toBe('');
+    expect(mobileExamPrefix(examServerBase())).toBe('../');
   });
 
   it.each([

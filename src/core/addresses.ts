@@ -39,10 +39,14 @@ export function serverURL(): string {
   return localdata.get('serverURL') ?? '';
 }
 
-/** The server of the running exam where the organisation has several, else `serverURL`. */
+/**
+ * The server of the running exam where the organisation has several, else
+ * `serverURL`. The web build runs on the organisation's own server, whose
+ * pages are relative, so a server chosen there never becomes a base.
+ */
 export function examServerBase(): string {
   const examServer = ExamLaunchState.examServer.read();
-  return examServer ? examServer : serverURL();
+  return examServer && platform().isApp ? examServer : serverURL();
 }
 
 const UP: Record<PageDepth, string> = { root: '', subpages: '../', courseware: '../../' };

@@ -70,7 +70,8 @@ export type TapStep =
   | { kind: 'notTicked'; toast: string }
   | { kind: 'enter' };
 
-const NO_INFO_ERROR = 'ExamInfo is not loaded';
+// the candidate reads it: no programmer's words
+const NO_INFO_ERROR = '考场信息尚未加载';
 
 /** What a tap on "进入" meets, in the order the checks run. */
 export function judgeTap(info: ExamInfo | undefined, clock: Date | null | undefined, ticked: boolean): TapStep {

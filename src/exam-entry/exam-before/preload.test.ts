@@ -172,6 +172,21 @@ describe('loadStudentPaper', () => {
     expect(r.logged.filter(([type]) => type === 'exception')).toHaveLength(1);
   });
 
+  it('makes room for the answer log by dropping a paper another window left in the store', async () => {
+    const r = await rig({ store: { prestrainVersion: 'true' } });
+    r.answers.LoadExamInfo = infoReply();
+    r.answers.LoadProblemList = batch('false', 20);
+    await r.screen.pageReady();
+    await vi.advanceTimersByTimeAsync(0);
+    // the paper stands (an exam screen elsewhere rewrote it); the log alone fits only in its room
+    r.p.storage.removeItem(LOG_KEY);
+    r.p.storage.quota = r.p.storage.used() + LOG_KEY.length + 200;
+    await preloadAgain(r);
+    expect(JSON.parse(r.p.storage.getItem(LOG_KEY) ?? '[]')).toHaveLength(20);
+    expect(r.p.storage.getItem('student_ProblemsArr')).toBeNull();
+    expect(readExamLaunch().startFromPreload).toBe(false);
+  });
+
   it('when even the log does not fit, keeps no paper, so the exam screen loads it and starts the log itself', async () => {
     const r = await rig({ store: { prestrainVersion: 'true' } });
     r.answers.LoadExamInfo = infoReply();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect } from '@preact/signals';
 import { decodeParam, FastEntryState, getQueryString, readAddress } from './fast-entry';
 import { judgeExamInfo, readExamInfo, type InfoStep } from './exam-info';
-import { timeLine } from './gates';
+import { judgeTap, timeLine } from './gates';
 import { ReplyReader, type ReplyObject } from '../../core/reply-reader';
 import { installFakePlatform } from '../../platform/fake/fake-platform';
 import { fieldsOf, infoReply, makeScreen, SERVER, validReply, type Kit } from './test-kit';
@@ -220,8 +220,35 @@ describe('"进入"', () => {
     expect(kit.screen.view.enterDisabled.value).toBe(false);
     await tick(3);
     expect(kit.screen.view.enterDisabled.value).toBe(true);
+    // not for a moment: neither the 10 s re-evaluation nor its 2 s one-shot brings it back
+    for (let ms = 0; ms < 30_000; ms += 250) {
+      await vi.advanceTimersByTimeAsync(250);
+      expect(kit.screen.view.enterDisabled.value).toBe(true);
+    }
+  });
+
+  it('is not brought back by a reply that allowed entry just before the end', async () => {
+    const kit = await makeScreen();
+    kit.answers.LoadExamInfo = infoReply({ IsFreeTimeStart: 1, currentTime: '2024-05-20 11:59:30' });
+    // the server's word comes 300 ms after the 30th tick, with a time a second before the end
+    kit.answers.validTestInfo = () => new Promise((resolve) => setTimeout(() => resolve(validReply('2024-05-20 11:59:59')), 300));
+    await accepted(kit);
     await tick(30);
-    expect(kit.screen.view.enterDisabled.value).toBe(true);
+    for (let ms = 0; ms < 5000; ms += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      if (ms >= 1300) expect(kit.screen.view.enterDisabled.value).toBe(true);
+    }
+  });
+
+  it.each<[string, boolean, string, boolean, string]>([
+    ['without the information', false, '2024-05-20 09:30:00', true, 'noInfo:考场信息加载异常，请重新进入考试：考场信息尚未加载'],
+    ['before the start', true, '2024-05-20 08:59:59', true, 'notStarted:考试还未开始,请注意考试时间！'],
+    ['before the first tick', true, '2024-05-20 09:30:00', false, 'notTicked:加载异常，请重新尝试'],
+    ['in the window', true, '2024-05-20 09:30:00', true, 'enter'],
+  ])('a tap %s meets its check, in Chinese', (_name, withInfo, clock, ticked, expected) => {
+    const info = withInfo ? readExamInfo(obj(infoReply())) : undefined;
+    const step = judgeTap(info, new Date(clock.replace(' ', 'T')), ticked);
+    expect(step.kind === 'enter' ? 'enter' : `${step.kind}:${'alert' in step ? step.alert : step.toast}`).toBe(expected);
   });
 
   it('meets the tap checks: before the first tick a toast; then onEnterTest', async () => {

@@ -155,6 +155,22 @@ describe('CreateTest and the preparation poll', () => {
     expect(masks()).toBe(1);
   });
 
+  it('ends the running poll at a new start even when that start is refused', async () => {
+    answers.CreateTest = ['{success:false,totalCount:1,readyCount:4}', transport('timeout'), '{success:true}'];
+    await chain.StartExam(501, 7001, false);
+    await vi.advanceTimersByTimeAsync(6000);
+    // the failed re-send took the mask down: the candidate taps another exam, which the sign-in check refuses
+    expect(masks()).toBe(0);
+    p.storage.setItem('signVersion', 'true');
+    answers.examsignCheck = '{signVerification:false}';
+    await chain.StartExamBefore({ ...firstAttempt, paperID: 502, arrangeID: 7002 });
+    expect(p.dialogs.messages('toast').at(-1)).toBe('入场拒绝，请扫码签到');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent('CreateTest')).toHaveLength(2);
+    expect(opened()).toEqual([]);
+    expect(timers.size).toBe(0);
+  });
+
   it('stops when the hosting page goes; a window in front does not stop it', async () => {
     answers.CreateTest = '{success:false,totalCount:1,readyCount:4}';
     await chain.StartExam(501, 7001, false);
@@ -191,7 +207,7 @@ describe('every path leaves the page unmasked', () => {
   it.each<[string, Record<string, Answer>, { toast?: string; alert?: string; log?: [string, string] }]>([
     ['the sign-in check fails', { examsignCheck: transport('timeout') }, { toast: '与服务器断开连接timeout', log: ['error', '执行函数StartExamBefore2(),handler/qr.ashx,连接服务器出错，error=timeout'] }],
     ['the sign-in check is unreadable', { examsignCheck: '<html>Error</html>' }, { alert: '返回结果异常：<html>Error</html>', log: ['exception', '执行函数StartExamBefore2(),handler/qr.ashx,result=<html>Error</html>'] }],
-    ['the sign-in check is empty', { examsignCheck: '' }, { alert: '返回结果异常：' }],
+    ['the sign-in check is empty', { examsignCheck: '' }, { alert: '返回结果异常：服务器没有返回任何结果' }],
     ['the first CreateTest fails', { examsignCheck: '{signVerification:true}', CreateTest: transport() }, { toast: '与服务器断开连接error', log: ['error', '执行函数StartExam(),handler/exam-before.ashx,连接服务器出错，error=error'] }],
     ['the first CreateTest is unreadable', { examsignCheck: '{signVerification:true}', CreateTest: 'oops' }, { alert: UNREADABLE_REPLY_TEXT, log: ['exception', 'expected an object at 0'] }],
     ['the minutes gate', { examsignCheck: "{beforMinute:'50',msg:'50分钟',signVerification:true}" }, { alert: '距离考试开始还有 50分钟，考前40分钟才能进入考场' }],

@@ -93,10 +93,11 @@ export function createStartChain(host: ChainHost, options: ChainOptions): StartC
     p.dialogs.toast(DISCONNECTED + failure);
   }
 
-  async function unreadable(fn: string, text: string): Promise<void> {
+  async function unreadable(fn: string, text: string, error: string): Promise<void> {
     waiting.close();
     log('exception', `执行函数${fn},result=${text}`);
-    await p.dialogs.alert(UNREADABLE + text);
+    // a reply of nothing (or blanks) is named, not shown as a bare prefix
+    await p.dialogs.alert(UNREADABLE + (text.trim() === '' ? error : text));
   }
 
   async function lostLogin(msg: string): Promise<void> {
@@ -127,7 +128,7 @@ export function createStartChain(host: ChainHost, options: ChainOptions): StartC
       return undefined;
     }
     if (outcome.kind !== 'ok') {
-      await unreadable(fn, outcome.text);
+      await unreadable(fn, outcome.text, outcome.error);
       return undefined;
     }
     if (errorOf(outcome.value) === 1) {
