@@ -282,6 +282,20 @@ describe('dialogs above every window', () => {
     // no window was closed by that back key
     expect(await ids()).toEqual([START]);
   });
+
+  it('takes the waiting indicator down with the back key, and the key goes no further', async () => {
+    await startShell();
+    const first = await windowFrame(START);
+    await first.evaluate(() => window.probe.p.windows.open('probe.html?back', { id: 'handles' }));
+    const handles = await windowFrame('handles');
+    await handles.evaluate(() => window.probe.p.dialogs.showWaiting());
+    await t.page.locator('.ui-waiting').waitFor();
+    await pressBack(t.page);
+    await t.page.locator('.ui-waiting').waitFor({ state: 'detached' });
+    // the window and its own back handler were not reached
+    expect(await ids()).toEqual([START, 'handles']);
+    expect(await handles.evaluate(() => window.probe.backs())).toBe(0);
+  });
 });
 
 describe('the back key', () => {

@@ -13,7 +13,7 @@ const TOAST_FADE_MS = 200;
 export interface DomDialogs extends Dialogs {
   /**
    * The back key's turn: dismisses the topmost dialog (which then answers -1).
-   * While the waiting indicator is up the key is swallowed. False when nothing is open.
+   * The waiting indicator is taken down as any dialog is. False when nothing is open.
    */
   dismissTop(): boolean;
   /** Takes everything down: the waiting indicator, and every dialog (each answers -1). */
@@ -229,8 +229,19 @@ export function createDomDialogs(doc: Document): DomDialogs {
       spinner.setAttribute('aria-busy', 'true');
       box.append(spinner);
       w.append(box);
-      waiting = { el: w, returnFocus: doc.activeElement };
-      push(waiting);
+      // As a phone's, the back key takes the indicator down (and goes no further), so that a request
+      // that never ends cannot hold the candidate on the screen for good.
+      const layer: Layer = {
+        el: w,
+        returnFocus: doc.activeElement,
+        dismiss: () => {
+          if (waiting !== layer) return;
+          waiting = undefined;
+          pop(layer);
+        },
+      };
+      waiting = layer;
+      push(layer);
     },
     closeWaiting: () => {
       if (!waiting) return;
