@@ -5,6 +5,7 @@
  */
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { msgHide } from './messages';
 import { putServerMarkup } from './server-markup';
 import { openLink } from './nav';
 import { EXAM_LOCK_TEXT } from './segments';
@@ -233,7 +234,7 @@ export function HomeView(props: HomeViewProps) {
     <div class="home">
       <div class="home-banners">
         {state.banners.value.map((b) => (
-          <Banner key={b.id} html={b.html} onClose={() => (state.banners.value = state.banners.value.filter((x) => x.id !== b.id))} />
+          <Banner key={b.id} html={b.html} onClose={() => msgHide(state, b.id)} />
         ))}
       </div>
       <header class="screen-header home-header">
