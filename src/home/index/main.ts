@@ -13,6 +13,7 @@ import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
 import { loginShown, openLink, openLoginWindow } from './nav';
+import { learnSign } from './learn-sign';
 import { installNetworkToasts } from './network';
 import { createSegments, type HomeLists } from './segments';
 import { loadHome } from './startup';
@@ -166,22 +167,6 @@ const token = createTokenEntry(home.state, (paperID, arrangeID, repeatExam) =>
 );
 installNetworkToasts();
 
-async function learnSign(): Promise<void> {
-  const target = 'subpages/a_qr-studysgin.html';
-  if ((localdata.get('cameraAuth') ?? '') !== '') {
-    openLink(target);
-    return;
-  }
-  const answer = await p.dialogs.confirm(
-    '使用学习签到功能需使用您的【相机权限】,目的是为了完成扫码操作，是否同意？',
-    '系统提示',
-    ['否', '是'],
-  );
-  if (answer.index !== 1) return;
-  localdata.set('cameraAuth', 'true');
-  openLink(target);
-}
-
 function practice(type: 'randompractice' | 'errorpractice'): void {
   ExamLaunchState.curr_type.write(type);
   const url = `subpages/a_practice.html?_dc=${Date.now()}`;
@@ -204,7 +189,7 @@ function mount(): void {
         void import('./version-check').then((m) => m.startUpgrade(home.downloads));
       },
       onPractice: practice,
-      onLearnSign: () => void learnSign(),
+      onLearnSign: () => void learnSign(openLink),
       onSlide: segments.slide,
       onListSearch: segments.search,
       onCommandVerify: () => void token.onCommandVerify(),
