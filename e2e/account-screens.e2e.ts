@@ -396,8 +396,9 @@ describe('the profile in the web build', () => {
     const labels = await page.locator('.form-card .field:not([hidden]) label').allTextContents();
     expect(labels).toEqual(['姓名', '邮箱', '工号', '入职日期', '学历', '工种', '特长 <b>选填</b>']);
     expect(await page.locator('[data-kind=choice] select').first().locator('option').allTextContents()).toEqual(['专科', '本科', '硕士']);
-    // the web build's date fields cannot be changed
-    await page.getByRole('button', { name: '选择日期' }).click();
+    // the web build's date fields cannot be changed, and say so
+    expect(await page.getByRole('button', { name: '选择日期' }).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: '选择日期' }).click({ force: true });
     expect(await page.locator('.ui-date').count()).toBe(0);
 
     await page.locator('#chineseName').fill('张晓明');
