@@ -273,6 +273,12 @@ describe('binding and general settings in the web build', () => {
 
     await page.locator('#bindPhone').click();
     await page.waitForURL(/MobileExam\/a_bindphone\.html$/);
+    // a number another account uses gets no code
+    await page.locator('#phone').fill('13800000002');
+    await page.locator('#getCode').click();
+    await toastShown('此手机号已被绑定');
+    expect(await t.standIn.control.sms('13800000002')).toBeNull();
+    expect(await page.locator('#getCode').textContent()).toBe('获取验证码');
     await page.locator('#phone').fill('13800000034');
     await page.locator('#getCode').click();
     await page.locator('#code').fill(await smsCode('13800000034'));
