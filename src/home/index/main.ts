@@ -25,6 +25,8 @@ import './home.css';
 const { platform: p, ready } = startPage();
 // init carries the kept password, and opening its store takes a while: it opens as the page starts
 void p.credentials.getPassword();
+/** The longest home's first view waits for init to go out. */
+const FIRST_VIEW_WAIT_MS = 300;
 const courseArea = createRef<HTMLDivElement>();
 let prefix = '';
 
@@ -155,6 +157,7 @@ const home = loadHome({
     if (tab === 'apply') hosted.GetunRegisterPapersList('');
     else hosted.GetExamList(tab, '');
   },
+  initSent: () => showView(),
 });
 prefix = home.prefixURL;
 const segments = createSegments({
@@ -203,9 +206,21 @@ function domReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
-void Promise.all([domReady(), ready]).then(() => {
+/**
+ * The first view comes once init is out: on a slow phone its render would otherwise hold the page's
+ * one thread while the password store's answer, and init with it, wait. Init's reply finds the view
+ * there, and a start-up that sends no init shows it a moment later all the same.
+ */
+let viewShown = false;
+function showView(): void {
+  if (viewShown) return;
+  viewShown = true;
   mount();
   segments.sizeLists(() => window.innerHeight);
+}
+
+void Promise.all([domReady(), ready]).then(() => {
+  pageTimers().after(FIRST_VIEW_WAIT_MS, showView);
   void home.pageReady();
 });
 
