@@ -273,6 +273,12 @@ describe('binding and general settings in the web build', () => {
 
     await page.locator('#bindPhone').click();
     await page.waitForURL(/MobileExam\/a_bindphone\.html$/);
+    // a number another account uses gets no code
+    await page.locator('#phone').fill('13800000002');
+    await page.locator('#getCode').click();
+    await toastShown('此手机号已被绑定');
+    expect(await t.standIn.control.sms('13800000002')).toBeNull();
+    expect(await page.locator('#getCode').textContent()).toBe('获取验证码');
     await page.locator('#phone').fill('13800000034');
     await page.locator('#getCode').click();
     await page.locator('#code').fill(await smsCode('13800000034'));
@@ -396,8 +402,9 @@ describe('the profile in the web build', () => {
     const labels = await page.locator('.form-card .field:not([hidden]) label').allTextContents();
     expect(labels).toEqual(['姓名', '邮箱', '工号', '入职日期', '学历', '工种', '特长 <b>选填</b>']);
     expect(await page.locator('[data-kind=choice] select').first().locator('option').allTextContents()).toEqual(['专科', '本科', '硕士']);
-    // the web build's date fields cannot be changed
-    await page.getByRole('button', { name: '选择日期' }).click();
+    // the web build's date fields cannot be changed, and say so
+    expect(await page.getByRole('button', { name: '选择日期' }).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: '选择日期' }).click({ force: true });
     expect(await page.locator('.ui-date').count()).toBe(0);
 
     await page.locator('#chineseName').fill('张晓明');

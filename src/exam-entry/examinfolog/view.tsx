@@ -13,7 +13,7 @@ export function ExamInfoLogView({ screen, onBack }: { screen: ExamInfoLog; onBac
   return (
     <>
       <header class="screen-header">
-        <button type="button" class="examlog-back" aria-label="返回" onClick={onBack}>
+        <button type="button" class="screen-back examlog-back" aria-label="返回" onClick={onBack}>
           ‹
         </button>
         <h1>选择试卷</h1>

@@ -16,7 +16,7 @@ export function AnswerLogView({ screen, onBack }: { screen: AnswerLog; onBack():
   return (
     <>
       <header class="screen-header">
-        <button type="button" class="problemslog-back" aria-label="返回" onClick={onBack}>
+        <button type="button" class="screen-back problemslog-back" aria-label="返回" onClick={onBack}>
           ‹
         </button>
         <h1>答题日志</h1>

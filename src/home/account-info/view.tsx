@@ -1,7 +1,7 @@
 /** The screen `a_account-Info`: the head picture row and the account rows, "编辑" in the header. */
 import { ImagePreview } from '../../ui/image-preview';
 import { ScreenHeader } from '../../ui/screen-header';
-import defaultHead from '../default-head.svg';
+import { defaultHead, showDefaultHead } from '../head-picture';
 import type { AccountInfoScreen, AccountRows } from './logic';
 
 const ROWS: [label: string, key: keyof AccountRows][][] = [
@@ -37,6 +37,7 @@ export function AccountInfoView({ screen }: { screen: AccountInfoScreen }) {
                 id="headImg"
                 src={picture}
                 alt="头像"
+                onError={showDefaultHead}
                 onClick={(e) => {
                   e.stopPropagation();
                   screen.openPreview();

@@ -65,8 +65,10 @@ export function judgeInit(outcome: InitTransport, times: number): InitStep {
   return { kind: 'good', reply };
 }
 
-/** Sends `init`; a request that cannot even be started rejects with its error. */
-export async function sendInit(prefixURL: string): Promise<InitTransport> {
+/** Sends `init`; `sent` runs as its request goes out. A request that cannot even be started rejects with its error. */
+export async function sendInit(prefixURL: string, sent?: () => void): Promise<InitTransport> {
   const fields = await initFields();
-  return sendAction(prefixURL + 'handler/index.ashx', fields, { timeoutMs: INIT_TIMEOUT_MS });
+  const reply = sendAction(prefixURL + 'handler/index.ashx', fields, { timeoutMs: INIT_TIMEOUT_MS });
+  sent?.();
+  return reply;
 }

@@ -13,6 +13,7 @@ import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
 import { loginShown, openLink, openLoginWindow } from './nav';
+import { learnSign } from './learn-sign';
 import { installNetworkToasts } from './network';
 import { createSegments, type HomeLists } from './segments';
 import { loadHome } from './startup';
@@ -24,6 +25,8 @@ import './home.css';
 const { platform: p, ready } = startPage();
 // init carries the kept password, and opening its store takes a while: it opens as the page starts
 void p.credentials.getPassword();
+/** The longest home's first view waits for init to go out. */
+const FIRST_VIEW_WAIT_MS = 300;
 const courseArea = createRef<HTMLDivElement>();
 let prefix = '';
 
@@ -154,6 +157,7 @@ const home = loadHome({
     if (tab === 'apply') hosted.GetunRegisterPapersList('');
     else hosted.GetExamList(tab, '');
   },
+  initSent: () => showView(),
 });
 prefix = home.prefixURL;
 const segments = createSegments({
@@ -165,22 +169,6 @@ const token = createTokenEntry(home.state, (paperID, arrangeID, repeatExam) =>
   arrangeList((l) => void l.StartExamBefore2(paperID, arrangeID, repeatExam)),
 );
 installNetworkToasts();
-
-async function learnSign(): Promise<void> {
-  const target = 'subpages/a_qr-studysgin.html';
-  if ((localdata.get('cameraAuth') ?? '') !== '') {
-    openLink(target);
-    return;
-  }
-  const answer = await p.dialogs.confirm(
-    '使用学习签到功能需使用您的【相机权限】,目的是为了完成扫码操作，是否同意？',
-    '系统提示',
-    ['否', '是'],
-  );
-  if (answer.index !== 1) return;
-  localdata.set('cameraAuth', 'true');
-  openLink(target);
-}
 
 function practice(type: 'randompractice' | 'errorpractice'): void {
   ExamLaunchState.curr_type.write(type);
@@ -204,7 +192,7 @@ function mount(): void {
         void import('./version-check').then((m) => m.startUpgrade(home.downloads));
       },
       onPractice: practice,
-      onLearnSign: () => void learnSign(),
+      onLearnSign: () => void learnSign(openLink),
       onSlide: segments.slide,
       onListSearch: segments.search,
       onCommandVerify: () => void token.onCommandVerify(),
@@ -218,9 +206,21 @@ function domReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
-void Promise.all([domReady(), ready]).then(() => {
+/**
+ * The first view comes once init is out: on a slow phone its render would otherwise hold the page's
+ * one thread while the password store's answer, and init with it, wait. Init's reply finds the view
+ * there, and a start-up that sends no init shows it a moment later all the same.
+ */
+let viewShown = false;
+function showView(): void {
+  if (viewShown) return;
+  viewShown = true;
   mount();
   segments.sizeLists(() => window.innerHeight);
+}
+
+void Promise.all([domReady(), ready]).then(() => {
+  pageTimers().after(FIRST_VIEW_WAIT_MS, showView);
   void home.pageReady();
 });
 

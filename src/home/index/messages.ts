@@ -32,3 +32,8 @@ export async function getMessageList(state: HomeState, prefixURL: string, vibrat
   setBadge(state, 'personal', banners.length);
   if (vibrate) platform().onNativeReady(() => vibrate(VIBRATE_MS));
 }
+
+/** A banner's close icon: that banner goes for the rest of this load of home; the badges keep the count. */
+export function msgHide(state: HomeState, id: number): void {
+  state.banners.value = state.banners.value.filter((banner) => banner.id !== id);
+}

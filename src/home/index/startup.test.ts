@@ -160,6 +160,20 @@ describe('start-up', () => {
     expect(p.storage.getItem('onLineStatus')).toBe('在线');
   });
 
+  it('tells the page once init is out with its password, while its reply is still to come', async () => {
+    await p.credentials.setPassword('Pass1234');
+    let answer: ((r: HttpResult) => void) | undefined;
+    p.http.handler = () => new Promise<HttpResult>((resolve) => (answer = resolve));
+    const initSent = vi.fn(() => p.http.sent.map((r) => atob(new URLSearchParams(r.body).get('encryptUser') ?? '')));
+    const home = loadHome({ ...deps(), initSent });
+    const ready = home.pageReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initSent.mock.results.map((r) => r.value)).toEqual([['student01:Pass1234']]);
+    answer?.({ ok: true, status: 200, text: GOOD });
+    await ready;
+    expect(initSent).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no sysUserName in the app', (q: FakePlatform) => q.storage.removeItem('sysUserName'), false],
     ['an empty name', (q: FakePlatform) => q.storage.setItem('name', ''), true],

@@ -34,6 +34,8 @@ export interface HomeDeps {
   /** The upload of locally kept exam data, where that module is on the page. */
   RecoveryExamLocalData?(): void;
   loadList?: TabHost['loadList'];
+  /** `init` has gone out. */
+  initSent?(): void;
 }
 
 export interface Home {
@@ -120,7 +122,7 @@ export function loadHome(deps: HomeDeps): Home {
     showWaiting();
     let outcome: InitTransport;
     try {
-      outcome = await sendInit(prefixURL);
+      outcome = await sendInit(prefixURL, deps.initSent);
     } catch (error) {
       closeWaiting();
       void p.dialogs.alert('err:' + String(error instanceof Error ? error.message : error));

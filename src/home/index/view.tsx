@@ -5,7 +5,9 @@
  */
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { msgHide } from './messages';
 import { putServerMarkup } from './server-markup';
+import { defaultHead, showDefaultHead } from '../head-picture';
 import { openLink } from './nav';
 import { EXAM_LOCK_TEXT } from './segments';
 import { TAB_LABEL, TAB_ORDER, type HomeState, type HomeTab, type Segment, type SegmentedTab, type Tile } from './state';
@@ -191,7 +193,7 @@ function Personal(props: HomeViewProps) {
   return (
     <div class="home-personal">
       <button type="button" class="home-person" onClick={link(SUB + 'a_account-Info.html')}>
-        {header.picture ? <img class="home-avatar" src={header.picture} alt="头像" /> : <span class="home-avatar" aria-hidden="true" />}
+        <img class="home-avatar" src={header.picture || defaultHead} alt="头像" onError={showDefaultHead} />
         <span class="home-person-lines">
           <span class="home-name-line">{header.nameLine}</span>
           <span class="home-account-line">{header.accountLine}</span>
@@ -233,7 +235,7 @@ export function HomeView(props: HomeViewProps) {
     <div class="home">
       <div class="home-banners">
         {state.banners.value.map((b) => (
-          <Banner key={b.id} html={b.html} onClose={() => (state.banners.value = state.banners.value.filter((x) => x.id !== b.id))} />
+          <Banner key={b.id} html={b.html} onClose={() => msgHide(state, b.id)} />
         ))}
       </div>
       <header class="screen-header home-header">

@@ -15,7 +15,7 @@ export function MessageView({ screen, onBack }: { screen: MessageScreen; onBack(
   return (
     <>
       <header class="screen-header">
-        <button type="button" class="message-back" aria-label="返回" onClick={onBack}>
+        <button type="button" class="screen-back message-back" aria-label="返回" onClick={onBack}>
           ‹
         </button>
         <h1>消息</h1>

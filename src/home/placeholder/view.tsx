@@ -6,7 +6,7 @@ export function PlaceholderView({ screen }: { screen: Placeholder }) {
   return (
     <>
       <header class="screen-header">
-        <button type="button" class="placeholder-back" aria-label="返回" onClick={screen.leave}>
+        <button type="button" class="screen-back placeholder-back" aria-label="返回" onClick={screen.leave}>
           ‹
         </button>
         <h1>{title}</h1>

@@ -157,7 +157,10 @@ describe('userinfoedit', () => {
     await picking;
     expect(s().values.value['12']).toBe('2001-8-16');
 
+    expect(screen.datePicker).toBe(true);
+
     await start({ isApp: false });
+    expect(screen.datePicker).toBe(false);
     await screen.onPicDate('12');
     expect([document.querySelector('.ui-date'), s().values.value['12']]).toEqual([null, '2019/03/01']);
   });

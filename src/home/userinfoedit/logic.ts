@@ -163,7 +163,18 @@ export function createUserInfoEditScreen(deps: { leaveScreen(): void }) {
     }
   }
 
-  return { state, LoadExtendField, setForm, setValue, onPicDate, getFormValues, onSave, back: deps.leaveScreen };
+  return {
+    state,
+    /** Only the app has a date picker: the web build's date fields cannot be changed. */
+    datePicker: p.isApp,
+    LoadExtendField,
+    setForm,
+    setValue,
+    onPicDate,
+    getFormValues,
+    onSave,
+    back: deps.leaveScreen,
+  };
 }
 
 export type UserInfoEditScreen = ReturnType<typeof createUserInfoEditScreen>;

@@ -20,7 +20,7 @@ function FieldRow({ screen, field, index }: { screen: UserInfoEditScreen; field:
       {field.kind === 'date' && (
         <>
           <input id={id} type="text" readOnly value={value} />
-          <button type="button" class="code-button" onClick={() => void screen.onPicDate(field.fieldID)}>
+          <button type="button" class="code-button" disabled={!screen.datePicker} onClick={() => void screen.onPicDate(field.fieldID)}>
             选择日期
           </button>
         </>
