@@ -1,5 +1,6 @@
 /** The screen `a_bindphone`: the phone and code fields, "提交", "跳过" and the hint. */
 import { useEffect } from 'preact/hooks';
+import { ScreenHeader } from '../../ui/screen-header';
 import { BIND_HINT, type BindPhoneScreen } from './logic';
 
 export interface BindPhoneViewProps {
@@ -15,15 +16,9 @@ export function BindPhoneView({ screen, onBack }: BindPhoneViewProps) {
   };
   return (
     <>
-      <header class="screen-header">
-        <button type="button" aria-label="返回" onClick={onBack}>
-          ‹
-        </button>
-        <h1>手机绑定</h1>
-        <span class="bindphone-spacer" />
-      </header>
+      <ScreenHeader title="手机绑定" onBack={onBack} />
       <main class="screen-body bindphone">
-        <form class="bindphone-form" onSubmit={(e) => e.preventDefault()}>
+        <form class="form-card" onSubmit={(e) => e.preventDefault()}>
           <div class="field">
             <label for="phone">手机</label>
             <input
@@ -46,13 +41,7 @@ export function BindPhoneView({ screen, onBack }: BindPhoneViewProps) {
               value={state.code.value}
               onInput={text(state.code)}
             />
-            <button
-              id="getCode"
-              type="button"
-              class="bindphone-code"
-              disabled={countdown.running.value}
-              onClick={() => void screen.getCode()}
-            >
+            <button id="getCode" type="button" class="code-button" disabled={countdown.running.value} onClick={() => void screen.getCode()}>
               {countdown.label.value}
             </button>
           </div>
