@@ -43,7 +43,7 @@ export function QuestionnaireView({ screen, onBack }: QuestionnaireViewProps) {
           <div id="questionnaire-list" class="questionnaire-list" />
         </section>
         <section class="questionnaire-slide" hidden={slide.value !== 1} style={{ height }}>
-          {!scoresLoaded.value && <div class="questionnaire-loading" role="progressbar" aria-label="加载中" />}
+          {!scoresLoaded.value && <div class="loading-spinner questionnaire-loading" role="progressbar" aria-label="加载中" />}
           <div id="questionnaire-result-list" class="questionnaire-list" />
         </section>
       </main>

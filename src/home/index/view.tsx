@@ -138,7 +138,7 @@ function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } 
       </div>
       <div class="home-list" id={areas[0]} hidden={segment !== 0} style={{ height }} />
       <div class="home-list home-list-second" data-segment={tab} hidden={segment !== 1} style={{ height }}>
-        {second === 'loading' && <div class="home-loading" role="progressbar" aria-label="加载中" />}
+        {second === 'loading' && <div class="loading-spinner home-loading" role="progressbar" aria-label="加载中" />}
         {second === 'locked' && <p class="home-exam-lock">{EXAM_LOCK_TEXT}</p>}
         <div id={areas[1]} />
       </div>
