@@ -32,6 +32,7 @@ export function QuestionnaireView({ screen, onBack }: QuestionnaireViewProps) {
       </div>
       <div class="questionnaire-search">
         <input
+          class="search-field"
           type="search"
           aria-label="搜索问卷"
           placeholder="搜索问卷"

@@ -130,6 +130,7 @@ function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } 
       </div>
       <div class="home-list-search">
         <input
+          class="search-field"
           type="search"
           aria-label={placeholder}
           placeholder={placeholder}
