@@ -23,7 +23,7 @@ export function QuestionnaireView({ screen, onBack }: QuestionnaireViewProps) {
         <h1>我的问卷</h1>
         <span class="questionnaire-balance" aria-hidden="true" />
       </header>
-      <div class="questionnaire-segments" role="tablist">
+      <div class="segment-bar questionnaire-segments" role="tablist">
         {SLIDES.map((s) => (
           <button type="button" role="tab" key={s.slide} aria-selected={slide.value === s.slide} onClick={() => screen.selectSlide(s.slide)}>
             {s.label}

@@ -121,7 +121,7 @@ function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } 
   const height = state.listHeight.value === undefined ? undefined : `${state.listHeight.value}px`;
   return (
     <div class="home-segments">
-      <div class="home-segment-bar" role="tablist">
+      <div class="segment-bar home-segment-bar" role="tablist">
         {labels.map((label, i) => (
           <button type="button" role="tab" key={label} aria-selected={segment === i} onClick={() => onSlide(tab, i as Segment)}>
             {label}
