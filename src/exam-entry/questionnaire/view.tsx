@@ -21,7 +21,7 @@ export function QuestionnaireView({ screen, onBack }: QuestionnaireViewProps) {
           ‹
         </button>
         <h1>我的问卷</h1>
-        <span class="questionnaire-balance" aria-hidden="true" />
+        <span class="screen-header-slot" aria-hidden="true" />
       </header>
       <div class="segment-bar questionnaire-segments" role="tablist">
         {SLIDES.map((s) => (

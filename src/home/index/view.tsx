@@ -247,7 +247,7 @@ export function HomeView(props: HomeViewProps) {
         )}
         <h1>{state.title.value}</h1>
         {/* keeps the title centred while the scan entry shows */}
-        {state.showScan.value && <span class="home-header-balance" aria-hidden="true" />}
+        {state.showScan.value && <span class="screen-header-slot" aria-hidden="true" />}
       </header>
       {searching && (
         <div class="home-search">
