@@ -130,7 +130,7 @@ export function examRoad(t: StandInSuite) {
    * tap within the same clock second as the last accepted one (or the screen's
    * opening) is refused, as it is for a candidate, who taps again.
    */
-  async function choose(s: Sitting, text: string): Promise<void> {
+  async function choose(s: Sitting, text: string, options: { thenUnmasked?: boolean } = {}): Promise<void> {
     const row = s.ui.locator('.choice-row', { hasText: text });
     const checked = () => row.evaluate((el) => el.classList.contains('choice-row-checked'));
     const refusals = t.page.locator('.ui-toast', { hasText: '操作过于频繁' });
@@ -143,7 +143,8 @@ export function examRoad(t: StandInSuite) {
       await waitFor(`the tap on "${text}" to be taken or refused`, async () => (await checked()) || (await refusals.count()) > before, 5000);
       return checked();
     });
-    await unmasked(s);
+    // a save the stand-in holds keeps the indicator up: the test moves the clock on itself
+    if (options.thenUnmasked !== false) await unmasked(s);
   }
 
   /** What the server holds as accepted, by problem: the last accepted save of each. */
@@ -159,5 +160,63 @@ export function examRoad(t: StandInSuite) {
 
   const editor = (s: Sitting) => s.ui.locator('#questionAnswer');
 
-  return { windowAt, unmasked, tapEnter, enter, reenter, progress, at, move, showing, choose, accepted, look, editor };
+  /** A toast with this text is shown (the app's are the shell's, over every window). */
+  const toast = (text: string) => t.page.locator('.ui-toast', { hasText: text }).first().waitFor();
+
+  /** An alert or question with this text, answered by the button named (its only one by default). */
+  async function answer(text: string | RegExp, button?: string): Promise<void> {
+    const box = t.page.locator('.ui-dialog', { hasText: text });
+    await box.waitFor();
+    const buttons = box.locator('.ui-dialog-button');
+    await (button ? buttons.filter({ hasText: button }) : buttons.first()).click();
+    await box.waitFor({ state: 'detached' });
+  }
+
+  /** Every save the stand-in accepted, in order, and what it holds as each problem's last. */
+  async function checkSaves(answers: Record<number, string>): Promise<void> {
+    const saves = await t.standIn.control.saves({ accepted: true });
+    const held = new Map(saves.map((x) => [x.item.problemID, x.item.main]));
+    for (const [id, main] of Object.entries(answers)) {
+      if (held.get(Number(id)) !== main) throw new Error(`the server holds ${JSON.stringify(held.get(Number(id)))} for ${id}, not ${JSON.stringify(main)}`);
+    }
+    const finals = saves.filter((x) => x.submitPaper);
+    if (finals.length !== 1 || finals[0] !== saves[saves.length - 1]) {
+      throw new Error(`exactly one accepted save hands in, the last: ${JSON.stringify(saves.map((x) => [x.item.problemID, x.submitPaper]))}`);
+    }
+  }
+
+  /** The score report opened with this `submitType`: the page (web), a window above the exam window (app). */
+  async function reportOpened(s: Sitting, submitType: string): Promise<void> {
+    const address = new RegExp(`a_score-report\\.html\\?submitType=${submitType}&t=\\d+$`);
+    if (s.build === 'web') await t.page.waitForURL(address);
+    else await waitFor(`the score report (${submitType})`, async () => (await shellWindows(t.page)).find((w) => address.test(w.id)));
+  }
+
+  /** "交卷", its question answered "是". */
+  async function handIn(s: Sitting): Promise<void> {
+    await unmasked(s);
+    await s.ui.locator('.exam-hand-in').click();
+    await answer(/交卷吗|提交试卷吗/, '是');
+  }
+
+  return {
+    windowAt,
+    unmasked,
+    tapEnter,
+    enter,
+    reenter,
+    progress,
+    at,
+    move,
+    showing,
+    choose,
+    accepted,
+    look,
+    editor,
+    toast,
+    answer,
+    checkSaves,
+    reportOpened,
+    handIn,
+  };
 }
