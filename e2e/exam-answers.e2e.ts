@@ -218,6 +218,15 @@ describe('switch-outs and the lock screen in the app', () => {
     await at(s, 1, 29);
   });
 
+  it('on an iPhone, the three events the system reports of one call count as one switch-out', async () => {
+    const clock = await installPhoneClock(t.page);
+    await enter('app', { shellQuery: 'os=ios' });
+    await clock.advance(2000);
+    for (let i = 0; i < 3; i++) await t.page.evaluate(() => window.__shell?.phoneCall());
+    await toast('当前切换次数：1/3，超过允许的次数将被锁屏');
+    expect((await t.standIn.control.log('saveSwitchTimes')).map((e) => e.fields.times)).toEqual(['1']);
+  });
+
   it('an invigilator signs in on the phone to release the lock; a candidate’s own account cannot', async () => {
     const clock = await installPhoneClock(t.page);
     const s = await enter('app');

@@ -36,6 +36,8 @@ export interface Road {
   initFlags?: Record<string, unknown>;
   /** Already signed in (a login after a lost session): home is opened as it stands. */
   signedIn?: boolean;
+  /** The shell's query (`os=ios` plays an iPhone). */
+  shellQuery?: string;
 }
 
 export function examRoad(t: StandInSuite) {
@@ -80,7 +82,7 @@ export function examRoad(t: StandInSuite) {
       await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
       await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: app ? 'app/' : '' });
     }
-    await page.goto(`${standIn.url}/${app ? 'app/index.html' : 'MobileExam/index.html'}`);
+    await page.goto(`${standIn.url}/${app ? `app/index.html${road.shellQuery ? `?${road.shellQuery}` : ''}` : 'MobileExam/index.html'}`);
     const home = app ? page.frameLocator('iframe[data-window-id="../MobileExam/index.html"]') : page;
     await home.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
     await home.locator(`.home-tab[data-tab="${tab}"]`).click();
