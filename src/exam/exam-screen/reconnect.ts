@@ -20,11 +20,17 @@ export const RETRY_QUESTION = '连接服务器失败，是否继续尝试连接'
 export class Reconnection {
   /** A reconnection is on its way: another request meanwhile would only race it. */
   private busy = false;
+  /** The screen has left: nothing is asked or started any more. */
+  private stopped = false;
 
   constructor(private readonly ctx: ExamContext) {}
 
+  stop(): void {
+    this.stopped = true;
+  }
+
   async ResumeExamConnection(userID: number, arrangeID: number, paperID: number): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.stopped) return;
     const { state, log, ops } = this.ctx;
     const p = platform();
     log('norm', `执行函数ResumeExamConnection()；paperID=${paperID},准备恢复连接`);
@@ -57,6 +63,7 @@ export class Reconnection {
     );
     this.busy = false;
     closeWaiting();
+    if (this.stopped) return;
     if (outcome.kind === 'ok' && isSuccess(outcome.value)) {
       log('norm', '执行函数ResumeExamConnection()；已恢复连接');
       ops.intervalRequestService();

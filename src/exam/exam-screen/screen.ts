@@ -68,6 +68,7 @@ export function createExamScreen(options: ExamScreenOptions = {}) {
     capture.stop();
     finalSave.stop();
     supervision.stop();
+    reconnection.stop();
     nativeSetup.stop();
     for (const stop of onLeave) stop();
   };

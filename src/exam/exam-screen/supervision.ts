@@ -72,6 +72,8 @@ export function addTimeText(seconds: number): string {
 export class Supervision {
   readonly timers = new ScreenTimers();
   IntervalRequestInfoTimer: TimerHandle | undefined;
+  /** The screen has left: a reply still on its way changes nothing and asks nothing. */
+  private stopped = false;
 
   constructor(private readonly ctx: ExamContext) {}
 
@@ -84,6 +86,7 @@ export class Supervision {
   intervalRequestService(): void {
     const { state } = this.ctx;
     this.stopPoll();
+    if (this.stopped) return;
     if (state.PaperID === 0 || state.UserID === 0 || state.TestArrangeID === 0) {
       stopSingleLogin();
       void platform()
@@ -120,6 +123,7 @@ export class Supervision {
       { dc: true, timeoutMs: NOTICE_TIMEOUT_MS },
     );
     closeWaiting();
+    if (this.stopped) return;
     if (outcome.kind === 'failure') {
       this.stopPoll();
       const answer = await p.dialogs.confirm(RECONNECT_QUESTION, '系统提示', RECONNECT_BUTTONS);
@@ -171,6 +175,7 @@ export class Supervision {
   }
 
   stop(): void {
+    this.stopped = true;
     this.timers.clearAll();
     this.IntervalRequestInfoTimer = undefined;
   }
