@@ -142,11 +142,11 @@ export class AnswerSaver {
   private applyToRecords(answer: StudentAnswer): void {
     const { state, ops } = this.ctx;
     const record = ops.GetProblem(answer.problemID);
-    if (record) applyAnswer(record, answer, state.BasicType, state.UsedTime);
     // the log pairs with the list by id: a position says nothing once batches come in another order
     const logged = findRecord(state.ProblemsLogArr, answer.problemID);
-    if (!logged || logged === record) return;
-    const before = contentOf(logged);
+    const before = logged ? contentOf(logged) : undefined;
+    if (record) applyAnswer(record, answer, state.BasicType, state.UsedTime);
+    if (!logged || !before) return;
     applyAnswer(logged, answer, state.BasicType, state.UsedTime);
     if (record) logged.marked = intOf(record.marked) === 1 ? 1 : 0;
     if (!sameContent(before, contentOf(logged))) markUnsent(logged);
@@ -186,10 +186,10 @@ export class AnswerSaver {
     const answer = this.getCurStudentAnswer();
     if (!answer) return;
     const record = ops.GetProblem(answer.problemID);
-    if (record) record.answerSubs = [...answer.subs];
     const logged = findRecord(state.ProblemsLogArr, answer.problemID);
-    if (logged && logged !== record) {
-      const before = contentOf(logged);
+    const before = logged ? contentOf(logged) : undefined;
+    if (record) record.answerSubs = [...answer.subs];
+    if (logged && before) {
       logged.answerSubs = [...answer.subs];
       if (!sameContent(before, contentOf(logged))) markUnsent(logged);
     }
