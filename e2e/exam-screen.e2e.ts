@@ -7,123 +7,12 @@
  * the score report with the final save.
  */
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { screenshot } from './harness/browser';
-import { signIn } from './harness/session';
-import { pressBack, shellWindows, windowFrame } from './harness/shell';
+import { examRoad, type Build } from './harness/exam-road';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
-
-type Build = 'web' | 'app';
-/** The windows of the road, by their ids. */
-const PRE_EXAM = /(^|\/)subpages\/a_card-exam-before\.html(\?|$)/;
-const EXAM_WINDOW = /^a_tab-exam-mian\.html$/;
-
-interface Sitting {
-  build: Build;
-  /** Where the screen's own elements are: the page (web) or the exam window's frame (app). */
-  ui: Page | Frame;
-}
-
-interface Road {
-  /** The home tab and the card's title. */
-  tab?: 'exam' | 'task';
-  title?: string;
-  /** The server asks for the paper's preload (home's `init` flag); on by default, as in the seed. */
-  preload?: boolean;
-  /** A task's answers may be viewed (home's `init` flag). */
-  viewAnswers?: boolean;
-}
-
-/** The candidate's road to the exam screen: home, the card, the pre-exam screen and its "进入". */
-async function enter(build: Build, road: Road = {}): Promise<Sitting> {
-  const { page, standIn } = t;
-  const { tab = 'exam', title = '安全生产法规考试', preload = true, viewAnswers = false } = road;
-  const app = build === 'app';
-  await standIn.control.home({ initFlags: { prestrainVersion: preload, enabedViewAnswer: viewAnswers } });
-  await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
-  await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: app ? 'app/' : '' });
-  await page.goto(`${standIn.url}/${app ? 'app/index.html' : 'MobileExam/index.html'}`);
-  const home = app ? page.frameLocator('iframe[data-window-id="../MobileExam/index.html"]') : page;
-  await home.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
-  await home.locator(`.home-tab[data-tab="${tab}"]`).click();
-  const card = home.locator(`#${tab}-list .arrange-card`).filter({ has: home.locator('.arrange-title', { hasText: title }) });
-  await card.locator('.arrange-tap').click();
-  const preExam = app ? await windowAt(PRE_EXAM, '.pre-exam-card') : page;
-  if (!app) await page.locator('.pre-exam-card').first().waitFor();
-  if (preload) await waitFor('the preload', async () => (await standIn.control.log('LoadProblemList')).length > 0);
-  return tapEnter(build, preExam);
-}
-
-/** The window whose id matches, once `ready` shows in it. */
-async function windowAt(id: RegExp, ready: string): Promise<Frame> {
-  const found = await waitFor(`a window at ${id}`, async () => (await shellWindows(t.page)).findLast((w) => id.test(w.id))?.id);
-  return windowFrame(t.page, found, ready);
-}
-
-/** "进入" of the pre-exam screen, once offered: the exam screen. */
-async function tapEnter(build: Build, preExam: Page | Frame): Promise<Sitting> {
-  const go = preExam.locator('.pre-exam-enter');
-  await waitFor('"进入" to be offered', () => go.isEnabled());
-  await go.click();
-  if (build === 'web') {
-    await t.page.waitForURL(/\/MobileExam\/subpages\/a_tab-exam-mian\.html\?t=\d+$/);
-    await t.page.locator('.exam-stem').waitFor();
-    const web = { build, ui: t.page };
-    await unmasked(web);
-    return web;
-  }
-  const app = { build, ui: await windowAt(EXAM_WINDOW, '.exam-stem') };
-  await unmasked(app);
-  return app;
-}
-
-/** Nothing over the screen: the web build's mask, the app's native indicator. */
-async function unmasked(s: Sitting): Promise<void> {
-  await waitFor('the waiting indicators to close', async () => (await t.page.locator('.ui-waiting').count()) + (await s.ui.locator('.mask[data-waiting]').count()) === 0);
-}
-
-async function look(s: Sitting, name: string): Promise<void> {
-  await unmasked(s);
-  await screenshot(t.page, name);
-}
-
-/** The exam screen entered anew for the same sitting: the page reloaded (web), the window entered again (app). */
-async function reenter(s: Sitting): Promise<Sitting> {
-  if (s.build === 'web') {
-    await t.page.reload();
-    await t.page.locator('.exam-stem').waitFor();
-    return s;
-  }
-  // the exam window closed by its back key, and entered again from the pre-exam screen below it
-  await unmasked(s);
-  await pressBack(t.page);
-  await waitFor('the exam window to close', async () => !(await shellWindows(t.page)).some((w) => EXAM_WINDOW.test(w.id)));
-  return tapEnter('app', await windowAt(PRE_EXAM, '.pre-exam-card'));
-}
-
-const progress = (s: Sitting) => s.ui.locator('.exam-progress').textContent();
-
-async function at(s: Sitting, index: number, total: number): Promise<void> {
-  await waitFor(`the index ${index}/${total}`, async () => (await progress(s)) === `${index}/${total}`);
-}
-
-/** A tap on a button, once nothing covers the screen (a tap on the phone's waiting indicator goes nowhere). */
-async function move(s: Sitting, button: '上一题' | '下一题', index: number, total: number): Promise<void> {
-  await unmasked(s);
-  await s.ui.locator('.exam-header button', { hasText: button }).click();
-  await at(s, index, total);
-}
-
-/** What the server holds as accepted, by problem: the last accepted save of each. */
-async function accepted(): Promise<Map<number, { main: string; subs: string[]; submitPaper: boolean }>> {
-  const saves = await t.standIn.control.saves({ accepted: true });
-  return new Map(saves.map((s) => [s.item.problemID, { main: s.item.main, subs: s.item.subs, submitPaper: s.submitPaper }]));
-}
-
-const editor = (s: Sitting) => s.ui.locator('#questionAnswer');
+const { enter, reenter, progress, at, move, showing, choose, accepted, look, editor } = examRoad(t);
 
 /** The problems a look is kept of, by their place in the paper, with what a candidate does there. */
 const LOOKED_AT: Record<number, string> = {
@@ -152,10 +41,10 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
       await at(s, 1, 29);
       const essay = '安全 % + & < 中文';
       for (let i = 1; i <= 29; i++) {
-        await waitFor(`problem ${i} on screen`, async () => ((await ui.locator('.exam-stem').textContent()) ?? '').includes(`${i}、`));
-        if (i === 1) await ui.locator('.choice-row', { hasText: '安全第一' }).click();
+        await showing(s, i);
+        if (i === 1) await choose(s, '安全第一');
         if (i === 7) for (const text of ['安全帽', '护目镜']) await ui.locator('.choice-row', { hasText: text }).click();
-        if (i === 11) await ui.locator('.choice-row', { hasText: '错误' }).click();
+        if (i === 11) await choose(s, '错误');
         if (i === 16) {
           await ui.locator('.blank-row input').nth(0).fill('380');
           await ui.locator('.blank-row input').nth(1).fill('220');
@@ -202,7 +91,7 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
 
   it('keeps the answer given and shows it again; the index follows both ways', async () => {
     const s = await enter(build);
-    await s.ui.locator('.choice-row', { hasText: '生产第一' }).click();
+    await choose(s, '生产第一');
     await move(s, '下一题', 2, 29);
     await move(s, '上一题', 1, 29);
     expect(await s.ui.locator('.choice-row-checked').textContent()).toContain('生产第一');
@@ -241,9 +130,8 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
 
   it('a save the server does not answer keeps the candidate on the problem', async () => {
     const s = await enter(build);
+    await choose(s, '先生产');
     await t.standIn.control.fault('saveAnswer', 'transport');
-    await s.ui.locator('.choice-row', { hasText: '先生产' }).click();
-    await unmasked(s);
     await s.ui.locator('#nextProblemBtn').click();
     await t.page.locator('.ui-toast', { hasText: '与服务器断开连接' }).first().waitFor();
     expect(await progress(s)).toBe('1/29');
@@ -270,8 +158,7 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
 
   it('"交卷" asks, sends the final save and opens the score report', async () => {
     const s = await enter(build);
-    await s.ui.locator('.choice-row', { hasText: '安全第一' }).click();
-    await unmasked(s);
+    await choose(s, '安全第一');
     await s.ui.locator('.exam-hand-in').click();
     const question = t.page.locator('.ui-dialog', { hasText: '您还有26道题未做，确定要交卷吗？' });
     await question.waitFor();
@@ -283,8 +170,10 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
         (await t.page.evaluate(() => window.__shell?.windows() ?? [])).find((w) => /a_score-report\.html\?submitType=handSubmit&t=\d+$/.test(w.id)),
       );
     }
+    // the tap's save, the save before the count, and the one final save
     const saves = await t.standIn.control.saves();
     expect(saves.map((x) => [x.item.problemID, x.submitPaper])).toEqual([
+      [1101, false],
       [1101, false],
       [1101, true],
     ]);

@@ -345,7 +345,7 @@ describe.each<Build>(['web', 'app'])('the paper preload and the entry (%s)', (bu
     }
   });
 
-  it('a paper not preloaded: no preload, no list, no log; the exam screen loads its paper itself', async () => {
+  it('a paper not preloaded: no preload, no list; the exam screen loads its paper itself and starts the log', async () => {
     await t.standIn.control.home({ initFlags: { prestrainVersion: false } });
     const s = await home(build, STUDENT04);
     const ui = await fromCard(s, '视频监控考试');
@@ -362,11 +362,13 @@ describe.each<Build>(['web', 'app'])('the paper preload and the entry (%s)', (bu
       prestrainVersion: 'false',
       student_ProblemsArr: null,
       answerLimit: null,
-      studentAnswerLogArr_517_7017_student04: null,
       MaxCameraMonitorCount: build === 'app' ? '3' : '0',
       curr_type: 'exam',
       DirectoryHierarchy: '2',
       sittingExamOrTask: JSON.stringify({ type: 'exam', paperID: 517, arrangeID: 7017 }),
     });
+    // the exam screen starts the answer log from its own first batch
+    const log = JSON.parse(keys.studentAnswerLogArr_517_7017_student04 ?? '[]') as { pID: number }[];
+    expect(log.map((r) => r.pID)).toEqual(Array.from({ length: 10 }, (_, i) => 1101 + i));
   });
 });

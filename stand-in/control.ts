@@ -11,6 +11,7 @@ import { changePreviewFields, changePublications, markingsOf, plantAnswers } fro
 import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
+import { allSittings, queueNotices, setLock } from './supervision';
 import { headPictures } from './ops/upload-head-img';
 import { changeRecords } from './records';
 import type { SeedSet } from './seed';
@@ -251,6 +252,32 @@ export function controlRoutes(
     if (!org) return noOrg(c);
     const accepted = c.req.query('accepted');
     return c.json(accepted === 'true' ? savesOf(org).filter((s) => s.accepted) : savesOf(org));
+  });
+
+  /** Invigilators' commands for a candidate's next polls: `{arrangeID, userID?, commands: [{pauseTest:true}, ...]}`. */
+  control.post('/notices', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const queued = queueNotices(org, input);
+    return queued.ok ? c.json(queued) : c.json(queued, 400);
+  });
+
+  /** The lock the server holds on a candidate, set or released as an invigilator's console would: `{arrangeID, userID?, locked}`. */
+  control.post('/locks', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const changed = setLock(org, input);
+    return changed.ok ? c.json(changed) : c.json(changed, 400);
+  });
+
+  /** What the server keeps of each sitting: start, added time, forced submission, lock, switch-outs, commands still waiting. */
+  control.get('/sittings', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(allSittings(org)) : noOrg(c);
   });
 
   control.all('*', (c) => c.json({ ok: false, error: 'no such control route' }, 404));

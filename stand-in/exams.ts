@@ -112,6 +112,7 @@ const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, FieldKind> = {
   ScorePublishType: 'number',
   PaperDisplayType: 'number',
   users: 'numbers',
+  invigilators: 'numbers',
   server: 'string',
   paper: 'paper',
   FixedTime: 'boolean',

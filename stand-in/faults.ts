@@ -3,7 +3,7 @@
  */
 import type { PeerState, PendingFault, StandInState } from './state';
 
-export const FAULT_KINDS = ['timeout', 'transport', 'empty', 'unreadable', 'error1', 'delay', 'status500'] as const;
+export const FAULT_KINDS = ['timeout', 'transport', 'empty', 'unreadable', 'error1', 'error2', 'refused', 'delay', 'status500'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const DEFAULT_UNREADABLE_TEXT = '<html>Server Error</html>';

@@ -8,7 +8,7 @@ import type { Context } from 'hono';
 import { DEFAULT_UNREADABLE_TEXT } from './faults';
 import { FormFields, type UploadedFile } from './operation';
 import type { HandlerReply } from './reply';
-import { emptyReply, lostLoginReply, serverErrorReply, textReply, toLiteral } from './reply';
+import { emptyReply, lostLoginReply, reply, serverErrorReply, textReply, toLiteral } from './reply';
 import type { PeerState, PendingFault } from './state';
 
 export type Env = { Bindings: HttpBindings };
@@ -86,6 +86,10 @@ export async function applyFault(c: Ctx, org: PeerState, fault: PendingFault): P
       return render(c, textReply(fault.text ?? DEFAULT_UNREADABLE_TEXT));
     case 'error1':
       return render(c, lostLoginReply());
+    case 'error2':
+      return render(c, reply({ error: 2, msg: '试卷已被强制交卷' }));
+    case 'refused':
+      return render(c, reply({ success: false, msg: '操作失败' }));
     case 'status500':
       return render(c, serverErrorReply('The server met an error.'));
   }

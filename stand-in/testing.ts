@@ -13,6 +13,7 @@ import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { ReceivedSave } from './saves';
+import type { NoticeCommand, SittingRecord } from './supervision';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
 
 export interface FaultOptions {
@@ -49,6 +50,12 @@ export interface Control {
   saves(options?: { accepted?: boolean; org?: string }): Promise<ReceivedSave[]>;
   /** Changes the sign-up arrangements and the score history until a reset; `{}` only reads them. */
   records(change: RecordsChange, org?: string): Promise<RecordsSeed>;
+  /** Commands an invigilator gives, for the candidate's next polls (one a poll). */
+  notices(target: SittingTarget, commands: NoticeCommand[]): Promise<void>;
+  /** Sets or releases the lock the server holds on the candidate. */
+  lock(target: SittingTarget, locked: boolean): Promise<void>;
+  /** What the server keeps of each sitting. */
+  sittings(org?: string): Promise<{ userID: number; arrangeID: number; record: SittingRecord }[]>;
   /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
   clock(change: { at?: string | number; advanceMs?: number }): Promise<{ now: number; text: string }>;
   /** Changes the camera-seat quota service's counts until a reset. */
@@ -61,6 +68,13 @@ export interface Control {
   marks(org?: string): Promise<Marking[]>;
   /** Fields of `answerPreview` items written over the server's rendering, by arrangement and problem id, until a reset. */
   preview(change: Record<string, PreviewFields>, org?: string): Promise<void>;
+}
+
+/** Which candidate's sitting: the arrangement, and the candidate when it has more than one. */
+export interface SittingTarget {
+  arrangeID: number;
+  userID?: number;
+  org?: string;
 }
 
 export function controlAt(url: string): Control {
@@ -109,6 +123,13 @@ export function controlAt(url: string): Control {
       return (await call<{ records: RecordsSeed }>('/records', change, org)).records;
     },
     clock: (change) => call('/clock', change),
+    async notices({ org, ...target }, commands) {
+      await call('/notices', { ...target, commands }, org);
+    },
+    async lock({ org, ...target }, locked) {
+      await call('/locks', { ...target, locked }, org);
+    },
+    sittings: (org) => call('/sittings', undefined, org),
     async quota(counts) {
       return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
     },

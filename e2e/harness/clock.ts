@@ -8,9 +8,14 @@
 import type { Page, Request } from 'playwright-core';
 import { waitFor } from './wait';
 
+export interface AdvanceOptions {
+  /** Requests the clock may move on while they are out: those the stand-in holds on purpose, to time them out. */
+  heldOut?: (request: Request) => boolean;
+}
+
 export interface PhoneClock {
   /** Moves every frame's clock on by `ms`. */
-  advance(ms: number): Promise<void>;
+  advance(ms: number, options?: AdvanceOptions): Promise<void>;
 }
 
 /** Installs the clock on the page (before its first load) and follows the page's requests. */
@@ -20,17 +25,18 @@ export async function installPhoneClock(page: Page): Promise<PhoneClock> {
   page.on('requestfinished', (r) => out.delete(r));
   page.on('requestfailed', (r) => out.delete(r));
   await page.clock.install();
-  const settled = () =>
-    waitFor('the page’s requests to be answered', () => out.size === 0 || false).catch((e: unknown) => {
+  const settled = (held: (r: Request) => boolean) =>
+    waitFor('the page’s requests to be answered', () => [...out].every(held) || false).catch((e: unknown) => {
       throw new Error(`${(e as Error).message}; still out: ${[...out].map((r) => r.url()).join(', ')}`);
     });
   return {
-    async advance(ms) {
+    async advance(ms, options = {}) {
+      const held = (r: Request) => options.heldOut?.(r) === true;
       for (let done = 0; done < ms; done += 1000) {
-        await settled();
+        await settled(held);
         await page.clock.runFor(Math.min(1000, ms - done));
       }
-      await settled();
+      await settled(held);
     },
   };
 }

@@ -171,6 +171,11 @@ export interface Device {
   /** The app goes to the background / comes back. */
   onPause(listener: () => void): () => void;
   onResume(listener: () => void): () => void;
+  /**
+   * The system's telephony events (a call ringing, taken, ended: iOS reports
+   * one call as several). Never in the web build, which has no telephony.
+   */
+  onPhoneCall(listener: () => void): () => void;
   quit(): void;
   /** "android", "ios" or "web". */
   os(): { name: 'android' | 'ios' | 'web'; version: string };

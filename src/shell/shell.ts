@@ -19,9 +19,16 @@ import { createCamera, createGallery, createImageCompression, createUploader } f
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
-/** What the browser tests may steer directly: the back key, and a look at the stack. */
+/**
+ * What the browser tests may steer directly: the back key, the app going to
+ * the background and back, a telephony event (which a browser never has),
+ * and a look at the stack.
+ */
 export interface ShellTestHandle {
   back(): void;
+  pause(): void;
+  resume(): void;
+  phoneCall(): void;
   windows(): (WindowInfo & { visible: boolean; swipeBack: boolean; fullscreen: boolean })[];
   vibrations(): number[];
   quitted(): boolean;
@@ -64,7 +71,7 @@ export function startShell(win: Window): void {
   const params = new URLSearchParams(win.location.search);
   clearSession(win);
 
-  const device = createDeviceService(win);
+  const device = createDeviceService(win, params.get('os') === 'ios' ? 'ios' : 'android');
   const dialogs = createDomDialogs(doc);
   const files = createFileStore(win.indexedDB);
   // The gallery's and the camera's pictures belong to the run that took them.
@@ -151,6 +158,9 @@ export function startShell(win: Window): void {
 
   win.__shell = {
     back,
+    pause: () => host.broadcast('pause'),
+    resume: () => host.broadcast('resume'),
+    phoneCall: () => host.broadcast('call'),
     windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false, fullscreen: w.fullscreen === true })),
     vibrations: () => [...device.vibrations()],
     quitted: () => quitted,

@@ -9,6 +9,7 @@ import { EarlyReply, intField, requireUser, sessionUser } from '../operation';
 import { paperOf } from '../papers';
 import { emptyReply, lostLoginReply, reply, type ReplyObject } from '../reply';
 import type { ArrangementSeed, UserRecord } from '../seed';
+import { isLocked, sittingOf } from '../supervision';
 
 const HANDLER = 'MobileExam/handler/exam-before.ashx';
 
@@ -35,7 +36,7 @@ function userInfo(ctx: OpContext, user: UserRecord, a: ArrangementSeed): ReplyOb
     currExamSwitchTimes: a.currExamSwitchTimes,
     enableExamFaceVerify: a.enableExamFaceVerify,
     ExamVerifyType: a.ExamVerifyType,
-    screenLockStatus: a.screenLockStatus,
+    screenLockStatus: isLocked(sittingOf(ctx.org, user.userID, a.TestArrangeID), a),
     faceVerifyLockStatus: a.faceVerifyLockStatus,
     TotalProblems: paperOf(a).problems.length,
     currentTime: serverTime(ctx.now),

@@ -23,6 +23,11 @@ import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
+import { getNoticeOperations } from './get-notice';
+import { simulateExamLoginOperations } from './simulate-exam-login';
+import { saveSwitchTimesOperations } from './save-switch-times';
+import { addExamLogOperations } from './add-exam-log';
+import { screenLockOperations } from './screen-lock';
 import { userDetailsOperations } from './user-details';
 import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
@@ -64,6 +69,11 @@ export const operations: readonly Operation[] = [
   ...userDetailsOperations,
   ...countUndoneOperations,
   ...saveAnswerOperations,
+  ...getNoticeOperations,
+  ...simulateExamLoginOperations,
+  ...saveSwitchTimesOperations,
+  ...addExamLogOperations,
+  ...screenLockOperations,
   ...examBeforeOperations,
   ...qrTimeOperations,
   ...markPaperOperations,

@@ -3,6 +3,7 @@ import { intField } from '../operation';
 import { paperOf, requireSitting, savedAnswersOf } from '../papers';
 import { reply, serverErrorReply } from '../reply';
 import { readAnswerField, savesOf, type ReceivedSave } from '../saves';
+import { sittingOf } from '../supervision';
 
 /**
  * One answer of the session's sitting. The request names the sitting
@@ -10,7 +11,8 @@ import { readAnswerField, savesOf, type ReceivedSave } from '../saves';
  * `answer` (its encoding: saves.ts). The answer becomes the one the server
  * holds for the problem, and every save that reached it is kept in order;
  * one with `submitPaper` "true" hands the paper in, and the sitting takes no
- * more answers.
+ * more answers. After an invigilator forced the submission every save gets
+ * `error` 2.
  */
 const saveAnswer: Operation = {
   handler: 'MobileExam/handler/exam-main.ashx',
@@ -34,6 +36,11 @@ const saveAnswer: Operation = {
       accepted: false,
     };
     savesOf(ctx.org).push(save);
+    // an invigilator ended the sitting: the client opens the score report as a forced submission
+    if (sittingOf(ctx.org, user.userID, sitting.arrangeID).forced) {
+      save.refusal = 'error 2';
+      return reply({ error: 2, msg: '试卷已被强制交卷' });
+    }
     const refuse = (msg: string) => {
       save.refusal = msg;
       return reply({ success: false, msg });

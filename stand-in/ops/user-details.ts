@@ -1,27 +1,29 @@
 import type { Operation } from '../operation';
 import { paperOf, requireSitting } from '../papers';
 import { reply } from '../reply';
-
-const SECOND_MS = 1000;
+import { isLocked, remainSecondsOf, sittingOf } from '../supervision';
 
 /**
  * The sitting's details for the exam screen: who sits it, the time left and
  * the paper's settings. The sitting's time counts from the first of these
- * requests; an arrangement's `remainSeconds` of 0 or more is answered as it
- * stands. The elapsed time is the exam's, counted from the arrangement's start.
+ * requests (in whatever session), with the time invigilators added; an
+ * arrangement's `remainSeconds` of 0 or more is answered as it stands. The
+ * elapsed time is the exam's, counted from the arrangement's start; the lock
+ * is the one the server holds.
  */
 const getUserDetails: Operation = {
   handler: 'MobileExam/handler/exam-user.ashx',
   action: 'getUserDetails',
   run(ctx) {
     const { user, sitting, arrangement: a } = requireSitting(ctx);
-    sitting.startedAt ??= ctx.now;
+    const record = sittingOf(ctx.org, user.userID, sitting.arrangeID);
+    record.startedAt ??= ctx.now;
+    sitting.startedAt ??= record.startedAt;
     const allotted = a.TimeAllocated * 60;
-    const spent = Math.floor((ctx.now - sitting.startedAt) / SECOND_MS);
-    const remainSeconds = a.remainSeconds >= 0 ? a.remainSeconds : Math.max(0, allotted - spent);
+    const remainSeconds = remainSecondsOf(record, a, ctx.now);
     return reply({
       userInfo: {
-        screenLockStatus: false,
+        screenLockStatus: isLocked(record, a),
         userName: user.userName,
         trueName: user.trueName,
         remainSeconds,

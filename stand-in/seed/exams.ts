@@ -35,6 +35,8 @@ export interface ArrangementSeed {
   PaperDisplayType: number;
   /** The users it is arranged for. */
   users: number[];
+  /** The invigilators of the arrangement: who may release a locked candidate on the candidate's phone (`unlockScreen`). */
+  invigilators: number[];
   /** The exam server that runs it: '' the organisation's own, else one of its `examServers` paths. */
   server: string;
   /** The key of its paper in seed/papers.ts. */
@@ -101,6 +103,7 @@ function arrangement(fields: Partial<ArrangementSeed> & Pick<ArrangementSeed, 'P
     ScorePublishType: 2,
     PaperDisplayType: 1,
     users: [1001],
+    invigilators: [1002],
     server: '',
     paper: fields.TestMode === -1 ? 'task' : fields.TestMode === -2 ? 'survey' : 'safety',
     FixedTime: false,
@@ -216,6 +219,6 @@ export const exam2Exams: ExamsSeed = {
   problemBatchSize: 10,
   signCodes: { examsignCode: '402211', preExamsignCode: '119304' },
   arrangements: [
-    arrangement({ PaperID: 901, TestArrangeID: 9001, PaperName: '会计基础考试', TestArrangeName: '2024年春季批次', users: [2001] }),
+    arrangement({ PaperID: 901, TestArrangeID: 9001, PaperName: '会计基础考试', TestArrangeName: '2024年春季批次', users: [2001], invigilators: [2002] }),
   ],
 };

@@ -8,6 +8,7 @@
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { ProblemRecord } from '../shared/problem-record';
 import type { StudentAnswer } from '../shared/answer-encoding';
+import type { RefusedOutcome } from './saver';
 import type { ExamState } from './state';
 import type { ExamView } from './view-model';
 
@@ -20,6 +21,8 @@ export interface ExamOps {
   /** "autoSubmit" for the end of the time, anything else the candidate's own; false when the minimum time refuses it. */
   submitPaper(submitType?: string): false | void;
   openScoreReport(submitType: SubmitType): void;
+  /** The server ended the sitting: from a save's reply (`error` 2) or from the poll (`forceSubmit`). */
+  forcedSubmission(source: 'save' | 'poll'): void;
 
   // loading and rendering
   loadProblemDetails(pID: unknown): Promise<boolean>;
@@ -31,11 +34,27 @@ export interface ExamOps {
   saveAnswerToLocal(): void;
   saveCurProblem(followUp?: () => void): void;
   saveCurProblemByClick(pAction: string): void;
+  /** The answer on screen into the local copies, quietly when no problem is shown. */
+  keepAnswer(): void;
+  /** What was typed and is still waiting for its copy goes into the local copies now. */
+  flushAnswerCopy(): void;
+  /** The hand-in's final save, after every unsent answer; the score report opens once it is accepted. */
+  submitFinal(submitType: 'handSubmit' | 'autoSubmit'): void;
+  /** A final save, or a save that had to go before it, was not accepted. */
+  finalSaveFailed(outcome: RefusedOutcome): void;
 
   // supervision
   ResumeExamConnection(userID: number, arrangeID: number, paperID: number): void;
+  /** The server re-opened the sitting: what waited for it goes. */
+  afterReconnect(): void;
+  /** One poll send (`getNotice`), and the next one 30 s later. */
+  intervalRequestService(): void;
   /** Cancels the supervision poll's pending send. */
   stopPoll(): void;
+  /** One switch-out (the app went to the background). */
+  RecordSwitch(): void;
+  /** Reports a switch-out count to the server. */
+  saveSwitchToServer(count: number, allowed: number): void;
 }
 
 export interface ExamContext {

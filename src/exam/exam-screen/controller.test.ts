@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { batches, EXAM_SERVER, examKit, fieldsOf, paper, settle, userDetails, type ExamKit, type ExamKitOptions } from '../../testing/exam-kit';
+import { actionOf, batches, EXAM_SERVER, examKit, fieldsOf, paper, settle, userDetails, type ExamKit, type ExamKitOptions } from '../../testing/exam-kit';
 import { minimumWaitText } from './controller';
 
 beforeEach(() => {
@@ -119,7 +119,9 @@ describe('start-up', () => {
   it('reads the answer log the sitting kept, and an empty text as none', async () => {
     const kept = paper(3, [4], () => ({ answerMain: '1' }));
     const { screen } = await started({ store: { studentAnswerLogArr_501_7001_student01: JSON.stringify(kept) } });
-    expect(screen.state.ProblemsLogArr).toEqual(kept);
+    // the log keeps its own records; the first batch adds the problems it lacks
+    expect(screen.state.ProblemsLogArr.slice(0, 3)).toEqual(kept);
+    expect(screen.state.ProblemsLogArr.map((r) => r.pID)).toEqual(paper(10).map((r) => r.pID));
     const empty = await started({ store: { studentAnswerLogArr_501_7001_student01: '' } });
     expect(empty.screen.state.ProblemsLogArr).toHaveLength(10);
   });
@@ -218,7 +220,10 @@ describe('"交卷"', () => {
   });
 
   it('while a hand-in is under way: "交卷中" and no second question', async () => {
-    const kit = await started({ answers: { saveAnswer: { ok: false, failure: 'timeout' } } });
+    const kit = await started();
+    const served = kit.p.http.handler;
+    // the final save is still on its way
+    kit.p.http.handler = (req) => (actionOf(req) === 'saveAnswer' ? new Promise(() => undefined) : served(req));
     kit.screen.ops.submitPaper();
     await tapHandIn(kit);
     expect(kit.p.dialogs.messages('toast')).toContain('交卷中');

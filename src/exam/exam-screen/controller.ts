@@ -217,10 +217,7 @@ export class ExamController {
     for (const stop of this.beforeSubmit) stop();
     view.players.pauseAll();
     state.isSubmitPaper = true;
-    ops.saveCurProblem(() => {
-      log('norm', '执行函数submitPaper();准备进入a_score-report页面');
-      ops.openScoreReport(report);
-    });
+    ops.submitFinal(report);
     if (p.isApp) {
       p.device.setFullscreen(false);
       p.device.setWakeLock(false);
@@ -236,6 +233,29 @@ export class ExamController {
     localdata.remove(`examSystemExitCount_${state.UserID}_${state.TestArrangeID}`);
     this.leave();
     openScoreReportWindow(submitType);
+  }
+
+  /**
+   * The server ended the sitting (a save's `error` 2, the poll's
+   * `forceSubmit`): no final save, the answer on screen kept on the phone,
+   * and the score report as a forced submission.
+   */
+  forcedSubmission(source: 'save' | 'poll'): void {
+    if (this.reportOpen) return;
+    const { state, log, ops } = this.ctx;
+    const p = platform();
+    if (source === 'poll') {
+      state.unReadMessageCount += 1;
+      void p.dialogs.alert('已强制交卷');
+      log('norm', '执行函数intervalRequestService();强制交卷。');
+    } else {
+      log('norm', '执行函数saveUserAnswerToServer();强制交卷。');
+    }
+    ops.stopPoll();
+    state.isSubmitPaper = true;
+    if (source === 'save') void p.dialogs.alert('已强制交卷');
+    ops.keepAnswer();
+    this.openScoreReport(p.isApp ? 'mandatoryed' : 'mandatory');
   }
 
   stop(): void {

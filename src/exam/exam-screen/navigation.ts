@@ -23,8 +23,22 @@ export function openLoginScreen(how: 'popIn' | 'window'): void {
   else p.onNativeReady(() => p.windows.open(LOGIN, { animation: 'pop-in' }));
 }
 
-export function openHomeScreen(): void {
+/** "popIn": a new window with the pop-in animation (a reconnection that finds no paper); else as `openWindow` opens it. */
+export function openHomeScreen(how?: 'popIn'): void {
+  const p = platform();
+  if (how === 'popIn' && p.isApp) {
+    p.onNativeReady(() => p.windows.open(HOME, { animation: 'pop-in' }));
+    return;
+  }
   openWindow(HOME, '_self');
+}
+
+export const LOCK_SCREEN = 'a_exam-lock-screen.html';
+
+/** The lock screen, a window of its own above the exam window (the app only). */
+export function openLockScreen(): void {
+  const p = platform();
+  if (p.isApp) p.onNativeReady(() => p.windows.open(LOCK_SCREEN, { animation: 'pop-in', durationMs: POP_IN_MS }));
 }
 
 export function scoreReportUrl(submitType: SubmitType, now: number = Date.now()): string {

@@ -88,11 +88,16 @@ describe('the problem on screen', () => {
   });
 
   it('closes the answer panel at every render and fills it from the record', async () => {
-    const kit = await showing(paper(2, [5], () => ({ standardAnswer: '0,2', Description: '<p>解析</p>' })));
+    const records = () => paper(2, [5], () => ({ standardAnswer: '0,2', Description: '<p>解析</p>' }));
+    const kit = await showing(records(), { store: { enabedViewAnswer: 'true', examOrTaskOrQuestionnaire: 'task' } });
     kit.screen.view.answerPanelOpen.value = true;
     await kit.screen.ops.loadProblemDetails(102);
     expect(kit.screen.view.answerPanelOpen.value).toBe(false);
     expect(kit.screen.view.problem.value).toMatchObject({ panelKey: 'AC', panelDescription: '<p>解析</p>' });
+    // a sitting whose candidate may not see them keeps no standard answers at all, on screen or on the phone
+    const exam = await showing(records());
+    expect(exam.screen.view.problem.value).toMatchObject({ panelKey: '', panelDescription: '' });
+    expect(exam.p.storage.getItem('studentAnswerLogArr_501_7001_student01')).not.toContain('解析');
   });
 
   it('marks and unmarks the problem on screen without sending anything', async () => {
@@ -121,7 +126,7 @@ describe('the answer-once rule', () => {
     const kit = await showing(paper(2, [2]), { details: userDetails({}, { totalProblem: 2, disbledRepeatAnswer: 'true' }) });
     const area = kit.screen.view.problem.value?.answer;
     if (!area) throw new Error('no area');
-    kit.screen.events.choose(area, '1');
+    kit.screen.saver.answerEvents().choose(area, '1');
     expect(kit.screen.view.forbidMask.value).toBe(false);
     kit.screen.ops.saveCurProblemByClick('next');
     await settle();

@@ -136,10 +136,14 @@ export class ExamRenderer {
       return false;
     }
 
+    // what was typed on the problem leaving reaches the copies before another takes its place
+    this.ctx.ops.flushAnswerCopy();
     // From here on the record is the problem on screen.
     this.timers.cancel(this.autoMoveTimer);
     this.timers.cancel(this.limitTimer);
     applyPrepared(state, record, next.prepared);
+    // a move under way has arrived (or another problem was chosen): taps count again
+    state.radioProblemID = 0;
     state.BasicType = next.kind;
     view.answerPanelOpen.value = false;
     state.H_CurProblemID = String(state.CurProblemID);

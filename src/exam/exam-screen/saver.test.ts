@@ -35,6 +35,9 @@ function received(req: HttpRequest | undefined) {
   return { fields: [...form.keys()], submitPaper: form.get('submitPaper'), items: JSON.parse(decodeURIComponent(form.get('answer') ?? '')) };
 }
 
+/** The answer area's own controls, without tap saving: they set the answer, nothing more. */
+const own = (kit: ExamKit) => kit.screen.saver.answerEvents();
+
 const next = async (kit: ExamKit) => {
   kit.screen.ops.saveCurProblemByClick('next');
   await settle();
@@ -58,7 +61,7 @@ describe('an accepted save of each kind', () => {
     const kit = await sitting(paper(3, [kind], () => fields));
     kit.screen.state.UsedTime = 42;
     kit.screen.ops.markProblem();
-    enter(kit.screen.events, area(kit));
+    enter(kit.screen.saver.answerEvents(), area(kit));
     await next(kit);
     const save = received(kit.sent('saveAnswer')[0]);
     expect(save.fields).toEqual(['action', 'submitPaper', 'userID', 'paperID', 'arrangeID', 'answer']);
@@ -105,7 +108,7 @@ describe('leaving a problem', () => {
   it('moves only once the server accepted; until then the candidate stays, the answer kept on the phone', async () => {
     let reply: string | HttpResult = { ok: false, failure: 'timeout' };
     const kit = await sitting(paper(3, [4]), { save: () => reply });
-    kit.screen.events.choose(area(kit), '1');
+    own(kit).choose(area(kit), '1');
     await next(kit);
     expect(kit.screen.view.problem.value?.pID).toBe(101);
     expect(kit.p.dialogs.messages('toast')).toEqual(['与服务器断开连接timeout']);
@@ -149,28 +152,44 @@ describe('leaving a problem', () => {
 });
 
 describe('the answer log', () => {
-  it('keeps the first batch: a later problem changes the list only, an early one its own record by id', async () => {
+  const LOG = 'studentAnswerLogArr_501_7001_student01';
+  const stored = (kit: ExamKit, key = LOG) => JSON.parse(kit.p.storage.getItem(key) ?? '[]') as ProblemRecord[];
+
+  it('holds one record per problem in paper order, pairs with the list by id, and takes later batches as they load', async () => {
     const records = paper(25, [4]);
     // a log kept in another order than the paper's: records pair by id, not by position
     const kept = [...records.slice(0, 10)].reverse();
-    const kit = await sitting(records, { store: { studentAnswerLogArr_501_7001_student01: JSON.stringify(kept) } });
+    const kit = await sitting(records, { store: { [LOG]: JSON.stringify(kept) } });
     await kit.screen.ops.loadProblemDetails(115);
-    kit.screen.events.choose(area(kit), '3');
+    expect(stored(kit).map((r) => r.pID)).toEqual(records.map((r) => r.pID));
+    own(kit).choose(area(kit), '3');
     kit.screen.ops.saveAnswerToLocal();
-    const log = () => JSON.parse(kit.p.storage.getItem('studentAnswerLogArr_501_7001_student01') ?? '[]') as ProblemRecord[];
-    expect(log().map((r) => r.answerMain)).toEqual(Array(10).fill(''));
-    expect(JSON.parse(kit.p.storage.getItem('student_ProblemsArr') ?? '[]')[14].answerMain).toBe('3');
     await kit.screen.ops.loadProblemDetails(103);
-    kit.screen.events.choose(area(kit), '1');
+    own(kit).choose(area(kit), '1');
     kit.screen.ops.saveAnswerToLocal();
-    expect(log().find((r) => r.pID === 103)?.answerMain).toBe('1');
-    expect(log().filter((r) => r.answerMain !== '')).toHaveLength(1);
+    const answered = stored(kit).filter((r) => r.answerMain !== '');
+    expect(answered.map((r) => [r.pID, r.answerMain, r.unsent])).toEqual([
+      [103, '1', true],
+      [115, '3', true],
+    ]);
+  });
+
+  it('on a full store the log is written first and wins: the problem list gives up its room', async () => {
+    const kit = await sitting(paper(3));
+    kit.screen.ops.saveAnswerToLocal();
+    // no room for the log to grow by an answer unless the problem list goes
+    kit.p.storage.quota = kit.p.storage.used() + 5;
+    own(kit).choose(area(kit), '2');
+    kit.screen.ops.saveAnswerToLocal();
+    expect(stored(kit).find((r) => r.pID === 101)).toMatchObject({ answerMain: '2', unsent: true });
+    expect(kit.p.storage.getItem('student_ProblemsArr')).toBeNull();
+    expect(kit.p.dialogs.messages('alert')).toEqual([]);
   });
 
   it('a store that stays full: the local save says so and the server save goes on', async () => {
     const kit = await sitting(paper(2));
     kit.p.storage.quota = kit.p.storage.used() + 10;
-    kit.screen.events.choose(area(kit), '1');
+    own(kit).choose(area(kit), '1');
     await next(kit);
     expect(kit.p.dialogs.messages('alert')[0]).toMatch(/^本地保存异常：/);
     expect(kit.sent('saveAnswer')).toHaveLength(1);

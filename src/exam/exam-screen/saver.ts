@@ -4,19 +4,37 @@
  * server with `saveAnswer`. A save's follow-up (moving to another problem,
  * opening the score report) runs only once the server has accepted it.
  *
- * Every save goes to the server through one `SaveChannel`, and every reply
- * that is not an acceptance through one `SaveOutcomes`, so that the order of
- * the saves and what each refusal leads to are each decided in one place.
+ * Every save goes to the server through one channel (the save queue: one at
+ * a time, newest answer of a problem winning, the final save last), and every
+ * reply that is not an acceptance through one `SaveOutcomes`, so that the
+ * order of the saves and what each refusal leads to are each decided in one
+ * place. An answer changed on the phone is marked unsent in the answer log
+ * until the server accepts that very answer; unsent answers go again after
+ * the next accepted save and after a reconnection.
  */
 import { closeWaiting, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { platform } from '../../platform';
 import { answerItem, readAnswer, type AnswerItem, type StudentAnswer } from '../shared/answer-encoding';
-import { BasicTypes, findRecord, intOf, type ProblemRecord } from '../shared/problem-record';
+import { BasicTypes, findRecord, intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import type { AnswerArea, AnswerEvents } from '../shared/problem-renderer';
+import {
+  carries,
+  clearUnsent,
+  contentOf,
+  isUnsent,
+  itemContent,
+  markUnsent,
+  recordItem,
+  sameContent,
+  unsentRecords,
+  type AnswerContent,
+} from './answer-log';
 import type { ExamContext } from './context';
-import { writeLocalCopies } from './local-copies';
+import { writeAnswerLog, writeLocalCopies } from './local-copies';
 import { openLoginScreen } from './navigation';
+import { createSaveQueue, type QueueHooks, type SaveQueue } from './save-queue';
+import { saveOutcomes } from './save-outcomes';
 import { postSaveAnswer, type SaveOutcome } from './save-request';
 
 export type FollowUp = () => void | Promise<void>;
@@ -49,30 +67,6 @@ export interface ChannelHooks {
   refused(outcome: RefusedOutcome, request: SaveRequest): void;
 }
 
-/** Each save goes out at once; several may be on their way, and each follow-up runs on its own acceptance. */
-export function directChannel(hooks: ChannelHooks): SaveChannel {
-  return {
-    submit(request) {
-      void hooks.send(request).then((outcome) => {
-        if (outcome.kind === 'accepted') hooks.accepted(request);
-        else hooks.refused(outcome, request);
-      });
-    },
-  };
-}
-
-/** Until supervision takes them over: a lost connection is told, and the candidate stays with the answer kept on the phone. */
-export function reportingOutcomes(ctx: ExamContext): SaveOutcomes {
-  return {
-    refused(outcome) {
-      if (outcome.kind === 'failure') {
-        ctx.log('error', `执行函数saveUserAnswerToServer()； 连接服务器出错，error=${outcome.failure}`);
-        platform().dialogs.toast(`与服务器断开连接${outcome.failure}`);
-      }
-    },
-  };
-}
-
 /** A record takes the answer read back: the list's and the log's alike. */
 export function applyAnswer(record: ProblemRecord, answer: StudentAnswer, kind: number, usedTime: number): void {
   record.answerMain = answer.main;
@@ -83,26 +77,41 @@ export function applyAnswer(record: ProblemRecord, answer: StudentAnswer, kind: 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface SaverOptions {
-  /** The channel in place of sending each save at once. */
-  channel?: (hooks: ChannelHooks) => SaveChannel;
+  /** The channel in place of the save queue. */
+  channel?: (hooks: QueueHooks) => SaveQueue;
   outcomes?: (ctx: ExamContext) => SaveOutcomes;
 }
 
 export class AnswerSaver {
-  readonly channel: SaveChannel;
+  readonly channel: SaveQueue;
   outcomes: SaveOutcomes;
+  /** What the server last accepted of each problem in this screen, by id. */
+  private readonly lastAccepted = new Map<string, AnswerContent>();
 
   constructor(
     private readonly ctx: ExamContext,
     options: SaverOptions = {},
   ) {
-    this.outcomes = (options.outcomes ?? reportingOutcomes)(ctx);
-    const hooks: ChannelHooks = {
+    this.outcomes = (options.outcomes ?? saveOutcomes)(ctx);
+    const hooks: QueueHooks = {
       send: (r) => this.send(r),
       accepted: (r) => this.accepted(r),
-      refused: (o, r) => this.outcomes.refused(o, r),
+      refused: (o, r) => {
+        this.outcomes.refused(o, r);
+        if (r.submitPaper) this.ctx.ops.finalSaveFailed(o);
+      },
+      // a save that had to go before the final one failed: so did the hand-in
+      dropped: (requests, o) => {
+        if (requests.some((r) => r.submitPaper)) this.ctx.ops.finalSaveFailed(o);
+      },
+      idle: () => this.resendUnsent(),
     };
-    this.channel = (options.channel ?? directChannel)(hooks);
+    this.channel = (options.channel ?? createSaveQueue)(hooks);
+  }
+
+  private idsKnown(): boolean {
+    const { state } = this.ctx;
+    return state.PaperID !== 0 && state.UserID !== 0 && state.TestArrangeID !== 0;
   }
 
   /** The answer area of the problem on screen. */
@@ -129,26 +138,46 @@ export class AnswerSaver {
     }
   }
 
+  /** The answer into the problem's records; the log's record is marked unsent when its answer changed. */
+  private applyToRecords(answer: StudentAnswer): void {
+    const { state, ops } = this.ctx;
+    const record = ops.GetProblem(answer.problemID);
+    // the log pairs with the list by id: a position says nothing once batches come in another order
+    const logged = findRecord(state.ProblemsLogArr, answer.problemID);
+    const before = logged ? contentOf(logged) : undefined;
+    if (record) applyAnswer(record, answer, state.BasicType, state.UsedTime);
+    if (!logged || !before) return;
+    applyAnswer(logged, answer, state.BasicType, state.UsedTime);
+    if (record) logged.marked = intOf(record.marked) === 1 ? 1 : 0;
+    if (!sameContent(before, contentOf(logged))) markUnsent(logged);
+  }
+
   /** `saveAnswerToLocal`: the answer on screen into its records and both stored copies. */
   saveAnswerToLocal(): void {
-    const { state, log, ops } = this.ctx;
+    const { state, log } = this.ctx;
     const answer = this.getCurStudentAnswer();
     if (!answer) return;
     try {
-      const record = ops.GetProblem(answer.problemID);
-      if (record) applyAnswer(record, answer, state.BasicType, state.UsedTime);
-      // the log pairs with the list by id: a position says nothing once batches come in another order
-      const logged = findRecord(state.ProblemsLogArr, answer.problemID);
-      if (logged && logged !== record) applyAnswer(logged, answer, state.BasicType, state.UsedTime);
-      writeLocalCopies(state);
+      this.applyToRecords(answer);
+      const written = writeLocalCopies(state);
+      if (written.problemsError !== undefined) {
+        // the problem list can be fetched again; the log that holds the answer was written
+        log('exception', `执行函数saveAnswerToLocal()；BasicType=${state.BasicType};保存答案到本地异常：${errorText(written.problemsError)}`);
+      }
       log(
         'norm',
         `执行函数saveAnswerToLocal()；保存答案到本地，problemid=${answer.problemID}, BasicType=${state.BasicType};answerMain=${answer.main}，填空题答案=${answer.subs.join(',')}`,
       );
+      if (written.logError !== undefined) throw written.logError;
     } catch (e) {
       log('exception', `执行函数saveAnswerToLocal()；BasicType=${state.BasicType};保存答案到本地异常：${errorText(e)}`);
       void platform().dialogs.alert(`本地保存异常：${errorText(e)}`);
     }
+  }
+
+  /** The answer on screen into the local copies, quietly when no problem is shown (a forced submission, the back key, the page going). */
+  keepAnswer(): void {
+    if (this.area()) this.saveAnswerToLocal();
   }
 
   /** `saveUserBlankAnswer`: the blanks into the records in memory, at every edit. */
@@ -156,8 +185,13 @@ export class AnswerSaver {
     const { state, log, ops } = this.ctx;
     const answer = this.getCurStudentAnswer();
     if (!answer) return;
-    for (const record of [ops.GetProblem(answer.problemID), findRecord(state.ProblemsLogArr, answer.problemID)]) {
-      if (record) record.answerSubs = [...answer.subs];
+    const record = ops.GetProblem(answer.problemID);
+    const logged = findRecord(state.ProblemsLogArr, answer.problemID);
+    const before = logged ? contentOf(logged) : undefined;
+    if (record) record.answerSubs = [...answer.subs];
+    if (logged && before) {
+      logged.answerSubs = [...answer.subs];
+      if (!sameContent(before, contentOf(logged))) markUnsent(logged);
     }
     log('norm', `执行函数saveUserBlankAnswer()；保存填空题答案，answerSubs=${answer.subs.join(',')}`);
   }
@@ -214,16 +248,20 @@ export class AnswerSaver {
     };
   }
 
-  /** `saveCurProblem`: saves the problem on screen; `followUp` runs once the server has accepted it. */
-  saveCurProblem(followUp?: FollowUp): void {
+  /**
+   * `saveCurProblem`: saves the problem on screen; `followUp` runs once the
+   * server has accepted it. Only the final save of a submission carries
+   * `submitPaper` "true". False when nothing could be handed on.
+   */
+  saveCurProblem(followUp?: FollowUp, options: { final?: boolean } = {}): boolean {
     const { state, log, ops } = this.ctx;
     log('norm', '执行函数saveCurProblem()');
     const answer = this.getCurStudentAnswer();
-    if (!answer) return;
+    if (!answer) return false;
     ops.updateProblemIndex();
     this.saveUserQuestionAnswer(answer.main);
     const mark = intOf(ops.GetProblem(answer.problemID)?.marked);
-    void this.saveUserAnswerToServer([answerItem(answer, mark, state.UsedTime)], followUp);
+    return this.saveUserAnswerToServer([answerItem(answer, mark, state.UsedTime)], followUp, options.final === true);
   }
 
   /** `saveCurProblemByClick`: leaves the problem ("pre", "next") once its save is accepted; anything else saves and shows it again. */
@@ -246,26 +284,72 @@ export class AnswerSaver {
     });
   }
 
-  /** `saveUserAnswerToServer`: checks the sitting's ids and hands the save to the channel. */
-  async saveUserAnswerToServer(items: AnswerItem[], followUp?: FollowUp): Promise<void> {
+  /** `saveUserAnswerToServer`: checks the sitting's ids and hands the save to the channel. False when nothing was handed on. */
+  saveUserAnswerToServer(items: AnswerItem[], followUp?: FollowUp, submitPaper = false): boolean {
     const { state, log } = this.ctx;
     const ids = `{PaperID=${state.PaperID}&UserID=${state.UserID}&ArrangeID=${state.TestArrangeID}`;
     try {
       log('norm', `执行函数saveUserAnswerToServer()；准备保存考生答案到服务器${ids}&answer=${JSON.stringify(items)}}`);
-      if (state.PaperID === 0 || state.UserID === 0 || state.TestArrangeID === 0) {
-        await platform().dialogs.alert(`${ids}}，考试状态异常，请重新尝试`, '系统提示', '确定');
-        stopSingleLogin();
-        log('norm', `执行函数saveUserAnswerToServer();保存答案异常，退出登录。${ids}}`);
-        openLoginScreen('popIn');
-        return;
+      if (!this.idsKnown()) {
+        void platform()
+          .dialogs.alert(`${ids}}，考试状态异常，请重新尝试`, '系统提示', '确定')
+          .then(() => {
+            stopSingleLogin();
+            log('norm', `执行函数saveUserAnswerToServer();保存答案异常，退出登录。${ids}}`);
+            openLoginScreen('popIn');
+          });
+        return false;
       }
-      for (const item of items) {
-        this.channel.submit({ item, submitPaper: state.isSubmitPaper, followUps: followUp ? [followUp] : [] });
-      }
+      if (this.channel.closed) return false;
+      for (const item of items) this.channel.submit({ item, submitPaper, followUps: followUp ? [followUp] : [] });
+      return true;
     } catch (e) {
       log('exception', `执行函数saveUserAnswerToServer()；异常：${errorText(e)}`);
       void platform().dialogs.alert(`保存异常,请尝试重新进入考试：${errorText(e)}`);
+      return false;
     }
+  }
+
+  /** Whether a save of this very answer is already waiting or on its way. */
+  private onItsWay(item: AnswerItem): boolean {
+    const queue = this.channel;
+    const same = (r: { item: AnswerItem } | undefined) => r !== undefined && r.item.problemID === item.problemID && sameContent(itemContent(r.item), itemContent(item));
+    return same(queue.inFlight) || queue.waiting.some(same);
+  }
+
+  /**
+   * Every answer of the log the server has not accepted goes again, one save
+   * each, from the record's latest answer, mark and time (`except`: the
+   * problem a save of its own is about to carry).
+   */
+  resendUnsent(except?: string): void {
+    const { state, log } = this.ctx;
+    if (!this.idsKnown() || this.channel.closed) return;
+    let cleared = false;
+    for (const record of unsentRecords(state.ProblemsLogArr)) {
+      const id = textOf(record.pID);
+      if (id === except) continue;
+      const item = recordItem(record);
+      const last = this.lastAccepted.get(id);
+      if (last && sameContent(last, itemContent(item))) {
+        clearUnsent(record);
+        cleared = true;
+        continue;
+      }
+      if (this.onItsWay(item)) continue;
+      log('norm', `执行函数saveUserAnswerToServer()；重新发送未保存的答案，problemid=${id}`);
+      this.channel.submit({ item, submitPaper: false, followUps: [] });
+    }
+    if (cleared) writeAnswerLog(state);
+  }
+
+  /** The sitting is handed in (or was, by force): nothing of it is unsent any more, so a retake starts clean. */
+  clearAllUnsent(): void {
+    const { state } = this.ctx;
+    const unsent = unsentRecords(state.ProblemsLogArr);
+    if (unsent.length === 0) return;
+    for (const record of unsent) clearUnsent(record);
+    writeAnswerLog(state);
   }
 
   /** One request, with the waiting indicator up while it is out. */
@@ -278,9 +362,15 @@ export class AnswerSaver {
     return outcome;
   }
 
-  /** The server accepted: the buttons come back and the follow-ups run. */
+  /** The server accepted: the answer is no longer unsent, the buttons come back and the follow-ups run. */
   private accepted(request: SaveRequest): void {
-    const { view, log } = this.ctx;
+    const { state, view, log } = this.ctx;
+    this.lastAccepted.set(request.item.problemID, itemContent(request.item));
+    const logged = findRecord(state.ProblemsLogArr, request.item.problemID);
+    if (logged && isUnsent(logged) && carries(logged, request.item)) {
+      clearUnsent(logged);
+      writeAnswerLog(state);
+    }
     view.preLook.value = 'normal';
     view.nextLook.value = 'normal';
     view.navBusy.value = false;

@@ -51,6 +51,10 @@ export function createExamView() {
     /** The "显示答案" button is shown (a task whose answers may be viewed). */
     answerButton: signal(false),
     answerPanelOpen: signal(false),
+    /** The invigilator paused the exam: a backdrop takes every tap (the clocks run on). */
+    paused: signal(false),
+    /** Supervision events since the messages were last opened (the "消息" tab's badge); 0: none. */
+    unread: signal(0),
     players: createPlayers() as Players,
   };
 }

@@ -173,6 +173,16 @@ function TabBar({ screen }: { screen: ExamScreen }) {
   );
 }
 
+/** The invigilator's pause: the whole screen covered, every tap taken, while the clocks run on beneath. */
+function PauseBackdrop({ screen }: { screen: ExamScreen }) {
+  if (!screen.view.paused.value) return null;
+  const take = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  return <div class="exam-pause-backdrop" role="presentation" aria-label="暂停考试" onClick={take} onTouchStart={take} onPointerDown={take} />;
+}
+
 export function ExamView({ screen, isApp, ios, onBack, onHandIn }: ExamViewProps) {
   return (
     <div class="exam-screen">
@@ -181,6 +191,7 @@ export function ExamView({ screen, isApp, ios, onBack, onHandIn }: ExamViewProps
       <TabBar screen={screen} />
       <LimitBadge screen={screen} />
       <AnswerButton screen={screen} />
+      <PauseBackdrop screen={screen} />
     </div>
   );
 }

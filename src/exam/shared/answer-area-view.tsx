@@ -23,8 +23,18 @@ function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; 
   return (
     <li class={`choice-row${props.checked ? ' choice-row-checked' : ''}`}>
       <label>
-        {/* a tap on the row, the checked one included, is the engine's to judge */}
-        <input type={props.type} name={props.name} value={row.value} checked={props.checked} onClick={props.onTap} />
+        {/* a tap on the row, the checked one included, is the engine's to judge: the browser's own check is
+            taken back, and the row shows checked only once the answer's model says so (a refused tap changes nothing) */}
+        <input
+          type={props.type}
+          name={props.name}
+          value={row.value}
+          checked={props.checked}
+          onClick={(e) => {
+            e.preventDefault();
+            props.onTap();
+          }}
+        />
         <span class="choice-caption">{row.caption}</span>
         {row.html !== undefined ? <ServerMarkup inline class="choice-text" html={row.html} /> : <span class="choice-text">{row.label}</span>}
       </label>

@@ -97,6 +97,7 @@ export function createAppPlatform(win: Window): Platform {
   const networkListeners: Listeners<NetworkType> = new Set();
   const pauseListeners: Listeners<void> = new Set();
   const resumeListeners: Listeners<void> = new Set();
+  const callListeners: Listeners<void> = new Set();
   let ready: NativeReadyDetail | undefined;
   let device: DeviceSnapshot = { id: '', model: '', network: 'unknown', os: { name: 'android', version: '' } };
 
@@ -160,6 +161,9 @@ export function createAppPlatform(win: Window): Platform {
         return;
       case 'resume':
         emit(resumeListeners, undefined);
+        return;
+      case 'call':
+        emit(callListeners, undefined);
     }
   }
 
@@ -231,6 +235,7 @@ export function createAppPlatform(win: Window): Platform {
     vibrate: (ms) => send('device.vibrate', ms),
     onPause: (listener) => listen(pauseListeners, listener),
     onResume: (listener) => listen(resumeListeners, listener),
+    onPhoneCall: (listener) => listen(callListeners, listener),
     quit: () => send('device.quit'),
     os: () => device.os,
   };

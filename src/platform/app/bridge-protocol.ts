@@ -52,7 +52,7 @@ export type BridgeFn =
   | 'back.press';
 
 /** Events the shell sends into a window. */
-export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'network' | 'window';
+export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'call' | 'network' | 'window';
 
 /** What a window learns when native ready comes. */
 export interface NativeReadyDetail {

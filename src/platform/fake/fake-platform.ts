@@ -254,6 +254,7 @@ export class FakeDevice implements Device {
   private readonly networkListeners = new Set<(t: NetworkType) => void>();
   private readonly pauseListeners = new Set<() => void>();
   private readonly resumeListeners = new Set<() => void>();
+  private readonly callListeners = new Set<() => void>();
 
   id(): string {
     return this.deviceId;
@@ -303,6 +304,14 @@ export class FakeDevice implements Device {
   }
   resume(): void {
     for (const l of this.resumeListeners) l();
+  }
+  onPhoneCall(listener: () => void): () => void {
+    this.callListeners.add(listener);
+    return () => this.callListeners.delete(listener);
+  }
+  /** One telephony event, as the system reports it. */
+  phoneCall(): void {
+    for (const l of this.callListeners) l();
   }
   quit(): void {
     this.quitCalled = true;

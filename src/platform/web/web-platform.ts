@@ -84,6 +84,8 @@ function webDevice(win: Window): Device {
     vibrate: () => undefined,
     onPause: (listener) => onVisibility(true, listener),
     onResume: (listener) => onVisibility(false, listener),
+    // a browser page learns nothing of the phone's calls
+    onPhoneCall: () => () => undefined,
     quit: () => undefined,
     os: () => ({ name: 'web', version: '' }),
   };

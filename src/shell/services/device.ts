@@ -1,15 +1,18 @@
 /**
  * Device services played with browser means. What a phone would report and a
  * browser cannot is simulated and says so: the model is "Shell", the system
- * is an Android of a fixed version, the device id is a random id made once and
- * kept in this origin's storage, and an orientation lock that the browser
- * refuses (it does outside full screen) is only remembered.
+ * is an Android of a fixed version (an iPhone's when the host's query says
+ * `os=ios`), the device id is a random id made once and kept in this origin's
+ * storage, and an orientation lock that the browser refuses (it does outside
+ * full screen) is only remembered. A browser has no telephony: the phone's
+ * call events are played by the shell's test handle.
  */
 import type { NetworkType } from '../../platform/types';
 import type { DeviceSnapshot } from '../../platform/app/bridge-protocol';
 
 const DEVICE_ID_KEY = 'shell:deviceId';
 export const SIMULATED_OS = { name: 'android', version: '13' } as const;
+export const SIMULATED_IOS = { name: 'ios', version: '17.5' } as const;
 
 type Orientation = 'portrait-primary' | 'landscape-primary' | 'any';
 
@@ -74,7 +77,8 @@ export function networkTypeOf(online: boolean, connection?: { type?: string; eff
   }
 }
 
-export function createDeviceService(win: Window): DeviceService {
+export function createDeviceService(win: Window, simulated: 'android' | 'ios' = 'android'): DeviceService {
+  const os = simulated === 'ios' ? SIMULATED_IOS : SIMULATED_OS;
   const nav = win.navigator as Navigator & {
     connection?: ConnectionInfo;
     wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
@@ -115,7 +119,7 @@ export function createDeviceService(win: Window): DeviceService {
   const vibrations: number[] = [];
 
   return {
-    snapshot: () => ({ id, model: 'Shell', network, os: { ...SIMULATED_OS } }),
+    snapshot: () => ({ id, model: 'Shell', network, os: { ...os } }),
     networkType: () => network,
     onNetworkChange: (listener) => {
       listeners.add(listener);
