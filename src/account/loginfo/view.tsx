@@ -12,7 +12,7 @@ export function LoginfoView({ screen, onBack }: LoginfoViewProps) {
   return (
     <>
       <header class="screen-header">
-        <button type="button" class="loginfo-back" aria-label="返回" onClick={onBack}>
+        <button type="button" class="screen-back loginfo-back" aria-label="返回" onClick={onBack}>
           ‹
         </button>
         <h1>日志详情</h1>

@@ -4,6 +4,7 @@
  * value ever reaches markup or an inline handler.
  */
 import type { ListType } from '../launch-state';
+import { dateLine, icon, line, title } from '../card-parts';
 import { isRetake, type ArrangementItem } from './items';
 import './arrange-list.css';
 
@@ -16,53 +17,12 @@ export interface CardActions {
   scan(query: string): void;
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-/** Drawn rather than glyphs: phones lack fonts for the symbol characters. */
-const ICONS = {
-  calendar: 'M4 5h16v15H4zM4 10h16M8 3v4M16 3v4',
-  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
-  scan: 'M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18',
-} as const;
-
-function icon(doc: Document, name: keyof typeof ICONS): SVGSVGElement {
-  const svg = doc.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '18');
-  svg.setAttribute('height', '18');
-  svg.setAttribute('fill', 'none');
-  svg.setAttribute('stroke', 'currentColor');
-  svg.setAttribute('stroke-width', '2');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = doc.createElementNS(SVG, 'path');
-  path.setAttribute('d', ICONS[name]);
-  svg.append(path);
-  return svg;
-}
-
-function span(doc: Document, className: string, text: string): HTMLSpanElement {
-  const s = doc.createElement('span');
-  s.className = className;
-  s.textContent = text;
-  return s;
-}
-
-function line(doc: Document, ...parts: string[]): HTMLSpanElement {
-  const l = doc.createElement('span');
-  l.className = 'arrange-line';
-  for (const part of parts) l.append(span(doc, 'arrange-part', part));
-  return l;
-}
-
 /** Lines 2 to 4 of a card: marks, time and attempts, and the arrangement's window. */
 function detailLines(doc: Document, item: ArrangementItem): HTMLElement[] {
-  const period = doc.createElement('span');
-  period.className = 'arrange-line arrange-window';
-  period.append(icon(doc, 'calendar'), span(doc, 'arrange-part', `${item.TestBeginTime}--${item.TestEndTime}`));
   return [
-    line(doc, `总分：${item.TotalScore} 分`, `及格：${item.PassingScore} 分`),
-    line(doc, `时长：${item.TimeAllocated} 分钟`, `次数：剩余${item.RepeatCount}次`),
-    period,
+    line(doc, 'arrange', `总分：${item.TotalScore} 分`, `及格：${item.PassingScore} 分`),
+    line(doc, 'arrange', `时长：${item.TimeAllocated} 分钟`, `次数：剩余${item.RepeatCount}次`),
+    dateLine(doc, 'arrange', 'window', `${item.TestBeginTime}--${item.TestEndTime}`),
   ];
 }
 
@@ -104,18 +64,18 @@ function signControls(doc: Document, item: ArrangementItem, actions: CardActions
 
 export function buildCard(doc: Document, item: ArrangementItem, type: ListType, actions: CardActions): HTMLElement {
   const card = doc.createElement('div');
-  card.className = `arrange-card arrange-${type}`;
+  card.className = `entry-card arrange-card arrange-${type}`;
   card.dataset.paperId = String(item.PaperID);
   card.dataset.arrangeId = String(item.TestArrangeID);
   if (type !== 'exam') {
-    card.append(tapTarget(doc, item, type, actions, [span(doc, 'arrange-title', item.TestArrangeName), ...detailLines(doc, item)]));
+    card.append(tapTarget(doc, item, type, actions, [title(doc, 'arrange', item.TestArrangeName), ...detailLines(doc, item)]));
     return card;
   }
   const head = doc.createElement('div');
   head.className = 'arrange-head';
-  head.append(span(doc, 'arrange-title', item.PaperName));
+  head.append(title(doc, 'arrange', item.PaperName));
   if (item.enableExamSign) head.append(...signControls(doc, item, actions));
-  card.append(head, tapTarget(doc, item, type, actions, [line(doc, `批次：${item.TestArrangeName}`), ...detailLines(doc, item)]));
+  card.append(head, tapTarget(doc, item, type, actions, [line(doc, 'arrange', `批次：${item.TestArrangeName}`), ...detailLines(doc, item)]));
   return card;
 }
 

@@ -24,7 +24,7 @@ function Header(props: PreExamViewProps) {
   const { view } = props;
   return (
     <header class="screen-header">
-      <button type="button" class="pre-exam-back" aria-label="返回" onClick={props.onBack}>
+      <button type="button" class="screen-back pre-exam-back" aria-label="返回" onClick={props.onBack}>
         ‹
       </button>
       <h1>{TITLE}</h1>

@@ -21,9 +21,9 @@ export function QuestionnaireView({ screen, onBack }: QuestionnaireViewProps) {
           ‹
         </button>
         <h1>我的问卷</h1>
-        <span class="questionnaire-balance" aria-hidden="true" />
+        <span class="screen-header-slot" aria-hidden="true" />
       </header>
-      <div class="questionnaire-segments" role="tablist">
+      <div class="segment-bar questionnaire-segments" role="tablist">
         {SLIDES.map((s) => (
           <button type="button" role="tab" key={s.slide} aria-selected={slide.value === s.slide} onClick={() => screen.selectSlide(s.slide)}>
             {s.label}
@@ -32,6 +32,7 @@ export function QuestionnaireView({ screen, onBack }: QuestionnaireViewProps) {
       </div>
       <div class="questionnaire-search">
         <input
+          class="search-field"
           type="search"
           aria-label="搜索问卷"
           placeholder="搜索问卷"
@@ -43,7 +44,7 @@ export function QuestionnaireView({ screen, onBack }: QuestionnaireViewProps) {
           <div id="questionnaire-list" class="questionnaire-list" />
         </section>
         <section class="questionnaire-slide" hidden={slide.value !== 1} style={{ height }}>
-          {!scoresLoaded.value && <div class="questionnaire-loading" role="progressbar" aria-label="加载中" />}
+          {!scoresLoaded.value && <div class="loading-spinner questionnaire-loading" role="progressbar" aria-label="加载中" />}
           <div id="questionnaire-result-list" class="questionnaire-list" />
         </section>
       </main>

@@ -121,7 +121,7 @@ function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } 
   const height = state.listHeight.value === undefined ? undefined : `${state.listHeight.value}px`;
   return (
     <div class="home-segments">
-      <div class="home-segment-bar" role="tablist">
+      <div class="segment-bar home-segment-bar" role="tablist">
         {labels.map((label, i) => (
           <button type="button" role="tab" key={label} aria-selected={segment === i} onClick={() => onSlide(tab, i as Segment)}>
             {label}
@@ -130,6 +130,7 @@ function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } 
       </div>
       <div class="home-list-search">
         <input
+          class="search-field"
           type="search"
           aria-label={placeholder}
           placeholder={placeholder}
@@ -138,7 +139,7 @@ function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } 
       </div>
       <div class="home-list" id={areas[0]} hidden={segment !== 0} style={{ height }} />
       <div class="home-list home-list-second" data-segment={tab} hidden={segment !== 1} style={{ height }}>
-        {second === 'loading' && <div class="home-loading" role="progressbar" aria-label="加载中" />}
+        {second === 'loading' && <div class="loading-spinner home-loading" role="progressbar" aria-label="加载中" />}
         {second === 'locked' && <p class="home-exam-lock">{EXAM_LOCK_TEXT}</p>}
         <div id={areas[1]} />
       </div>
@@ -246,7 +247,7 @@ export function HomeView(props: HomeViewProps) {
         )}
         <h1>{state.title.value}</h1>
         {/* keeps the title centred while the scan entry shows */}
-        {state.showScan.value && <span class="home-header-balance" aria-hidden="true" />}
+        {state.showScan.value && <span class="screen-header-slot" aria-hidden="true" />}
       </header>
       {searching && (
         <div class="home-search">

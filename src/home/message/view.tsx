@@ -19,7 +19,7 @@ export function MessageView({ screen, onBack }: { screen: MessageScreen; onBack(
           ‹
         </button>
         <h1>消息</h1>
-        <span class="message-balance" aria-hidden="true" />
+        <span class="screen-header-slot" aria-hidden="true" />
       </header>
       <main class="message-list">
         {screen.state.items.value.map((item, i) => (

@@ -10,7 +10,7 @@ export function PlaceholderView({ screen }: { screen: Placeholder }) {
           ‹
         </button>
         <h1>{title}</h1>
-        <span style={{ minWidth: 'var(--tap-min)' }} aria-hidden="true" />
+        <span class="screen-header-slot" aria-hidden="true" />
       </header>
       <main class="screen-body">
         <p class="placeholder-notice">{`“${title}”页面尚未完成，请返回。`}</p>
