@@ -49,6 +49,33 @@ export interface SittingRecord {
 // Keyed by the organisation's data, which a reset replaces: a reset forgets every sitting.
 const sittings = new WeakMap<OrgData, Map<string, SittingRecord>>();
 
+/** One message of a candidate's exam message list (`message`): an invigilator's command as the candidate's poll received it. */
+export interface ExamMessage {
+  content: string;
+  /** The server's clock text when the poll carried it. */
+  date: string;
+}
+
+const messages = new WeakMap<OrgData, Map<number, ExamMessage[]>>();
+
+/** The exam messages of one user, oldest first (a live list: the polls add to it). */
+export function examMessagesOf(org: OrgState, userID: number): ExamMessage[] {
+  let byOrg = messages.get(org.data);
+  if (!byOrg) messages.set(org.data, (byOrg = new Map()));
+  let list = byOrg.get(userID);
+  if (!list) byOrg.set(userID, (list = []));
+  return list;
+}
+
+/** What a command says to the candidate in the message list: its notice, the time added, the forced submission. */
+export function messagesOfCommand(c: NoticeCommand): string[] {
+  const out: string[] = [];
+  if (c.forceSubmit) out.push('监考老师已强制交卷');
+  if (c.addTime && c.addTime > 0) out.push(`监考老师为本次考试加时${c.addTime / 60}分钟`);
+  if (c.notice) out.push(c.notice);
+  return out;
+}
+
 export function sittingOf(org: OrgState, userID: number, arrangeID: number): SittingRecord {
   let byOrg = sittings.get(org.data);
   if (!byOrg) sittings.set(org.data, (byOrg = new Map()));

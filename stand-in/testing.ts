@@ -63,7 +63,7 @@ export interface Control {
   /** Merges how arrangements publish scores and answers, by `TestArrangeID`, until a reset; answers every arrangement's. */
   publish(change: Record<string, Partial<Publication>>, org?: string): Promise<Record<string, Publication>>;
   /** Answers the server then holds for one user's sitting of an arrangement (by problem id). */
-  answers(userID: number, arrangeID: number, answers: Record<string, { answerMain?: string; answerSubs?: string[] }>, org?: string): Promise<void>;
+  answers(userID: number, arrangeID: number, answers: Record<string, { answerMain?: string; answerSubs?: string[]; marked?: number }>, org?: string): Promise<void>;
   /** The sittings `markPaper` marked, each with the `submitType` of every call. */
   marks(org?: string): Promise<Marking[]>;
   /** Fields of `answerPreview` items written over the server's rendering, by arrangement and problem id, until a reset. */

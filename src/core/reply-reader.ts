@@ -51,6 +51,14 @@ export const ReplyReader = { read, readList, readData, withoutLineBreaks } as co
 // ---------------------------------------------------------------------------
 // Common reply fields
 
+/** A flag as the exam screen's replies set one: true, a number other than 0, a non-empty text. */
+export function isSetFlag(value: ReplyValue | undefined): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
 /** `success`: false when missing, false, 0, null or ""; with `falseTextIsFalse` also the text "false". */
 export function isSuccess(reply: ReplyObject | undefined, options?: { falseTextIsFalse?: boolean }): boolean {
   const v = reply?.success;

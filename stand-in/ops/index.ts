@@ -23,6 +23,8 @@ import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
+import { switchProblemListOperations } from './switch-problem-list';
+import { examMessageOperations } from './exam-message';
 import { getNoticeOperations } from './get-notice';
 import { simulateExamLoginOperations } from './simulate-exam-login';
 import { saveSwitchTimesOperations } from './save-switch-times';
@@ -69,6 +71,8 @@ export const operations: readonly Operation[] = [
   ...userDetailsOperations,
   ...countUndoneOperations,
   ...saveAnswerOperations,
+  ...switchProblemListOperations,
+  ...examMessageOperations,
   ...getNoticeOperations,
   ...simulateExamLoginOperations,
   ...saveSwitchTimesOperations,

@@ -12,7 +12,7 @@
 import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
-import type { ReplyObject, ReplyValue } from '../../core/reply-reader';
+import { isSetFlag, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { platform } from '../../platform';
 import { intOf, textOf } from '../shared/problem-record';
@@ -25,12 +25,7 @@ export const POLL_MS = 30_000;
 export const NOTICE_TIMEOUT_MS = 15_000;
 
 /** True, a number other than 0, a non-empty text. */
-export function isSet(value: ReplyValue | undefined): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
+export const isSet = isSetFlag;
 
 /** Present: neither missing, empty nor null. */
 function present(value: ReplyValue | undefined): boolean {

@@ -55,6 +55,14 @@ export function createExamView() {
     paused: signal(false),
     /** Supervision events since the messages were last opened (the "消息" tab's badge); 0: none. */
     unread: signal(0),
+    /** The answer card is shown in place of the header, the problem and the tab bar. */
+    cardShown: signal(false),
+    /** The card frame's height: the window's inner height less the card's title line. */
+    cardHeight: signal(0),
+    /** The "拍照" tab: the app's, once its native layer is ready. */
+    cameraTab: signal(false),
+    /** The answer editor of the problem on screen (essay or reason), while there is one. */
+    editor: { current: null } as { current: HTMLDivElement | null },
     players: createPlayers() as Players,
   };
 }
