@@ -12,7 +12,7 @@ import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
-const { enter, reenter, progress, at, move, showing, choose, accepted, look, editor } = examRoad(t);
+const { enter, reenter, progress, at, move, showing, choose, accepted, look, editor, unmasked } = examRoad(t);
 
 /** The problems a look is kept of, by their place in the paper, with what a candidate does there. */
 const LOOKED_AT: Record<number, string> = {
@@ -187,6 +187,8 @@ describe('the exam screen in the app', () => {
     const picture = s.ui.locator('.exam-stem img[name="safety_sign"]');
     await waitFor('the picture rewritten', async () => (await picture.getAttribute('src'))?.startsWith(`${t.standIn.url}/temp/safety_sign.png`));
     expect(await picture.getAttribute('data-preview-src')).toBe('');
+    // the shell takes its indicator down a moment after the move shows
+    await unmasked(s);
     await picture.click();
     await s.ui.locator('.picture-viewer img').waitFor();
     await look(s, 'exam-app-picture-viewer');

@@ -102,10 +102,15 @@ export function examRoad(t: StandInSuite) {
       await unmasked(s);
       return s;
     }
-    // the exam window closed by its back key, and entered again from the pre-exam screen below it
+    // the exam window closed by its back key (under anti-cheat after "是": leaving counts as a switch-out),
+    // and entered again from the pre-exam screen below it
     await unmasked(s);
     await pressBack(t.page);
-    await waitFor('the exam window to close', async () => !(await shellWindows(t.page)).some((w) => EXAM_WINDOW.test(w.id)));
+    const question = t.page.locator('.ui-dialog', { hasText: '已开启防作弊功能' });
+    await waitFor('the exam window to close', async () => {
+      if ((await question.count()) > 0) await answer('已开启防作弊功能', '是');
+      return !(await shellWindows(t.page)).some((w) => EXAM_WINDOW.test(w.id));
+    });
     return tapEnter('app', await windowAt(PRE_EXAM, '.pre-exam-card'));
   }
 
@@ -115,11 +120,22 @@ export function examRoad(t: StandInSuite) {
     await waitFor(`the index ${index}/${total}`, async () => (await progress(s)) === `${index}/${total}`);
   }
 
-  /** A tap on a button, once nothing covers the screen (a tap on the phone's waiting indicator goes nowhere). */
+  /**
+   * A tap on a button, once nothing covers the screen (a tap on the phone's
+   * waiting indicator goes nowhere). After a tapped choice whose save was not
+   * accepted the buttons stay busy: the tap says "正在保存答案" and saves the
+   * problem again, and the candidate, told so, taps once more.
+   */
   async function move(s: Sitting, button: '上一题' | '下一题', index: number, total: number): Promise<void> {
-    await unmasked(s);
-    await s.ui.locator('.exam-header button', { hasText: button }).click();
-    await at(s, index, total);
+    const saving = t.page.locator('.ui-dialog', { hasText: '正在保存答案' });
+    await waitFor(`the index ${index}/${total} after "${button}"`, async () => {
+      if ((await progress(s)) === `${index}/${total}`) return true;
+      await unmasked(s);
+      await s.ui.locator('.exam-header button', { hasText: button }).click();
+      await waitFor(`"${button}" to move or to say it is saving`, async () => (await progress(s)) === `${index}/${total}` || (await saving.count()) > 0, 5000);
+      if ((await saving.count()) > 0) await answer('正在保存答案');
+      return (await progress(s)) === `${index}/${total}`;
+    });
   }
 
   /** The problem on screen is the one at `index` of the paper. */

@@ -5,7 +5,6 @@
  * and logs out. One per window: its timer is `singleLoginInt`.
  */
 import { platform } from '../platform';
-import { currentApp } from './app';
 import { closeWaiting, converToBool, showWaiting } from './common';
 import { localdata } from './localdata';
 import { rootPath } from './addresses';
@@ -79,7 +78,8 @@ async function poll(url: string, timer: ReturnType<typeof setInterval>, loginOut
 export function checkSingleLogin(options: WatchdogOptions = {}): void {
   if (singleLoginRunning()) return;
   const url = singleLoginUrl();
-  const loginOut = options.loginOut ?? (() => void currentApp().loginOut());
+  // the session's module comes only when it is needed: the exam screen runs a watchdog without it
+  const loginOut = options.loginOut ?? (() => void import('./app').then((m) => m.currentApp().loginOut()));
   const timer = setInterval(() => {
     void poll(url, timer, loginOut);
   }, SINGLE_LOGIN_PERIOD_MS);

@@ -20,6 +20,7 @@ import { FinalSave } from './final-save';
 import { ProblemLoader } from './loader';
 import { NativeSetup } from './native-setup';
 import { Reconnection } from './reconnect';
+import { ExamShell } from './shell';
 import { ExamRenderer, type RendererOptions } from './render';
 import { AnswerSaver, type SaverOptions } from './saver';
 import { createExamState } from './state';
@@ -35,6 +36,8 @@ export interface ExamScreenOptions {
   /** What the answer area's controls do, made over the saver's own (tap saving, copies while typing). */
   events?: (own: AnswerEvents, ctx: ExamContext) => AnswerEvents;
   log?: ExamLogger;
+  /** How the window goes once the back key leaves it; the platform's window close by default. */
+  closeWindow?: () => void;
 }
 
 export function createExamScreen(options: ExamScreenOptions = {}) {
@@ -73,6 +76,15 @@ export function createExamScreen(options: ExamScreenOptions = {}) {
     for (const stop of onLeave) stop();
   };
   const controller = new ExamController(ctx, clocks, loader, leave);
+  const shell = new ExamShell(ctx, {
+    switchOuts,
+    leave: () => {
+      ops.keepAnswer();
+      leave();
+      (options.closeWindow ?? (() => platform().windows.close()))();
+    },
+  });
+  onLeave.push(() => shell.stop());
 
   Object.assign(ops, {
     updateProblemIndex: () => controller.updateProblemIndex(),
@@ -140,6 +152,7 @@ export function createExamScreen(options: ExamScreenOptions = {}) {
     switchOuts,
     nativeSetup,
     controller,
+    shell,
     /** What the answer area's controls report. */
     events: options.events ? options.events(capture.events(saver.answerEvents()), ctx) : capture.events(saver.answerEvents()),
     /** The page is ready: the sitting starts, and the answers it left unsent go again. */

@@ -2,14 +2,22 @@
  * The two sides of the answer card `a_tab-exam-problemcard`, a page of our own
  * in a same-origin frame of the screen that answers (the exam screen, later
  * practice). The host sets its side on its own window before the frame
- * loads; the frame finds it on its parent, runs on the host's platform, and
- * gives the host its own side once it is ready.
+ * loads; the frame finds it on its parent, runs on the host's platform and
+ * writes to the host's operation log, and gives the host its own side once
+ * it is ready.
  */
+import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { Platform } from '../../platform';
 
 /** What the answering screen gives the card. */
 export interface ProblemCardHost {
   readonly platform: Platform;
+  /**
+   * The host's operation log. The card writes through it rather than opening
+   * the log's database itself: the host's platform hands out the host window's
+   * objects, which a frame's own database code cannot use.
+   */
+  readonly log: ExamLogger;
   /** Saves the problem on screen; `followUp` runs once the server has accepted that save. */
   saveCurProblem(followUp?: () => void): void;
   /** Shows the problem; false when it could not be shown. */

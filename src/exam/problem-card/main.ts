@@ -1,13 +1,11 @@
 /**
  * Page entry of `a_tab-exam-problemcard`, the answer card in a frame of the
  * screen that answers: it runs on its host's platform (the app's bridge, the
- * web build's store), gives the host its side and draws the card. Opened
- * anywhere else it has no host, and shows nothing.
+ * web build's store) and the host's operation log, gives the host its side
+ * and draws the card. Opened anywhere else it has no host, and shows nothing.
  */
 import { h, render } from 'preact';
 import { setPlatform } from '../../platform';
-import { createExamLogger } from '../../core/oplog/exam-log';
-import { IndexDb } from '../../core/oplog/index-db';
 import { onSwipe } from '../../ui/gestures';
 import { createProblemCard } from './card';
 import { findProblemCardHost } from './interface';
@@ -18,8 +16,7 @@ import './problem-card.css';
 const host = findProblemCardHost(window);
 if (host) {
   setPlatform(host.platform);
-  IndexDb.open();
-  const card = createProblemCard({ host, log: createExamLogger() });
+  const card = createProblemCard({ host, log: host.log });
   const root = document.getElementById('app');
   if (root) render(h(ProblemCardView, { card }), root);
   // a swipe to the right, the phone's gesture of going back, is the card's own back action
