@@ -2,10 +2,11 @@
  * The whole road of one exam as a candidate takes it, in real Chromium
  * against the stand-in, in the web build and in the app shell: the login
  * screen, home, the exam tab and the card, the pre-exam screen and "进入",
- * every answerable kind answered (the operation tasks shown as stems),
- * "交卷", the score report and the review of the answers given. What the
- * server received is checked through its control route; every screen looked
- * at is kept in test-results/ (road-<build>-*.png).
+ * every answerable kind answered (the operation tasks shown as stems) while
+ * moving by swipes, the answer card and the buttons, "交卷", the score report
+ * and the review of the answers given. What the server received is checked
+ * through its control route; every screen looked at is kept in
+ * test-results/ (road-<build>-*.png).
  */
 import { describe, expect, it } from 'vitest';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -27,12 +28,42 @@ const t = standInSuite({
   ],
 });
 const road = examRoad(t);
-const { tapEnter, windowAt, unmasked, move, showing, at, choose, editor, look, answer, accepted, checkSaves, reportOpened } = road;
+const { tapEnter, windowAt, unmasked, progress, move, showing, at, choose, editor, look, answer, accepted, checkSaves, reportOpened } = road;
+const { swipe, openCard, cardLooks, pickOnCard } = road;
 
 const TOTAL = 29;
 const LOGIN_WINDOW = '../MobileExam/login.html';
 const ESSAY = '安全 % + & < 中文';
 const REASON = '要有全套措施';
+const UNANSWERED = '您还没作答，是否仍要继续切题';
+
+/** The paper's runs of one kind, as the card heads them. */
+const HEADINGS = [
+  '(一)  单选题',
+  '(二)  多选题',
+  '(三)  判断题',
+  '(四)  填空题',
+  '(五)  单选题',
+  '(六)  多选题',
+  '(七)  判断题',
+  '(八)  单选题',
+  '(九)  判断题',
+  '(十)  问答题',
+  '(十一)  辨析题',
+  '(十二)  办公软件操作题',
+  '(十三)  计算机系统操作题',
+  '(十四)  评分题',
+];
+
+/** The card's entries of 1101 to 1129 in order: done or not, a marked problem followed by its second, marked entry. */
+function looks(done: number[], marked: number[] = []): [number, string][] {
+  return Array.from({ length: TOTAL }, (_, i) => 1101 + i).flatMap((id): [number, string][] => [
+    [id, done.includes(id) ? 'card-done' : 'card-undone'],
+    ...(marked.includes(id) ? [[id, 'card-marked'] as [number, string]] : []),
+  ]);
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The login screen as a candidate uses it; home once its `init` is in. */
 async function logIn(build: Build, shot: (name: string) => Promise<void>): Promise<Page | FrameLocator> {
@@ -79,10 +110,10 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     const home = await logIn(build, shot);
     await shot('02-home');
     await home.locator('.home-tab[data-tab="exam"]').click();
-    const card = home.locator('#exam-list .arrange-card').filter({ has: home.locator('.arrange-title', { hasText: '安全生产法规考试' }) });
-    await card.waitFor();
+    const examCard = home.locator('#exam-list .arrange-card').filter({ has: home.locator('.arrange-title', { hasText: '安全生产法规考试' }) });
+    await examCard.waitFor();
     await shot('03-exam-tab');
-    await card.locator('.arrange-tap').click();
+    await examCard.locator('.arrange-tap').click();
 
     // the pre-exam screen, its preload, "进入"
     const preExam = build === 'app' ? await windowAt(PRE_EXAM, '.pre-exam-card') : t.page;
@@ -95,36 +126,67 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     const { ui } = s;
     await at(s, 1, TOTAL);
 
-    // 1: single choice
+    // the tab bar the shell gives each build
+    const tabs = build === 'app' ? ['标记', '消息', '拍照', '题卡', '设置'] : ['标记', '消息', '题卡', '设置'];
+    await waitFor(`the tabs ${tabs.join(' ')}`, async () => (await ui.locator('nav.exam-tabs button').allTextContents()).join(' ') === tabs.join(' '));
+
+    // 1: single choice, once the problem's clock has ticked (a tap in the screen's first second is refused),
+    // then a swipe to the left: answered, so no question
+    await waitFor('the first second on the problem', async () => (await ui.locator('.exam-used-time').textContent()) !== '00:00:00');
     await choose(s, '安全第一');
     await look(s, `road-${build}-05-single`);
-    for (let i = 2; i <= 7; i++) await move(s, '下一题', i, TOTAL);
+    await swipe(s, 'left');
+    await at(s, 2, TOTAL);
 
-    // 7: multiple choice
-    await showing(s, 7);
+    // 2, unanswered: the swipe asks first; "否" stays, "继续切题" goes on; back to the right the same way
+    await showing(s, 2);
+    await swipe(s, 'left');
+    await t.page.locator('.ui-dialog', { hasText: UNANSWERED }).waitFor();
+    await shot('06-unanswered-question');
+    await answer(UNANSWERED, '否');
+    expect(await progress(s)).toBe(`2/${TOTAL}`);
+    await swipe(s, 'left');
+    await answer(UNANSWERED, '继续切题');
+    await at(s, 3, TOTAL);
+    await swipe(s, 'right');
+    await answer(UNANSWERED, '继续切题');
+    await at(s, 2, TOTAL);
+
+    // the answer card: a heading a partition, what the server holds as done, a tap goes to the problem
+    const card = await openCard(s);
+    expect(await card.locator('.card-heading').allTextContents()).toEqual(HEADINGS);
+    await waitFor('the card to show 1101 done', async () => same(await cardLooks(s), looks([1101])));
+    await look(s, `road-${build}-07-card`);
+    await pickOnCard(s, 1107, 7, TOTAL);
+
+    // 7: multiple choice, marked
     for (const text of ['安全帽', '绝缘手套', '护目镜']) await ui.locator('.choice-row', { hasText: text }).click();
     await waitFor('three ticks', async () => (await ui.locator('.choice-row-checked').count()) === 3);
-    await look(s, `road-${build}-06-multiple`);
-    for (let i = 8; i <= 11; i++) await move(s, '下一题', i, TOTAL);
+    await ui.locator('nav.exam-tabs button', { hasText: '标记' }).click();
+    await ui.locator('nav.exam-tabs button', { hasText: '已标记' }).waitFor();
+    await look(s, `road-${build}-08-multiple`);
+    // on to 11 by "下一题" from 10: the move that fetches the paper's next problems
+    await openCard(s);
+    await pickOnCard(s, 1110, 10, TOTAL);
+    await move(s, '下一题', 11, TOTAL);
 
     // 11: judgement
-    await showing(s, 11);
     await choose(s, '错误');
-    await look(s, `road-${build}-07-judgement`);
-    for (let i = 12; i <= 16; i++) await move(s, '下一题', i, TOTAL);
+    await look(s, `road-${build}-09-judgement`);
+    await openCard(s);
+    await pickOnCard(s, 1116, 16, TOTAL);
 
     // 16: blanks
-    await showing(s, 16);
     await ui.locator('.blank-row input').nth(0).fill('380');
     await ui.locator('.blank-row input').nth(1).fill('220');
-    await look(s, `road-${build}-08-blanks`);
-    for (let i = 17; i <= 24; i++) await move(s, '下一题', i, TOTAL);
+    await look(s, `road-${build}-10-blanks`);
+    await openCard(s);
+    await pickOnCard(s, 1124, 24, TOTAL);
 
     // 24: essay
-    await showing(s, 24);
     await editor(s).click();
     await editor(s).pressSequentially(ESSAY);
-    await look(s, `road-${build}-09-essay`);
+    await look(s, `road-${build}-11-essay`);
     await move(s, '下一题', 25, TOTAL);
 
     // 25: discrimination, the judgement and its reason
@@ -132,31 +194,40 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     await ui.locator('.choice-row', { hasText: '错误' }).click();
     await editor(s).click();
     await editor(s).pressSequentially(REASON);
-    await look(s, `road-${build}-10-discrimination`);
-    await move(s, '下一题', 26, TOTAL);
-    await move(s, '下一题', 27, TOTAL);
+    await look(s, `road-${build}-12-discrimination`);
+    await openCard(s);
+    await waitFor('the card to show the answers so far, 1107 marked', async () => same(await cardLooks(s), looks([1101, 1107, 1111, 1116, 1124], [1107])));
+    await look(s, `road-${build}-13-card-answered`);
+    await pickOnCard(s, 1127, 27, TOTAL);
 
     // 27 and 28: the operation tasks, done on a computer, shown as their stems alone
-    for (const [i, name] of [
-      [27, '11-office-task'],
-      [28, '12-system-task'],
-    ] as const) {
-      await showing(s, i);
-      expect(await ui.locator('.exam-answer .choice-row, .exam-answer input, #questionAnswer').count()).toBe(0);
-      await look(s, `road-${build}-${name}`);
-      await move(s, '下一题', i + 1, TOTAL);
-    }
+    await showing(s, 27);
+    expect(await ui.locator('.exam-answer .choice-row, .exam-answer input, #questionAnswer').count()).toBe(0);
+    await look(s, `road-${build}-14-office-task`);
+    await move(s, '下一题', 28, TOTAL);
+    await showing(s, 28);
+    expect(await ui.locator('.exam-answer .choice-row, .exam-answer input, #questionAnswer').count()).toBe(0);
+    await look(s, `road-${build}-15-system-task`);
+    await swipe(s, 'left');
+    await answer(UNANSWERED, '继续切题');
+    await at(s, 29, TOTAL);
 
-    // 29: the evaluation's number
+    // 29: the evaluation's number; the card looked at once more and closed by "关闭"
     await showing(s, 29);
     await ui.locator('#evaluationPoint').fill('85');
     await ui.locator('#evaluationPoint').blur();
-    await look(s, `road-${build}-13-evaluation`);
+    await look(s, `road-${build}-16-evaluation`);
+    await openCard(s);
+    await waitFor('the card with 1125 done', async () => same(await cardLooks(s), looks([1101, 1107, 1111, 1116, 1124, 1125], [1107])));
+    await ui.locator('#problemcardBox button', { hasText: '关闭' }).click();
+    await ui.locator('#problemcardBox').waitFor({ state: 'hidden' });
+    await showing(s, 29);
+    expect(await progress(s)).toBe(`29/${TOTAL}`);
 
     // "交卷": the count the server gives of what is left, then the score report
     await unmasked(s);
     await ui.locator('.exam-hand-in').click();
-    await answer('您还有19道题未做，确定要交卷吗？', '是');
+    await answer('您还有20道题未做，确定要交卷吗？', '是');
     const report = await reportScreen(s);
     await report.locator('.report-scores').waitFor();
     expect(await report.locator('.screen-header h1').textContent()).toBe('答题报告');
@@ -164,7 +235,7 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     expect(await report.locator('.report-pair').allTextContents()).toEqual(['试卷总分:100', '及格分:60', '客观题得分:8', '主观题得分:2.5']);
     expect(await report.locator('.report-badge').textContent()).toBe('29道题');
     expect(await report.locator('.report-note').textContent()).toBe('ps:主观题得分仅供参考，以批卷老师判分为准。');
-    await shot('14-score-report');
+    await shot('17-score-report');
     // the submitType went to the server as the exam screen gave it
     const marked = await standIn.control.log('markPaper');
     expect(marked.map((e) => e.fields)).toEqual([{ action: 'markPaper', userID: '1001', paperID: '501', arrangeID: '7001', submitType: 'handSubmit' }]);
@@ -192,12 +263,13 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
       '题目解析暂无',
     ]);
     expect(await parts('实用程度')).toEqual(['我的答案85', '标准答案', '题目解析暂无']);
-    await shot('15-answer-review');
+    await shot('18-answer-review');
     await cards.filter({ has: report.locator('.review-stem', { hasText: '谈谈你对' }) }).scrollIntoViewIfNeeded();
-    await shot('16-answer-review-essay');
+    await shot('19-answer-review-essay');
 
     // every answer given arrived, and one save handed the paper in: the last
     await checkSaves({ 1101: '0', 1107: '0,1,3', 1111: '0', 1124: '安全 % + &amp; &lt; 中文', 1125: `0,${REASON}`, 1129: '85' });
     expect((await accepted()).get(1116)?.subs).toEqual(['380', '220']);
+    expect((await standIn.control.saves({ accepted: true })).findLast((x) => x.item.problemID === 1107)?.item.mark).toBe(1);
   }, 60_000);
 });
