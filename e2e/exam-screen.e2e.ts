@@ -8,11 +8,12 @@
  */
 import { describe, expect, it } from 'vitest';
 import { examRoad, type Build } from './harness/exam-road';
+import { pressBack, shellWindows } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
-const { enter, reenter, progress, at, move, showing, choose, accepted, look, editor, unmasked } = examRoad(t);
+const { enter, reenter, progress, at, move, showing, choose, accepted, look, editor, unmasked, windowAt } = examRoad(t);
 
 /** The problems a look is kept of, by their place in the paper, with what a candidate does there. */
 const LOOKED_AT: Record<number, string> = {
@@ -194,5 +195,48 @@ describe('the exam screen in the app', () => {
     await look(s, 'exam-app-picture-viewer');
     await s.ui.locator('.picture-viewer-close').click();
     expect(await s.ui.locator('.picture-viewer').count()).toBe(0);
+  });
+});
+
+describe('the messages and the settings', () => {
+  it('web build: the badge counts what the poll carried; the messages replace the page once the answer is in, and back shows it again', async () => {
+    await t.standIn.control.notices({ arrangeID: 7001 }, [{ addTime: 600, notice: '请注意考试时间' }]);
+    const s = await enter('web');
+    await waitFor('the badge', async () => (await t.page.locator('.exam-tab-badge').textContent()) === '2');
+    await choose(s, '生产第一');
+    await unmasked(s);
+    await t.page.locator('.exam-tab', { hasText: '消息' }).click();
+    await t.page.waitForURL(/\/subpages\/a_tab-exam-message\.html$/);
+    await t.page.locator('.exam-message-card', { hasText: '请注意考试时间' }).waitFor();
+    expect(await t.page.locator('.exam-message-card').allTextContents()).toEqual(['监考老师为本次考试加时10分钟', '请注意考试时间']);
+    expect((await accepted()).get(1101)?.main).toBe('1');
+    await look(s, 'exam-web-messages');
+    await t.page.locator('.screen-header button').first().click();
+    await t.page.waitForURL(/\/subpages\/a_tab-exam-mian\.html/);
+    await t.page.locator('.choice-row-checked', { hasText: '生产第一' }).waitFor();
+    expect(await t.page.locator('.exam-tab-badge').count()).toBe(0);
+  });
+
+  it('app: the settings open above the exam screen, and a switch changes what a swipe does at once', async () => {
+    const s = await enter('app');
+    await unmasked(s);
+    await s.ui.locator('.exam-tab', { hasText: '设置' }).click();
+    const settings = await windowAt(/^a_student-info\.html$/, '#SwitchProblemTip');
+    expect(await settings.locator('.student-info-card').innerText()).toContain('时长：90');
+    await settings.locator('#SwitchProblemTip').click();
+    await waitFor('the switch off', async () => (await settings.locator('#SwitchProblemTip').getAttribute('aria-checked')) === 'false');
+    await look(s, 'exam-app-settings');
+    await pressBack(t.page);
+    await waitFor('the settings closed', async () => !(await shellWindows(t.page)).some((w) => /a_student-info/.test(w.id)));
+    // an unanswered problem, and no question before the swipe moves
+    const box = (await s.ui.locator('.exam-stem').boundingBox())!;
+    const frame = (await t.page.locator('iframe[data-window-id="a_tab-exam-mian.html"]').boundingBox())!;
+    const y = frame.y + box.y + box.height / 2;
+    await t.page.mouse.move(frame.x + 300, y);
+    await t.page.mouse.down();
+    await t.page.mouse.move(frame.x + 150, y + 5, { steps: 5 });
+    await t.page.mouse.up();
+    await at(s, 2, 29);
+    expect(await t.page.locator('.ui-dialog').count()).toBe(0);
   });
 });
