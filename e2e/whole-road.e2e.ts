@@ -165,10 +165,9 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     await ui.locator('nav.exam-tabs button', { hasText: '标记' }).click();
     await ui.locator('nav.exam-tabs button', { hasText: '已标记' }).waitFor();
     await look(s, `road-${build}-08-multiple`);
-    // on to 11 by "下一题" from 10: the move that fetches the paper's next problems
+    // a pick beyond the preloaded problems: the card's tap fetches the next ones
     await openCard(s);
-    await pickOnCard(s, 1110, 10, TOTAL);
-    await move(s, '下一题', 11, TOTAL);
+    await pickOnCard(s, 1111, 11, TOTAL);
 
     // 11: judgement
     await choose(s, '错误');

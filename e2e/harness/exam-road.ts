@@ -226,9 +226,6 @@ export function examRoad(t: StandInSuite) {
     await unmasked(s);
     // a tapped choice still being saved turns the left swipe into "正在保存答案"
     await waitFor('"下一题" to be free', async () => !(await s.ui.locator('#nextProblemBtn').evaluate((b) => b.classList.contains('exam-nav-busy'))));
-    // a mouse drag selects the stem's text, and a drag that starts on selected text drags it instead
-    // (no pointerup comes): the selection goes first, as a candidate's click beside it takes it away
-    await s.ui.evaluate(() => getSelection()?.removeAllRanges());
     const box = await s.ui.locator('.exam-stem').boundingBox();
     if (!box) throw new Error('no stem on screen to swipe across');
     const y = box.y + Math.min(10, box.height / 2);
