@@ -4,7 +4,7 @@
  * pre-exam screen and its "进入"; the screen entered again; taps and moves
  * made as a candidate makes them, once nothing covers the screen.
  */
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { signIn } from './session';
 import { pressBack, shellWindows, windowFrame } from './shell';
@@ -217,6 +217,59 @@ export function examRoad(t: StandInSuite) {
     await answer(/交卷吗|提交试卷吗/, '是');
   }
 
+  /**
+   * A drag of the mouse across the problem's stem, as a candidate swipes: to
+   * the left goes on, to the right back. It starts on the stem's first line,
+   * where no answer row is to be ticked by it.
+   */
+  async function swipe(s: Sitting, direction: 'left' | 'right'): Promise<void> {
+    await unmasked(s);
+    // a tapped choice still being saved turns the left swipe into "正在保存答案"
+    await waitFor('"下一题" to be free', async () => !(await s.ui.locator('#nextProblemBtn').evaluate((b) => b.classList.contains('exam-nav-busy'))));
+    const box = await s.ui.locator('.exam-stem').boundingBox();
+    if (!box) throw new Error('no stem on screen to swipe across');
+    const y = box.y + Math.min(10, box.height / 2);
+    const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+    const { mouse } = t.page;
+    await mouse.move(from, y);
+    await mouse.down();
+    await mouse.move(to, y, { steps: 8 });
+    await mouse.up();
+  }
+
+  /** The answer card's frame. */
+  const card = (s: Sitting): FrameLocator => s.ui.frameLocator('#problemcardFrame');
+
+  /** "题卡": the card shown, once the fetch this opening made is answered and drawn. */
+  async function openCard(s: Sitting): Promise<FrameLocator> {
+    await unmasked(s);
+    const before = (await t.standIn.control.log('switchProblemList')).length;
+    await s.ui.locator('nav.exam-tabs button', { hasText: '题卡' }).click();
+    await s.ui.locator('#problemcardBox').waitFor({ state: 'visible' });
+    await waitFor('the card fetched afresh', async () => (await t.standIn.control.log('switchProblemList')).length > before);
+    const frame = card(s);
+    await frame.locator('button.card-entry').first().waitFor();
+    await unmasked(s);
+    return frame;
+  }
+
+  /** How the card shows each problem (`card-done`, `card-undone`, `card-marked`), by id, in the card's order. */
+  async function cardLooks(s: Sitting): Promise<[number, string][]> {
+    return card(s)
+      .locator('button.card-entry')
+      .evaluateAll((entries) =>
+        entries.map((e) => [Number(e.getAttribute('data-problem-id')), ['card-done', 'card-undone', 'card-marked'].find((c) => e.classList.contains(c)) ?? ''] as [number, string]),
+      );
+  }
+
+  /** A tap on the card's entry of the problem: the card closes on that problem. */
+  async function pickOnCard(s: Sitting, problemID: number, index: number, total: number): Promise<void> {
+    await card(s).locator(`button.card-entry[data-problem-id="${problemID}"]`).first().click();
+    await s.ui.locator('#problemcardBox').waitFor({ state: 'hidden' });
+    await showing(s, index);
+    await at(s, index, total);
+  }
+
   return {
     windowAt,
     unmasked,
@@ -236,5 +289,10 @@ export function examRoad(t: StandInSuite) {
     checkSaves,
     reportOpened,
     handIn,
+    swipe,
+    card,
+    openCard,
+    cardLooks,
+    pickOnCard,
   };
 }

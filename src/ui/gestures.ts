@@ -60,6 +60,10 @@ export function onSwipe(el: HTMLElement, listener: (swipe: Swipe) => void): () =
     start = undefined;
     if (from) listener(swipeBetween(from, { x: e.clientX, y: e.clientY }));
   };
+  // a mouse drag over selected text or a picture would become the browser's own drag, and no pointerup would come
+  const dragStart = (e: DragEvent) => {
+    if (!inTextField(e.target)) e.preventDefault();
+  };
   const listeners: [string, EventListener][] = [
     ['touchstart', touchStart as EventListener],
     ['touchend', touchEnd as EventListener],
@@ -69,8 +73,10 @@ export function onSwipe(el: HTMLElement, listener: (swipe: Swipe) => void): () =
     ['pointercancel', cancel],
   ];
   for (const [name, l] of listeners) el.addEventListener(name, l, { passive: true });
+  el.addEventListener('dragstart', dragStart);
   return () => {
     for (const [name, l] of listeners) el.removeEventListener(name, l);
+    el.removeEventListener('dragstart', dragStart);
   };
 }
 

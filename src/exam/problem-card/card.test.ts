@@ -131,7 +131,7 @@ describe('a tap on an entry', () => {
     await c.showProblemCard();
     await c.choose(c.view.partitions.value[1].entries[1]);
     expect(logs.at(-1)?.info).toBe('点击题库标签，selProblemID=14');
-    expect(calls).toEqual(['saveCurProblem', 'loadProblemDetails 14', 'radioProblemID 14', 'problemcardHide']);
+    expect(calls).toEqual(['saveCurProblem', 'loadProblemDetails 14', 'updateProblemIndex', 'radioProblemID 14', 'problemcardHide']);
     // the position follows only once the server has the answer
     accept();
     expect(calls.at(-1)).toBe('updateProblemIndex');

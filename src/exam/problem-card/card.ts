@@ -128,8 +128,8 @@ export function createProblemCard({ host, log }: ProblemCardDeps) {
 
   /**
    * A tap on an entry: the answer on screen goes to its save (the index
-   * follows once the server has taken it), the chosen problem is shown at
-   * once, then the card closes. The render resets `radioProblemID`, so it is
+   * follows once the server has taken it, and once the chosen problem is
+   * drawn), the chosen problem is shown at once, then the card closes. The render resets `radioProblemID`, so it is
    * set once the problem is drawn.
    */
   async function choose(entry: CardEntry): Promise<void> {
@@ -138,7 +138,8 @@ export function createProblemCard({ host, log }: ProblemCardDeps) {
     try {
       log('norm', `点击题库标签，selProblemID=${entry.problemID}`);
       host.saveCurProblem(() => host.updateProblemIndex());
-      await host.loadProblemDetails(entry.problemID);
+      // a problem not loaded yet comes after the save's reply: the position follows it once it is drawn
+      if (await host.loadProblemDetails(entry.problemID)) host.updateProblemIndex();
       host.radioProblemID = intOf(entry.problemID);
       host.problemcardHide();
     } finally {
