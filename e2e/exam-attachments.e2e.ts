@@ -38,6 +38,9 @@ describe('answer attachments (app)', () => {
     const s = await enter('app');
     await openCard(s);
     await pickOnCard(s, 1124, 24, 29);
+    // the pick's save of the problem left behind answered first: its reply draws the position again
+    await waitFor('the pick’s save answered', async () => (await accepted()).has(1101));
+    await unmasked(s);
     await editor(s).click();
     await editor(s).pressSequentially('见附图');
     await unmasked(s);
