@@ -58,7 +58,10 @@ export function servedCachedFile(org: OrgState, rest: string): Response | undefi
   if (!rest.toLowerCase().startsWith(CACHE_PATH.toLowerCase())) return undefined;
   const file = cacheOf(org).get(rest.slice(CACHE_PATH.length));
   if (!file) return undefined;
-  return new Response(file.bytes.slice(), { headers: { 'Content-Type': file.type, 'Cache-Control': 'no-store' } });
+  // what a candidate uploaded is shown, never run as a page of this origin (a picture may be an SVG with script)
+  return new Response(file.bytes.slice(), {
+    headers: { 'Content-Type': file.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' },
+  });
 }
 
 export const uploadAttachment: Operation = {
