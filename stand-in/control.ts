@@ -13,6 +13,7 @@ import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
 import { allSittings, queueNotices, setLock } from './supervision';
 import { headPictures } from './ops/upload-head-img';
+import { cachedFiles } from './ops/upload-attachment';
 import { changeRecords } from './records';
 import type { SeedSet } from './seed';
 import { orgSnapshot, resetState, type OrgState, type PeerState, type StandInState } from './state';
@@ -72,6 +73,11 @@ export function controlRoutes(
     return c.json(action === undefined ? peer.log : peer.log.filter((e) => e.action === action));
   });
 
+  /** The answer attachments kept (without their bytes): path, user, the part's name, the file's name, types and size. */
+  control.get('/attachments', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(cachedFiles(org)) : noOrg(c);
+  });
   /** The head pictures uploaded (without their bytes): the part's name, the file's name, type and size. */
   control.get('/head-pictures', (c) => {
     const org = orgOf(c);

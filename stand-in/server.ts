@@ -18,6 +18,7 @@ import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
 import { servedHeadPicture } from './ops/upload-head-img';
+import { servedCachedFile } from './ops/upload-attachment';
 import type { HandlerReply } from './reply';
 import { emptyReply, serverErrorReply } from './reply';
 import { applyFault, readForm, render, RESPONSE_ALREADY_SENT, type Ctx, type Env, type ReadForm } from './respond';
@@ -217,6 +218,8 @@ function buildApp(
       if (rest === '' || rest === '/') return c.redirect(`${mount.basePath}/MobileExam/login.html`);
       const picture = servedHeadPicture(org, rest);
       if (picture) return picture;
+      const attachment = servedCachedFile(org, rest);
+      if (attachment) return attachment;
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));

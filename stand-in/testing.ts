@@ -41,6 +41,7 @@ export interface Control {
   home(change: HomeChange, org?: string): Promise<HomeSeed>;
   recLogData(org?: string): Promise<ReceivedLogData[]>;
   /** The head pictures uploaded: user, part name, file name, type, size, address. */
+  attachments(org?: string): Promise<{ path: string; userID: number; partName: string; fileName: string; type: string; fileType: string; size: number }[]>;
   headPictures(org?: string): Promise<{ userID: number; partName: string; fileName: string; type: string; size: number; path: string }[]>;
   RecoveryLocalData(org?: string): Promise<ReceivedLogData[]>;
   state(org?: string): Promise<unknown>;
@@ -112,6 +113,7 @@ export function controlAt(url: string): Control {
       return (await call<{ home: HomeSeed }>('/home', change, org)).home;
     },
     recLogData: (org) => call('/recLogData', undefined, org),
+    attachments: (org) => call('/attachments', undefined, org),
     headPictures: (org) => call('/head-pictures', undefined, org),
     RecoveryLocalData: (org) => call('/RecoveryLocalData', undefined, org),
     state: (org) => call('/state', undefined, org),

@@ -237,10 +237,52 @@ export interface Gallery {
   pickImage(): Promise<LocalFile | null>;
 }
 
+export interface CaptureOptions {
+  /**
+   * A sub-folder of the private documents folder ("_doc/camera/") the capture
+   * is written to, under a name of the camera's; the camera's own folder,
+   * emptied at each start of the app, when missing.
+   */
+  saveTo?: string;
+  /** The main (back) camera rather than the front one, which takes head pictures. */
+  main?: boolean;
+}
+
 /** The phone's camera. */
 export interface Camera {
   /** Takes a photo: the picture, null when the user cancelled; rejects where there is no camera or its use is refused. */
-  captureImage(): Promise<LocalFile | null>;
+  captureImage(options?: CaptureOptions): Promise<LocalFile | null>;
+  /** Records a video: the file, null when the user cancelled; rejects where there is no camera or its use is refused. */
+  captureVideo(options?: CaptureOptions): Promise<LocalFile | null>;
+}
+
+/** One recording at a time. */
+export interface AudioRecorder {
+  /**
+   * Starts recording into `saveTo` (a "_doc/" sub-folder, "_doc/audio/").
+   * Resolves with the recorded file once `stop` is called, null when nothing
+   * was recorded; rejects when the microphone cannot be had.
+   */
+  record(options: { saveTo: string }): Promise<LocalFile | null>;
+  stop(): void;
+}
+
+/** Plays one local audio file at a time; a new `play` stops the one before. */
+export interface AudioPlayer {
+  /** Resolves when the file has played to its end or was stopped; rejects when it cannot be played. */
+  play(path: string): Promise<void>;
+  /** Seconds played; undefined while not known. */
+  position(): Promise<number | undefined>;
+  /** The file's length in seconds; undefined while not known. */
+  duration(): Promise<number | undefined>;
+  stop(): void;
+}
+
+/** The device's audio: a player always, a recorder where the phone has one. */
+export interface AudioService {
+  /** The recorder; null on a phone that offers none. */
+  getRecorder(): Promise<AudioRecorder | null>;
+  readonly player: AudioPlayer;
 }
 
 /** A part of a picture, in percent of its width (left, width) and height (top, height). */
@@ -293,12 +335,14 @@ export interface Platform {
   readonly windows: Windows;
   readonly device: Device;
   readonly deviceInfo?: DeviceInfoService;
-  /** The device's files, gallery, camera, image compression and uploader: the app only. */
+  /** The device's files, gallery, camera (photo and video), image compression and uploader: the app only. */
   readonly files?: FileSystem;
   readonly gallery?: Gallery;
   readonly camera?: Camera;
   readonly images?: ImageCompression;
   readonly uploader?: Uploader;
+  /** The device's audio recorder and player: the app only. */
+  readonly audio?: AudioService;
   /** The local indexed database (the operation log); absent where the browser offers none. */
   readonly indexedDB?: IDBFactory;
   /** Runs `listener` once the native layer is ready (at once when it already is). Never in the web build. */

@@ -15,7 +15,7 @@ import { WindowStack, windowAddress } from './window-stack';
 import { createDeviceService } from './services/device';
 import { installNativeServices } from './services/native';
 import { createFileStore } from './services/files';
-import { createCamera, createGallery, createImageCompression, createUploader } from './services/media';
+import { createAudio, createCamera, createGallery, createImageCompression, createUploader } from './services/media';
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
@@ -140,6 +140,7 @@ export function startShell(win: Window): void {
       camera,
       images: createImageCompression(win, files),
       uploader: createUploader(win, files),
+      audio: createAudio(win, files),
     },
     back,
     quit,

@@ -13,6 +13,7 @@ import { getinfo } from './get-info';
 import { loadLoginUserInfo } from './login-user-info';
 import { saveinfo } from './save-info';
 import { uploadHeadImg } from './upload-head-img';
+import { uploadAttachment } from './upload-attachment';
 import { getMessageOperations } from './get-message';
 import { getPaperListOperations } from './get-paper-list';
 import { getQuestionnaireListOperations } from './get-questionnaire-list';
@@ -49,6 +50,7 @@ export const operations: readonly Operation[] = [
   cancelDevBind,
   loadLoginUserInfo,
   uploadHeadImg,
+  uploadAttachment,
   getinfo,
   saveinfo,
   contactus,

@@ -7,6 +7,8 @@
  */
 import { blurFocus } from '../common/focus';
 import type {
+  AudioRecorder,
+  AudioService,
   ConfirmResult,
   Device,
   FileSystem,
@@ -84,6 +86,9 @@ function listen<T>(set: Listeners<T>, listener: (value: T) => void): () => void 
   set.add(listener);
   return () => set.delete(listener);
 }
+
+/** A time in seconds as the shell gives it; anything else is not known yet. */
+const seconds = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined);
 
 export function createAppPlatform(win: Window): Platform {
   const windowId = shellWindowId(win);
@@ -257,6 +262,20 @@ export function createAppPlatform(win: Window): Platform {
     },
   };
 
+  const recorder: AudioRecorder = {
+    record: (options) => call<LocalFile | null>('audio.record', options),
+    stop: () => send('audio.stopRecord'),
+  };
+  const audio: AudioService = {
+    getRecorder: () => call<boolean>('audio.hasRecorder').then((has) => (has === true ? recorder : null), () => null),
+    player: {
+      play: (path) => call<void>('audio.play', path),
+      position: () => call<number | undefined>('audio.position').then(seconds, () => undefined),
+      duration: () => call<number | undefined>('audio.duration').then(seconds, () => undefined),
+      stop: () => send('audio.stopPlay'),
+    },
+  };
+
   return {
     isApp: true,
     storage: namespacedStore(win.localStorage),
@@ -290,7 +309,11 @@ export function createAppPlatform(win: Window): Platform {
     device: deviceApi,
     files,
     gallery: { pickImage: () => call<LocalFile | null>('gallery.pickImage') },
-    camera: { captureImage: () => call<LocalFile | null>('camera.captureImage') },
+    camera: {
+      captureImage: (options) => call<LocalFile | null>('camera.captureImage', options),
+      captureVideo: (options) => call<LocalFile | null>('camera.captureVideo', options),
+    },
+    audio,
     images: { compress: (from, to, options) => call<LocalFile>('images.compress', from, to, options) },
     uploader: {
       upload: (request) =>

@@ -3,7 +3,11 @@
  * recorded so a test can read what the screen asked for.
  */
 import type {
+  AudioPlayer,
+  AudioRecorder,
+  AudioService,
   Camera,
+  CaptureOptions,
   ClipRect,
   ConfirmResult,
   CredentialStore,
@@ -347,6 +351,7 @@ export class FakePlatform implements Platform {
   camera?: FakeCamera;
   images?: FakeImages;
   uploader?: FakeUploader;
+  audio?: FakeAudio;
   url: string;
   private ready: boolean;
   private readonly readyListeners: (() => void)[] = [];
@@ -363,6 +368,7 @@ export class FakePlatform implements Platform {
       this.camera = new FakeCamera();
       this.images = new FakeImages(this.files);
       this.uploader = new FakeUploader();
+      this.audio = new FakeAudio();
     }
   }
 
@@ -472,10 +478,76 @@ export class FakeGallery implements Gallery {
 
 export class FakeCamera implements Camera {
   next: LocalFile | null | Error = null;
+  /** The next video, as `next` is the next photo. */
+  nextVideo: LocalFile | null | Error = null;
   shots = 0;
-  captureImage(): Promise<LocalFile | null> {
+  videos = 0;
+  readonly options: (CaptureOptions | undefined)[] = [];
+  captureImage(options?: CaptureOptions): Promise<LocalFile | null> {
     this.shots++;
+    this.options.push(options);
     return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve(this.next);
+  }
+  captureVideo(options?: CaptureOptions): Promise<LocalFile | null> {
+    this.videos++;
+    this.options.push(options);
+    return this.nextVideo instanceof Error ? Promise.reject(this.nextVideo) : Promise.resolve(this.nextVideo);
+  }
+}
+
+/** A recorder whose recording ends with `next` when the screen stops it. */
+export class FakeRecorder implements AudioRecorder {
+  next: LocalFile | null = null;
+  recording = false;
+  readonly folders: string[] = [];
+  private finish?: (file: LocalFile | null) => void;
+  record(options: { saveTo: string }): Promise<LocalFile | null> {
+    this.folders.push(options.saveTo);
+    this.recording = true;
+    return new Promise((resolve) => (this.finish = resolve));
+  }
+  stop(): void {
+    if (!this.recording) return;
+    this.recording = false;
+    this.finish?.(this.next);
+  }
+}
+
+/** A player whose position and length the test sets; `end()` plays the file to its end. */
+export class FakePlayer implements AudioPlayer {
+  playing: string | null = null;
+  positionValue: number | undefined;
+  durationValue: number | undefined;
+  readonly played: string[] = [];
+  private finish?: () => void;
+  play(path: string): Promise<void> {
+    this.finish?.();
+    this.playing = path;
+    this.played.push(path);
+    return new Promise((resolve) => (this.finish = resolve));
+  }
+  position(): Promise<number | undefined> {
+    return Promise.resolve(this.positionValue);
+  }
+  duration(): Promise<number | undefined> {
+    return Promise.resolve(this.durationValue);
+  }
+  stop(): void {
+    this.playing = null;
+    this.finish?.();
+    this.finish = undefined;
+  }
+  end(): void {
+    this.stop();
+  }
+}
+
+export class FakeAudio implements AudioService {
+  /** null acts as a phone without a recorder. */
+  recorder: FakeRecorder | null = new FakeRecorder();
+  readonly player = new FakePlayer();
+  getRecorder(): Promise<AudioRecorder | null> {
+    return Promise.resolve(this.recorder);
   }
 }
 

@@ -13,8 +13,10 @@ import type { LocalFile } from '../../platform/types';
 const DB_NAME = 'app-files';
 const STORE = 'files';
 
-/** Where the app may write: its private documents folder, a plain name in it. */
-export const DOC_PATH = /^_doc\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
+/** Where the app may write: its private documents folder or one plain sub-folder of it, a plain name in it. */
+export const DOC_PATH = /^_doc\/(?:[A-Za-z0-9][A-Za-z0-9_-]*\/)?[A-Za-z0-9][A-Za-z0-9._-]*$/;
+/** A sub-folder of the documents folder a capture may be written to ("_doc/camera/"). */
+export const DOC_FOLDER = /^_doc\/[A-Za-z0-9][A-Za-z0-9_-]*\/$/;
 
 interface FileRecord extends LocalFile {
   blob: Blob;

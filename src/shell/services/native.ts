@@ -2,7 +2,7 @@
  * The native services a window may call, each mapped to its browser means.
  */
 import type { OpenWindowArgs } from '../../platform/app/bridge-protocol';
-import type { ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
+import type { CaptureOptions, ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
 import type { DomDialogs } from '../../platform/common/dom-dialogs';
 import type { BridgeHost } from '../bridge-host';
 import type { WindowStack } from '../window-stack';
@@ -16,7 +16,16 @@ import type { FileStore } from './files';
 export interface MediaServices {
   files: FileStore;
   gallery: { pickImage(): Promise<LocalFile | null> };
-  camera: { captureImage(): Promise<LocalFile | null> };
+  camera: { captureImage(options?: CaptureOptions): Promise<LocalFile | null>; captureVideo(options?: CaptureOptions): Promise<LocalFile | null> };
+  audio: {
+    hasRecorder(): boolean;
+    record(options: { saveTo?: unknown }): Promise<LocalFile | null>;
+    stopRecord(): void;
+    play(path: string): Promise<void>;
+    position(): number | undefined;
+    duration(): number | undefined;
+    stopPlay(): void;
+  };
   images: { compress(from: string, to: string, options: { quality?: unknown; clip?: Partial<ClipRect> }): Promise<LocalFile> };
   uploader: { upload(request: UploadRequest): Promise<UploadResult> };
 }
@@ -51,6 +60,11 @@ function uploadArgs(v: unknown, base: string): UploadRequest | undefined {
   const fields = Array.isArray(r.fields) ? r.fields.filter(Array.isArray).map((f) => [text(f[0]), text(f[1])] as [string, string]) : [];
   const files = (Array.isArray(r.files) ? r.files : []).map(record).flatMap((f) => (f ? [{ part: text(f.part), path: text(f.path) }] : []));
   return { url: url.href, fields, files };
+}
+
+function captureArgs(v: unknown): CaptureOptions {
+  const r = record(v);
+  return { saveTo: optionalText(r?.saveTo), main: r?.main === true };
 }
 
 function openArgs(v: unknown): OpenWindowArgs | undefined {
@@ -126,7 +140,15 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('files.copy', (_w, [from, to]) => media.files.copy(text(from), text(to)));
   host.handle('files.remove', (_w, [path]) => media.files.remove(text(path)));
   host.handle('gallery.pickImage', () => media.gallery.pickImage());
-  host.handle('camera.captureImage', () => media.camera.captureImage());
+  host.handle('camera.captureImage', (_w, [options]) => media.camera.captureImage(captureArgs(options)));
+  host.handle('camera.captureVideo', (_w, [options]) => media.camera.captureVideo(captureArgs(options)));
+  host.handle('audio.hasRecorder', () => media.audio.hasRecorder());
+  host.handle('audio.record', (_w, [options]) => media.audio.record({ saveTo: record(options)?.saveTo }));
+  host.handle('audio.stopRecord', () => media.audio.stopRecord());
+  host.handle('audio.play', (_w, [path]) => media.audio.play(text(path)));
+  host.handle('audio.position', () => media.audio.position());
+  host.handle('audio.duration', () => media.audio.duration());
+  host.handle('audio.stopPlay', () => media.audio.stopPlay());
   host.handle('images.compress', (_w, [from, to, options]) => {
     const o = record(options);
     return media.images.compress(text(from), text(to), { quality: o?.quality, clip: record(o?.clip) as Partial<ClipRect> | undefined });
