@@ -15,8 +15,8 @@ import { platform } from '../../platform';
 import { intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import { writeAttemptInfo } from './attempt-info';
 import type { ExamClocks } from './clocks';
-import type { ExamContext, SubmitType } from './context';
-import { EXAM_MAIN_HANDLER, type ProblemLoader } from './loader';
+import { EXAM_MAIN_HANDLER, type ExamContext, type SubmitType } from './context';
+import type { ProblemLoader } from './loader';
 import { openLoginScreen, openScoreReportWindow } from './navigation';
 import type { ExamState } from './state';
 
