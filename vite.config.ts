@@ -35,9 +35,9 @@ const BASE = [
   /^\0?vite[\\/]/,
   under('platform'),
   under('styles'),
-  under('core', 'timers|localdata|common|reply-reader|request|addresses|encrypt-user|single-login-handle|way-back'),
-  under('ui', 'screen-header|input-hold'),
-  under('exam-entry', 'launch-state|sign-state|review-target|face-state|ids'),
+  under('core', 'timers|localdata|common|reply-reader|request|addresses|encrypt-user|single-login-handle|way-back|ids'),
+  under('ui', 'screen-header'),
+  under('handover'),
 ];
 const SCREEN = [under('core', 'page-start|settings'), under('ui', 'screen')];
 const SESSION = [
