@@ -27,8 +27,9 @@ const anyOf = (patterns: RegExp[]) => (id: string) => patterns.some((re) => re.t
  * hand-over records), which the shell loads too, and `screen` (the page start
  * and the screen's style sheet, which the shell has no use for). The session
  * client and the account operations, shared by the login, the account screens
- * and the exam screens, are `session`. What only some screens share is left to
- * the bundler, and each screen's own code stays in its own file.
+ * and the exam screens, are `session`; the operation log, which the exam road
+ * writes, is `oplog`. What only some screens share is left to the
+ * bundler, and each screen's own code stays in its own file.
  */
 const BASE = [
   /node_modules[\\/](preact|@preact|idb)[\\/]/,
@@ -40,6 +41,7 @@ const BASE = [
   under('handover'),
 ];
 const SCREEN = [under('core', 'page-start|settings'), under('ui', 'screen')];
+const OPLOG = [under(`core${sep}oplog`)];
 const SESSION = [
   under('core', 'app|account|account-device|account-password|directory|setting|version|sms-countdown'),
   under('ui', 'form-fields'),
@@ -89,6 +91,7 @@ export default defineConfig({
             { name: 'base', test: anyOf(BASE), priority: 2 },
             { name: 'screen', test: anyOf(SCREEN), priority: 2 },
             { name: 'session', test: anyOf(SESSION), priority: 1 },
+            { name: 'oplog', test: anyOf(OPLOG), priority: 1 },
           ],
         },
       },
