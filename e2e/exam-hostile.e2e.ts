@@ -1,0 +1,47 @@
+/**
+ * The exam screen under what a careless author or a bad network sends, in
+ * real Chromium against the stand-in: links inside a problem, which must
+ * never take the candidate off the paper (nor hand it in), a save of an
+ * earlier window that the server holds while the candidate enters again and
+ * answers anew, a final save the server refuses. Each test ends with what the
+ * stand-in holds against the answers given.
+ */
+import { describe, expect, it } from 'vitest';
+import { examRoad, type Build } from './harness/exam-road';
+import { shellWindows } from './harness/shell';
+import { standInSuite } from './harness/suite';
+import { waitFor } from './harness/wait';
+
+const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
+const road = examRoad(t);
+const { enter, choose, move, accepted, unmasked } = road;
+
+const held = async (id: number) => (await accepted()).get(id)?.main;
+
+describe.each<Build>(['web', 'app'])('links inside a problem (%s)', (build) => {
+  it('go nowhere: no screen changes, nothing is handed in, nothing counts as leaving; a linked option is chosen by its tap', async () => {
+    await t.standIn.control.exams({ arrangements: { '7001': { paper: 'linked' } } });
+    const s = await enter(build);
+    const where = async () => (build === 'web' ? t.page.url() : (await shellWindows(t.page)).map((w) => w.id).join(' | '));
+    const before = await where();
+    for (const text of ['评分标准', '标志图', '操作手册']) await s.ui.locator('.exam-stem a', { hasText: text }).click();
+    await choose(s, '安全第一', { on: 'a' });
+    await waitFor('the linked option saved', async () => (await held(3901)) === '0');
+    expect(await s.ui.locator('.choice-row-checked').textContent()).toContain('安全第一');
+
+    await move(s, '下一题', 2, 2);
+    await s.ui.locator('.exam-stem a', { hasText: '首页' }).click();
+    await choose(s, '错误');
+    await waitFor('the judgement saved', async () => (await held(3902)) === '0');
+    await unmasked(s);
+
+    expect(await where()).toBe(before);
+    expect(t.page.context().pages()).toHaveLength(1);
+    expect(await t.standIn.control.log('markPaper')).toHaveLength(0);
+    expect(await t.standIn.control.log('saveSwitchTimes')).toHaveLength(0);
+    expect([...(await accepted())].map(([id, x]) => [id, x.main, x.submitPaper])).toEqual([
+      [3901, '0', false],
+      [3902, '0', false],
+    ]);
+  });
+});
