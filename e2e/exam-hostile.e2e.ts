@@ -7,14 +7,14 @@
  * stand-in holds against the answers given.
  */
 import { describe, expect, it } from 'vitest';
-import { examRoad, type Build } from './harness/exam-road';
-import { shellWindows } from './harness/shell';
+import { EXAM_WINDOW, PRE_EXAM, examRoad, type Build } from './harness/exam-road';
+import { pressBack, shellWindows } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
 const road = examRoad(t);
-const { enter, choose, move, accepted, unmasked } = road;
+const { enter, choose, move, accepted, unmasked, answer, windowAt, tapEnter } = road;
 
 const held = async (id: number) => (await accepted()).get(id)?.main;
 
@@ -43,5 +43,34 @@ describe.each<Build>(['web', 'app'])('links inside a problem (%s)', (build) => {
       [3901, '0', false],
       [3902, '0', false],
     ]);
+  });
+});
+
+describe('the exam window entered again in the app', () => {
+  it('sends nothing while the save of the window before is still out: the server ends with the newest answer', async () => {
+    const s0 = await enter('app');
+    await choose(s0, '安全第一');
+    await waitFor('the first answer saved', async () => (await held(1101)) === '0');
+    // the next save is held by the server; the candidate leaves at once and enters again
+    await t.standIn.control.fault('saveAnswer', 'delay', { delayMs: 8000 });
+    await choose(s0, '生产第一、安全第二', { thenUnmasked: false });
+    // the back key: the first closes the waiting indicator, the next leaves (under anti-cheat once confirmed)
+    const question = t.page.locator('.ui-dialog', { hasText: '已开启防作弊功能' });
+    await waitFor('the exam window to close', async () => {
+      if (!(await shellWindows(t.page)).some((w) => EXAM_WINDOW.test(w.id))) return true;
+      if ((await question.count()) > 0) await answer('已开启防作弊功能', '是');
+      else await pressBack(t.page);
+      return false;
+    });
+    const s = await tapEnter('app', await windowAt(PRE_EXAM, '.pre-exam-card'));
+    await choose(s, '安全为了生产', { thenUnmasked: false });
+    const mains = async () => (await t.standIn.control.saves({ accepted: true })).filter((x) => x.item.problemID === 1101).map((x) => x.item.main);
+    // the held save lands, and the answer it carried goes once more from the answer log (it was unsent): both before "3"
+    await waitFor('the held save and the newest answer in', async () => {
+      const m = await mains();
+      return m.filter((x) => x === '1').length === 2 && m.includes('3');
+    });
+    expect(await mains()).toEqual(['0', '1', '1', '3']);
+    expect(await held(1101)).toBe('3');
   });
 });
