@@ -14,8 +14,7 @@
  */
 import { closeWaiting, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
-import { monotonicNow } from '../../core/timers';
-import { platform } from '../../platform';
+import { monotonicNow, platform } from '../../platform';
 import { answerItem, readAnswer, type AnswerItem, type StudentAnswer } from '../shared/answer-encoding';
 import { BasicTypes, findRecord, intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import type { AnswerArea, AnswerEvents } from '../shared/problem-renderer';
