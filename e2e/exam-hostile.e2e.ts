@@ -14,7 +14,7 @@ import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
 const road = examRoad(t);
-const { enter, choose, move, accepted, unmasked, answer, windowAt, tapEnter } = road;
+const { enter, choose, move, accepted, unmasked, answer, windowAt, tapEnter, handIn, reportOpened, checkSaves } = road;
 
 const held = async (id: number) => (await accepted()).get(id)?.main;
 
@@ -72,5 +72,19 @@ describe('the exam window entered again in the app', () => {
     });
     expect(await mains()).toEqual(['0', '1', '1', '3']);
     expect(await held(1101)).toBe('3');
+  });
+
+  it('a final save the server refuses says so, and "交卷" hands the paper in once it is taken', async () => {
+    const s = await enter('app');
+    await choose(s, '安全第一');
+    await s.ui.locator('.exam-hand-in').click();
+    await t.page.locator('.ui-dialog', { hasText: /交卷吗|提交试卷吗/ }).waitFor();
+    await waitFor('the save of the problem on screen in', async () => (await t.standIn.control.saves()).length === 2);
+    await t.standIn.control.fault('saveAnswer', 'refused');
+    await answer(/交卷吗|提交试卷吗/, '是');
+    await answer('操作失败');
+    await handIn(s);
+    await reportOpened(s, 'handSubmit');
+    await checkSaves({ 1101: '0' });
   });
 });

@@ -93,6 +93,8 @@ export class ExamController {
   /** Run as a submission starts (the live video stops here). */
   readonly beforeSubmit: (() => void)[] = [];
   private reportOpen = false;
+  /** "交卷" was tapped and its question is not answered yet: more taps ask nothing more. */
+  private confirming = false;
 
   constructor(
     private readonly ctx: ExamContext,
@@ -162,8 +164,12 @@ export class ExamController {
     const { log, ops } = this.ctx;
     try {
       log('norm', '执行函数submitPaperConfirm();点击交卷按钮');
+      if (this.confirming) return;
+      this.confirming = true;
       ops.saveCurProblem();
-      this.timers.after(COUNT_DELAY_MS, () => void this.countAndAsk());
+      this.timers.after(COUNT_DELAY_MS, () => {
+        void this.countAndAsk().finally(() => (this.confirming = false));
+      });
     } catch (e) {
       log('exception', `执行函数submitPaperConfirm();交卷异常：${errorText(e)}`);
       void platform().dialogs.alert(`交卷异常：${errorText(e)}`);
