@@ -74,6 +74,13 @@ export function numberOf(value: ReplyValue | undefined): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
+/** A value shown as text: numbers as written, anything that is no plain value as nothing. */
+export function shown(value: ReplyValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
 /**
  * A whole number a reply field holds (a number, or a text that reads as one;
  * its fraction dropped). A field that is missing, empty, null, a text of no

@@ -5,7 +5,7 @@
  */
 import { signal, type Signal } from '@preact/signals';
 import { parseDate } from '../../core/common';
-import { ExamLaunchState } from '../launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { ExamInfo } from './exam-info';
 
 export interface PreExamState {
