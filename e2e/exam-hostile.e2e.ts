@@ -24,6 +24,8 @@ describe.each<Build>(['web', 'app'])('links inside a problem (%s)', (build) => {
     const s = await enter(build);
     const where = async () => (build === 'web' ? t.page.url() : (await shellWindows(t.page)).map((w) => w.id).join(' | '));
     const before = await where();
+    await waitFor('the window shown in full', async () => (await t.page.locator('iframe[data-animating]').count()) === 0);
+    await road.look(s, `exam-${build}-links`);
     for (const text of ['评分标准', '标志图', '操作手册']) await s.ui.locator('.exam-stem a', { hasText: text }).click();
     await choose(s, '安全第一', { on: 'a' });
     await waitFor('the linked option saved', async () => (await held(3901)) === '0');
