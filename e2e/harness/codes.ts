@@ -12,8 +12,12 @@ import QRCode from 'qrcode';
 import { createFrameDecoder, VIEW_COUNT, type DecoderLibrary, type FrameCode } from '../../src/shell/services/frame-decoder';
 import type { BarcodeKind } from '../../src/platform/types';
 
+const load = createRequire(import.meta.url);
 /** The decoding library as Node loads it (its own module build is for bundlers). */
-export const zxing = createRequire(import.meta.url)('@zxing/library') as DecoderLibrary;
+export const zxing: DecoderLibrary = {
+  ...(load('@zxing/library') as Omit<DecoderLibrary, 'MultiFormatUPCEANReader'>),
+  MultiFormatUPCEANReader: (load('@zxing/library/cjs/core/oned/MultiFormatUPCEANReader.js') as { default: DecoderLibrary['MultiFormatUPCEANReader'] }).default,
+};
 
 export const FRAME_WIDTH = 640;
 export const FRAME_HEIGHT = 480;
