@@ -10,7 +10,7 @@
 import { platform } from '../platform';
 import type { BarcodeKind, ScreenArea } from '../platform/types';
 import { createWayBack, type WayBack } from '../core/way-back';
-import { WRONG_KIND } from './sign-in-qr';
+import { EXPIRED_CODE, FOREIGN_CODE, WRONG_KIND } from './sign-in-qr';
 
 export const SCAN_KINDS: BarcodeKind[] = ['qr', 'ean8', 'ean13'];
 export const BARCODE_FOLDER = '_doc/barcode/';
@@ -32,6 +32,8 @@ export interface Scanner {
   stop(): void;
   /** Whether the screen is on its way out (a late reply must change nothing). */
   isLeft(): boolean;
+  /** The refusals both scanners share: another server's code is said, an expired one too and the screen closes. True when refused. */
+  refused(kind: string): boolean;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -82,5 +84,14 @@ export function createScanner(host: ScannerHost, back: WayBack): Scanner {
     },
     stop,
     isLeft: () => left,
+    refused(kind) {
+      if (kind === 'foreign') p.dialogs.toast(FOREIGN_CODE);
+      else if (kind === 'expired') {
+        p.dialogs.toast(EXPIRED_CODE);
+        stop();
+        goBack();
+      } else return false;
+      return true;
+    },
   };
 }

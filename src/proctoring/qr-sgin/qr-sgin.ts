@@ -16,7 +16,7 @@ import type { WayBack } from '../../core/way-back';
 import type { ExamStart } from '../../handover/exam-start';
 import { ExamSignState } from '../../exam-entry/sign-state';
 import { createScanner, type Scanner, type ScannerHost } from '../scanner';
-import { checkCode, DISCONNECTED, EXPIRED_CODE, FOREIGN_CODE, getCurrDateTime, serverTimeOf } from '../sign-in-qr';
+import { checkCode, DISCONNECTED, getCurrDateTime, serverTimeOf } from '../sign-in-qr';
 
 export const SIGNED_IN = '考场签到成功';
 
@@ -94,14 +94,8 @@ export function createExamScanner(options: ExamScannerOptions): Scanner {
     log('norm', `二维码内容：${text}`);
     try {
       const step = judgeExamScan(text, serverURL, now);
+      if (scanner.refused(step.kind)) return;
       switch (step.kind) {
-        case 'foreign':
-          p.dialogs.toast(FOREIGN_CODE);
-          return;
-        case 'expired':
-          p.dialogs.toast(EXPIRED_CODE);
-          scanner.close();
-          return;
         case 'page':
           await p.windows.openBrowser(text.trim());
           return;

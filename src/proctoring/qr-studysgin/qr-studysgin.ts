@@ -12,7 +12,7 @@ import { isSuccess } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import type { WayBack } from '../../core/way-back';
 import { createScanner, type Scanner, type ScannerHost } from '../scanner';
-import { checkCode, DISCONNECTED, EXPIRED_CODE, FOREIGN_CODE, getCurrDateTime, QR_HANDLER, QR_TIMEOUT_MS, serverTimeOf } from '../sign-in-qr';
+import { checkCode, DISCONNECTED, getCurrDateTime, QR_HANDLER, QR_TIMEOUT_MS, serverTimeOf } from '../sign-in-qr';
 
 export const SIGN_DONE = '签到成功';
 export const SIGN_FAILED = '签到失败';
@@ -76,14 +76,8 @@ export function createStudyScanner(options: StudyScannerOptions): Scanner {
       return;
     }
     const step = judgeStudyScan(text, serverURL, serverTimeOf(outcome.value, new Date()));
+    if (scanner.refused(step.kind)) return;
     switch (step.kind) {
-      case 'foreign':
-        p.dialogs.toast(FOREIGN_CODE);
-        return;
-      case 'expired':
-        p.dialogs.toast(EXPIRED_CODE);
-        scanner.close();
-        return;
       case 'noProject':
         // no project to sign in to: nothing is sent
         closeWith(SIGN_FAILED);
