@@ -5,7 +5,7 @@
  */
 import { decodeParam } from '../../core/common';
 import { localdata } from '../../core/localdata';
-import { ExamSignState } from '../sign-state';
+import { ExamSignState } from '../../handover/sign-state';
 
 /** The query of an address: after its "?", before any "#". */
 function queryOf(url: string): string {

@@ -14,7 +14,7 @@ import { localdata } from '../../core/localdata';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { WayBack } from '../../core/way-back';
 import type { ExamStart } from '../../handover/exam-start';
-import { ExamSignState } from '../../exam-entry/sign-state';
+import { ExamSignState } from '../../handover/sign-state';
 import { createScanner, type Scanner, type ScannerHost } from '../scanner';
 import { checkCode, DISCONNECTED, getCurrDateTime, serverTimeOf } from '../sign-in-qr';
 
