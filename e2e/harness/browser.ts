@@ -34,6 +34,8 @@ export interface LaunchOptions {
   localHosts?: string[];
   /** A camera of Chromium's own (a test pattern), allowed without asking: the shell's camera works. */
   fakeCamera?: boolean;
+  /** The browser keeps pages for its back button, as a phone's does (Playwright turns that off by default). */
+  backForwardCache?: boolean;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -42,6 +44,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   const hosts = options.localHosts ?? [];
   return chromium.launch({
     executablePath,
+    ...(options.backForwardCache ? { ignoreDefaultArgs: ['--disable-back-forward-cache'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
