@@ -251,3 +251,44 @@ describe('switch-outs and the lock screen in the app', () => {
     await choose(s, '安全为了生产');
   });
 });
+
+describe('typing in the app', () => {
+  const isPoll = (r: Request) => (r.postData() ?? '').includes('action=getNotice');
+
+  it('every key typed steadily in an essay across a poll, a lost link and a save reaches the editor and the server', async () => {
+    const clock = await installPhoneClock(t.page);
+    const s = await enter('app');
+    // an answer the server did not take: it goes again after the reconnection, while the candidate types
+    await fault('transport');
+    await choose(s, '安全为了生产');
+    await toast('与服务器断开连接');
+    await road.openCard(s);
+    await fault('transport');
+    await road.pickOnCard(s, 1124, 24, 29);
+    await unmasked(s);
+    await editor(s).click();
+    // the keys go where the focus is: the test never puts the caret back itself
+    const type = (text: string) => t.page.keyboard.type(text, { delay: 40 });
+    await type('first ');
+
+    // the poll goes out while the candidate types, and is answered a moment later
+    await t.standIn.control.fault('getNotice', 'delay', { delayMs: 1500 });
+    await clock.advance(30_000, { heldOut: isPoll });
+    await type('while the poll is out ');
+
+    // the next poll finds no server: the question, "连接", and the reconnection's poll and save come as he types on
+    await t.standIn.control.fault('getNotice', 'transport');
+    await t.standIn.control.fault('simulateExamLogin', 'delay', { delayMs: 600 });
+    await t.standIn.control.fault('saveAnswer', 'delay', { delayMs: 1000 });
+    await clock.advance(30_000);
+    await answer('网络或服务器出现异常，是否重新尝试连接', '连接');
+    await type('and on through the reconnection');
+    await waitFor('the answer left unsent sent again', async () => (await held(1101)) === '3');
+    await unmasked(s);
+
+    const text = 'first while the poll is out and on through the reconnection';
+    expect(await editor(s).textContent()).toBe(text);
+    await move(s, '下一题', 25, 29);
+    expect(await held(1124)).toBe(text);
+  });
+});

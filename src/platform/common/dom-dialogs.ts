@@ -24,8 +24,59 @@ interface Layer {
   el: HTMLElement;
   /** Set for dialogs the back key may dismiss. */
   dismiss?: () => void;
-  /** The element that had the focus before the layer opened. */
-  returnFocus: Element | null;
+  /**
+   * A dialog takes the focus (and the keys) while it is up. The waiting
+   * indicator only stops taps: the focus, and the caret of an editor with it,
+   * stays where it was, so typing goes on beneath it as in the web build.
+   */
+  takesFocus: boolean;
+}
+
+/** Where the focus was before the dialogs took it: an element of the page, or inside a window's frame. */
+interface PageFocus {
+  /** The frames from the page down to the element's document, outermost first. */
+  frames: HTMLIFrameElement[];
+  el: HTMLElement;
+  /** The caret or selection of an editor, which its frame's document may lose with the focus. */
+  range?: Range;
+}
+
+const isFrame = (e: Element | null): e is HTMLIFrameElement => e?.tagName === 'IFRAME';
+// elements of a window's frame are of that frame's realm: `instanceof HTMLElement` says no to them
+const focusable = (e: Element | null): e is HTMLElement => typeof (e as HTMLElement | null)?.focus === 'function';
+
+/** The element with the focus, followed into the frames of this origin. */
+function pageFocus(doc: Document): PageFocus | undefined {
+  const frames: HTMLIFrameElement[] = [];
+  let inner: Document = doc;
+  let el = doc.activeElement;
+  while (isFrame(el)) {
+    let next: Document | null;
+    try {
+      next = el.contentDocument;
+    } catch {
+      break;
+    }
+    if (!next) break;
+    frames.push(el);
+    inner = next;
+    el = next.activeElement;
+  }
+  if (!focusable(el) || el === inner.body) return frames.length ? { frames: frames.slice(0, -1), el: frames[frames.length - 1] } : undefined;
+  const selection = inner.getSelection();
+  const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
+  return { frames, el, range: range && el.contains(range.startContainer) ? range.cloneRange() : undefined };
+}
+
+function restoreFocus(focus: PageFocus): void {
+  const { frames, el, range } = focus;
+  if (!el.isConnected || frames.some((f) => !f.isConnected || f.closest('[inert]'))) return;
+  el.focus({ preventScroll: true });
+  const selection = el.ownerDocument.getSelection();
+  if (range && selection && !(selection.rangeCount > 0 && el.contains(selection.getRangeAt(0).startContainer))) {
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
 }
 
 export function createDomDialogs(doc: Document): DomDialogs {
@@ -33,6 +84,8 @@ export function createDomDialogs(doc: Document): DomDialogs {
   const layers: Layer[] = [];
   const toastLayers = new Map<'bottom' | 'center', HTMLElement>();
   const madeInert = new Set<Element>();
+  /** Where the focus goes back to once the last dialog has closed. */
+  let before: PageFocus | undefined;
   let waiting: Layer | undefined;
   let uid = 0;
 
@@ -56,10 +109,16 @@ export function createDomDialogs(doc: Document): DomDialogs {
     return root;
   }
 
-  /** Only the topmost layer takes input; the page (or every window) below is inert while any is up. */
+  const topDialog = () => layers.findLast((l) => l.takesFocus);
+
+  /**
+   * Only the topmost dialog takes input; the page (or every window) below is
+   * inert while any is up. The waiting indicator covers what is below against
+   * taps and makes nothing inert.
+   */
   function updateInert(): void {
-    const top = layers[layers.length - 1];
-    for (const l of layers) l.el.toggleAttribute('inert', l !== top);
+    const top = topDialog();
+    for (const l of layers) l.el.toggleAttribute('inert', l.takesFocus && l !== top);
     const body = doc.body;
     if (!body) return;
     for (const child of Array.from(body.children)) {
@@ -75,20 +134,30 @@ export function createDomDialogs(doc: Document): DomDialogs {
   }
 
   function push(layer: Layer): void {
+    // the first dialog takes the focus from the page: it is noted before the page goes inert
+    if (layer.takesFocus && !topDialog()) before = pageFocus(doc);
     layers.push(layer);
     overlay().append(layer.el);
     updateInert();
+    if (layer.takesFocus) focusFirst(layer.el);
   }
 
   function pop(layer: Layer): void {
     const i = layers.indexOf(layer);
     if (i < 0) return;
+    const wasTop = layer === topDialog();
     layers.splice(i, 1);
     layer.el.remove();
     updateInert();
-    const top = layers[layers.length - 1];
-    if (top) focusFirst(top.el);
-    else if (layer.returnFocus instanceof HTMLElement && layer.returnFocus.isConnected) layer.returnFocus.focus();
+    if (!layer.takesFocus) return;
+    const top = topDialog();
+    if (top) {
+      if (wasTop) focusFirst(top.el);
+      return;
+    }
+    const focus = before;
+    before = undefined;
+    if (focus) restoreFocus(focus);
   }
 
   function focusFirst(container: HTMLElement): void {
@@ -130,7 +199,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
         body.append(text);
       }
       const row = el('div', buttons.length > 2 ? 'ui-dialog-buttons ui-stacked' : 'ui-dialog-buttons');
-      const layer: Layer = { el: backdrop, returnFocus: doc.activeElement };
+      const layer: Layer = { el: backdrop, takesFocus: true };
       const finish = (index: number) => {
         pop(layer);
         resolve({ index, value: index < 0 ? '' : (field?.value ?? '') });
@@ -148,7 +217,6 @@ export function createDomDialogs(doc: Document): DomDialogs {
       box.append(body, row);
       backdrop.append(box);
       push(layer);
-      focusFirst(box);
     });
   }
 
@@ -166,7 +234,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
         sheet.setAttribute('aria-labelledby', h.id);
         group.append(h);
       }
-      const layer: Layer = { el: backdrop, returnFocus: doc.activeElement };
+      const layer: Layer = { el: backdrop, takesFocus: true };
       const finish = (index: number) => {
         pop(layer);
         resolve(index);
@@ -188,7 +256,6 @@ export function createDomDialogs(doc: Document): DomDialogs {
       sheet.append(group, cancelButton);
       backdrop.append(sheet);
       push(layer);
-      focusFirst(sheet);
     });
   }
 
@@ -233,7 +300,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
       // that never ends cannot hold the candidate on the screen for good.
       const layer: Layer = {
         el: w,
-        returnFocus: doc.activeElement,
+        takesFocus: false,
         dismiss: () => {
           if (waiting !== layer) return;
           waiting = undefined;
