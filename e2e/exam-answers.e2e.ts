@@ -187,7 +187,7 @@ describe('switch-outs and the lock screen in the app', () => {
     return frame;
   };
 
-  it('counts each switch-out; the fourth of three locks, and the invigilator’s release on the server frees the candidate', async () => {
+  it('counts each switch-out; the fourth of three locks, a lost session does not free the candidate, the invigilator’s release on the server does', async () => {
     const clock = await installPhoneClock(t.page);
     const s = await enter('app');
     // the settings come a second after native ready
@@ -205,6 +205,13 @@ describe('switch-outs and the lock screen in the app', () => {
     await lock.locator('#continueExam').click({ force: true });
     await toast('通知管理员解锁');
     await road.look(s, 'exam-app-lock-screen');
+
+    // a lost session answers without the flag: the lock stays, and the screen says why
+    await t.standIn.control.fault('monitorScreenLockStatus', 'error1');
+    await clock.advance(10_000);
+    await toast('登录已失效，请重新登录');
+    await clock.advance(1000);
+    expect((await shellWindows(t.page)).some((w) => LOCK.test(w.id))).toBe(true);
 
     await t.standIn.control.lock({ arrangeID: 7001 }, false);
     await clock.advance(10_000);
