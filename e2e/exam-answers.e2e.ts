@@ -141,6 +141,8 @@ describe.each<Build>(['web', 'app'])('supervision through the poll (%s)', (build
     await toast('暂停考试');
     const backdrop = s.ui.locator('.exam-pause-backdrop');
     await backdrop.waitFor();
+    // the toast fades; the backdrop keeps saying it
+    expect(await backdrop.textContent()).toBe('暂停考试');
     await road.look(s, `exam-${build}-paused`);
     // the backdrop takes the tap; nothing beneath is answered
     await s.ui.locator('.choice-row', { hasText: '先生产' }).click({ force: true });

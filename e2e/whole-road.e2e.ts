@@ -118,7 +118,9 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     // the pre-exam screen, its preload, "进入"
     const preExam = build === 'app' ? await windowAt(PRE_EXAM, '.pre-exam-card') : t.page;
     if (build === 'web') await t.page.locator('.pre-exam-card').first().waitFor();
-    expect(await preExam.locator('[data-field="paperName"] .pre-exam-value').textContent()).toBe('安全生产法规考试');
+    // the values come with LoadExamInfo's reply; until then the screen shows "无"
+    const paperName = preExam.locator('[data-field="paperName"] .pre-exam-value');
+    await waitFor('the paper name on the pre-exam screen', async () => (await paperName.textContent()) === '安全生产法规考试');
     await waitFor('the preload', async () => (await standIn.control.log('LoadProblemList')).length > 0);
     await waitFor('"进入" to be offered', () => preExam.locator('.pre-exam-enter').isEnabled());
     await shot('04-pre-exam');
@@ -157,6 +159,8 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     expect(await card.locator('.card-heading').allTextContents()).toEqual(HEADINGS);
     await waitFor('the card to show 1101 done', async () => same(await cardLooks(s), looks([1101])));
     await look(s, `road-${build}-07-card`);
+    // the card fits the window: no second scroll bar beside the card's own
+    expect(await ui.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true);
     await pickOnCard(s, 1107, 7, TOTAL);
 
     // 7: multiple choice, marked

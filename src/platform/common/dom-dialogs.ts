@@ -160,8 +160,9 @@ export function createDomDialogs(doc: Document): DomDialogs {
     if (focus) restoreFocus(focus);
   }
 
+  /** The keys go to the dialog; its ring shows only once the keyboard moves the focus (in the app no tap ever lands on the host page). */
   function focusFirst(container: HTMLElement): void {
-    container.querySelector<HTMLElement>('input, button')?.focus();
+    container.querySelector<HTMLElement>('input, button')?.focus({ focusVisible: false });
   }
 
   /** One modal dialog; resolves with the index of the button tapped, or -1 when dismissed. */
