@@ -82,7 +82,12 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
       await move(s, '上一题', 27, 29);
       for (let i = 27; i > 24; i--) await move(s, '上一题', i - 1, 29);
       expect(await editor(s).innerHTML()).toBe('安全 % + &amp; &lt; 中文');
-      for (const i of [23, 22, 21]) await move(s, '上一题', i, 29);
+      await move(s, '上一题', 23, 29);
+      const video = ui.locator('#myvideopaly');
+      expect(await video.evaluate((v) => (v as HTMLVideoElement).src)).toBe(`${base}first_aid.mp4`);
+      // a real clip: its player gets the length, and does not spin for ever
+      await waitFor('the video clip loaded', () => video.evaluate((v) => (v as HTMLVideoElement).readyState >= 1 && (v as HTMLVideoElement).duration > 1));
+      for (const i of [22, 21]) await move(s, '上一题', i, 29);
       await waitFor('the audio player', () => ui.locator('#myaudiopaly:not([hidden])').count());
       expect(await ui.locator('#myaudiopaly').evaluate((a) => (a as HTMLAudioElement).src)).toBe(`${base}fire_drill.mp3`);
       expect(await ui.locator('.exam-stem').textContent()).toContain('<多媒体>');
