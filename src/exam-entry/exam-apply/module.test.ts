@@ -185,6 +185,31 @@ describe('sign-up and withdrawal', () => {
     expect(card.classList.contains(DECIDING)).toBe(outlined);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['true', 'true', true],
+    ['1', '1', true],
+    ['false', 'false', false],
+    ['FALSE', 'FALSE', false],
+    ['0', '0', false],
+    ['the empty text', '', false],
+    ['missing', undefined, false],
+  ])('a yes-or-no field given as %s: isFull, the sign-up’s and the withdrawal’s success read it alike', async (_name, value, on) => {
+    const apply = await setup();
+    const field = (name: string) => (value === undefined ? {} : { [name]: value });
+    serve({
+      unRegisterPapers: list([{ ...item(), isFull: undefined, ...field('isFull') }]),
+      registerPapers: list([]),
+      signUp: JSON.stringify(field('success')),
+      delStudents: JSON.stringify(field('success')),
+    });
+    await apply.GetunRegisterPapersList('');
+    expect(lines(cards('open')[0])[1]).toBe(on ? '限定人数：50报名人数：已满' : '限定人数：50报名人数：12');
+    await apply.StartApply(7501, false);
+    await apply.backout(7505);
+    const outcomes = p.dialogs.messages('toast').filter((t) => /[报撤].*[成失]/.test(t));
+    expect(outcomes).toEqual(on ? ['报名成功', '撤销成功'] : ['报名失败', '撤销失败']);
+  });
+
   it('"否" sends nothing and takes the outline off', async () => {
     const apply = await setup();
     p.dialogs.confirmAnswer = 0;

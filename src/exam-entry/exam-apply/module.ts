@@ -7,9 +7,8 @@ import { platform } from '../../platform';
 import { converToBool } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import { pageDepth, rootPath, studentCenterPrefix } from '../../core/addresses';
-import { errorOf, msgOf, type ReplyObject } from '../../core/reply-reader';
+import { errorOf, isSuccess, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome, type Fields } from '../../core/request';
-import { isSet } from '../arrange-list/items';
 import { wholeNumber } from '../ids';
 import { DECIDING, openCard, ownCard } from './cards';
 import { readApplyItem, type ApplyItem } from './items';
@@ -161,7 +160,7 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
       return;
     }
     if (outcome.kind !== 'ok') return;
-    if (!isSet(outcome.value.success)) {
+    if (!isSuccess(outcome.value)) {
       p.dialogs.toast('报名失败');
       return;
     }
@@ -189,7 +188,7 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
       return;
     }
     if (outcome.kind !== 'ok') return;
-    if (!isSet(outcome.value.success)) {
+    if (!isSuccess(outcome.value)) {
       p.dialogs.toast('撤销失败');
       return;
     }

@@ -34,8 +34,8 @@ export interface EntryCheck {
 /** What a readable reply changes of the state. */
 export function applyValidTestInfo(state: PreExamState, reply: ReplyObject): void {
   state.ServerTime = parseDate(reply.currentTime) ?? null;
-  // a missing success refuses; so does the text "false"
-  state.IllegalEnterExam = !isSuccess(reply, { falseTextIsFalse: true });
+  // a missing success refuses
+  state.IllegalEnterExam = !isSuccess(reply);
   state.IllegalEnterExamReason = textOf(reply.errMsg);
   const info = state.ExamInfo;
   const begin = textOf(reply.testBeginTime);
