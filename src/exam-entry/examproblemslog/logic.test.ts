@@ -4,7 +4,7 @@ import { sanitizerReady } from '../../ui/sanitize';
 import { answerLogKey, PAPER_INFO_LOG } from '../exam-logs/sittings';
 import { answerLogAddress } from '../examinfolog/logic';
 import { answerLogCard, splitDiscrimination } from './cards';
-import { CLEAR_QUESTION, CLEARED_BACK_MS, createAnswerLog, sittingOf } from './logic';
+import { CLEAR_QUESTION, createAnswerLog, sittingOf } from './logic';
 
 let p: FakePlatform;
 beforeEach(async () => {
@@ -132,8 +132,6 @@ describe('clearing the answer log', () => {
     expect(p.storage.getItem(answerLogKey(12, 7, '王 小明'))).toBeNull();
     expect(JSON.parse(p.storage.getItem(PAPER_INFO_LOG) ?? '')).toEqual([{ paperID: 12, arrangeID: 7, userName: 'zs001' }]);
     expect(p.dialogs.messages('toast')).toEqual(['清除成功']);
-    expect(backToList).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(CLEARED_BACK_MS);
     expect(backToList).toHaveBeenCalledOnce();
   });
 

@@ -11,6 +11,7 @@ import { createDomDialogs } from '../common/dom-dialogs';
 import { createCredentialStore } from '../common/credentials';
 import { sendHttp } from '../common/http-fetch';
 import { pageIndexedDB } from '../common/indexed-db';
+import { handedToasts } from './handed-toasts';
 
 /** The features of the small window the web build asks for; every caller passes "_self", so they play no part. */
 const SMALL_WINDOW = 'width=400,height=100,top=0,left=0,toolbar=no,menubar=no,scrollbars=no,location=no,status=no,resizable=no';
@@ -91,12 +92,13 @@ function webDevice(win: Window): Device {
   };
 }
 
-/** Dialogs drawn in the page itself; made on first use, when the body exists. */
-function lazyDialogs(doc: Document): Dialogs {
+/** Dialogs drawn in the page itself; made on first use, when the body exists. Toasts outlive their page. */
+function lazyDialogs(win: Window): Dialogs {
   let made: Dialogs | undefined;
-  const get = () => (made ??= createDomDialogs(doc));
+  const get = () => (made ??= createDomDialogs(win.document));
+  const toasts = handedToasts(win, (m, o) => get().toast(m, o));
   return {
-    toast: (m, o) => get().toast(m, o),
+    toast: (m, o) => toasts.toast(m, o),
     alert: (m, t, b) => get().alert(m, t, b),
     confirm: (m, t, b) => get().confirm(m, t, b),
     prompt: (m, t, p, b) => get().prompt(m, t, p, b),
@@ -116,7 +118,7 @@ export function createWebPlatform(win: Window): Platform {
     session: browserStore(win.sessionStorage),
     credentials: createCredentialStore(),
     http,
-    dialogs: lazyDialogs(win.document),
+    dialogs: lazyDialogs(win),
     windows: webWindows(win),
     device: webDevice(win),
     indexedDB: pageIndexedDB(win),
