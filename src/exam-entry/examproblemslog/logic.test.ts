@@ -87,7 +87,17 @@ describe('the answer log’s cards by kind', () => {
   it('shows the answer without letting a touch change it', () => {
     const { c } = card({ basicType: 4, answerMain: '1' });
     const inputs = [...c.querySelectorAll<HTMLInputElement>('input')];
-    expect(inputs.every((i) => i.disabled && i.name === 'problem-0')).toBe(true);
+    expect(inputs.every((i) => i.name === 'problem-0')).toBe(true);
+    // drawn as an answer, not pale as a disabled control (a tap is taken back: the browser test touches one)
+    expect(inputs.map((i) => [i.disabled, i.checked])).toEqual([
+      [false, false],
+      [false, true],
+      [false, false],
+    ]);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    inputs[0].dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(c.querySelectorAll('.problemslog-chosen')).toHaveLength(1);
   });
 
   it.each([
