@@ -171,18 +171,20 @@ describe('sign-up and withdrawal', () => {
   });
 
   it.each([
-    ['a conflict', '{success:1,isExistsOtherExam:"true"}', [], [CONFLICT_TEXT], false],
-    ['a refusal', '{success:false}', ['报名失败'], [], true],
-    ['a transport failure', { ok: false, failure: 'error' } as HttpResult, ['连接服务器失败'], [], true],
-  ])('%s reloads nothing', async (_n, answer, toasts, alerts, outlined) => {
+    ['a conflict', '{success:1,isExistsOtherExam:"true"}', [], [CONFLICT_TEXT]],
+    ['a refusal', '{success:false}', ['报名失败'], []],
+    ['a transport failure', { ok: false, failure: 'error' } as HttpResult, ['连接服务器失败'], []],
+  ])('%s reloads nothing, and the outline goes with the decision', async (_n, answer, toasts, alerts) => {
     const apply = await setup();
     serve({ signUp: answer });
     const card = document.createElement('button');
-    await apply.StartApply(7504, false, card);
+    const decided = apply.StartApply(7504, false, card);
+    expect(card.classList.contains(DECIDING)).toBe(true);
+    await decided;
     expect(sentActions()).toEqual(['signUp']);
     expect(p.dialogs.messages('toast')).toEqual(toasts);
     expect(p.dialogs.messages('alert')).toEqual(alerts);
-    expect(card.classList.contains(DECIDING)).toBe(outlined);
+    expect(card.classList.contains(DECIDING)).toBe(false);
   });
 
   it.each<[string, unknown, boolean]>([

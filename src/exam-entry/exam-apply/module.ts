@@ -138,17 +138,16 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
     try {
       card?.classList.add(DECIDING);
       const answer = await p.dialogs.confirm(question, '系统提示', ['否', '是']);
-      if (answer.index !== 1 || left) {
-        card?.classList.remove(DECIDING);
-        return;
-      }
+      if (answer.index !== 1 || left) return;
       await send();
     } finally {
+      // the outline goes with the decision, whatever came of it: a refused one left on would look chosen beside the next
+      card?.classList.remove(DECIDING);
       busy = false;
     }
   }
 
-  async function signUp(arrangeid: number, card: HTMLElement | undefined): Promise<void> {
+  async function signUp(arrangeid: number): Promise<void> {
     const outcome = await requestReply(handler(), [
       ['action', 'signUp'],
       ['platform', 'mobile'],
@@ -166,7 +165,6 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
     }
     if (converToBool(outcome.value.isExistsOtherExam)) {
       await p.dialogs.alert(CONFLICT_TEXT);
-      card?.classList.remove(DECIDING);
       return;
     }
     p.dialogs.toast('报名成功');
@@ -202,7 +200,7 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
       p.dialogs.toast(FULL_TEXT);
       return;
     }
-    await deciding(card, SIGN_UP_QUESTION, () => signUp(arrangeID, card));
+    await deciding(card, SIGN_UP_QUESTION, () => signUp(arrangeID));
   }
 
   function backout(arrangeID: number, card?: HTMLElement): Promise<void> {
