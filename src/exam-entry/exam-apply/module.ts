@@ -9,7 +9,7 @@ import { localdata } from '../../core/localdata';
 import { pageDepth, rootPath, studentCenterPrefix } from '../../core/addresses';
 import { errorOf, isSuccess, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome, type Fields } from '../../core/request';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 import { DECIDING, openCard, ownCard } from './cards';
 import { readApplyItem, type ApplyItem } from './items';
 
