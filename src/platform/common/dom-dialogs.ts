@@ -32,51 +32,21 @@ interface Layer {
   takesFocus: boolean;
 }
 
-/** Where the focus was before the dialogs took it: an element of the page, or inside a window's frame. */
-interface PageFocus {
-  /** The frames from the page down to the element's document, outermost first. */
-  frames: HTMLIFrameElement[];
-  el: HTMLElement;
-  /** The caret or selection of an editor, which its frame's document may lose with the focus. */
-  range?: Range;
-}
-
-const isFrame = (e: Element | null): e is HTMLIFrameElement => e?.tagName === 'IFRAME';
 // elements of a window's frame are of that frame's realm: `instanceof HTMLElement` says no to them
-const focusable = (e: Element | null): e is HTMLElement => typeof (e as HTMLElement | null)?.focus === 'function';
+const focusable = (e: Element | null | undefined): e is HTMLElement => typeof (e as HTMLElement | null)?.focus === 'function';
 
-/** The element with the focus, followed into the frames of this origin. */
-function pageFocus(doc: Document): PageFocus | undefined {
-  const frames: HTMLIFrameElement[] = [];
-  let inner: Document = doc;
+/**
+ * The element with the focus, followed into the windows' frames (of this
+ * origin): where the focus goes back to once the dialogs are gone.
+ */
+function pageFocus(doc: Document): HTMLElement | undefined {
   let el = doc.activeElement;
-  while (isFrame(el)) {
-    let next: Document | null;
-    try {
-      next = el.contentDocument;
-    } catch {
-      break;
-    }
-    if (!next) break;
-    frames.push(el);
-    inner = next;
-    el = next.activeElement;
+  let inner: Element | null | undefined = el;
+  while (inner?.tagName === 'IFRAME') {
+    inner = (inner as HTMLIFrameElement).contentDocument?.activeElement;
+    if (focusable(inner) && inner !== inner.ownerDocument.body) el = inner;
   }
-  if (!focusable(el) || el === inner.body) return frames.length ? { frames: frames.slice(0, -1), el: frames[frames.length - 1] } : undefined;
-  const selection = inner.getSelection();
-  const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
-  return { frames, el, range: range && el.contains(range.startContainer) ? range.cloneRange() : undefined };
-}
-
-function restoreFocus(focus: PageFocus): void {
-  const { frames, el, range } = focus;
-  if (!el.isConnected || frames.some((f) => !f.isConnected || f.closest('[inert]'))) return;
-  el.focus({ preventScroll: true });
-  const selection = el.ownerDocument.getSelection();
-  if (range && selection && !(selection.rangeCount > 0 && el.contains(selection.getRangeAt(0).startContainer))) {
-    selection.removeAllRanges();
-    selection.addRange(range);
-  }
+  return focusable(el) ? el : undefined;
 }
 
 export function createDomDialogs(doc: Document): DomDialogs {
@@ -85,7 +55,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
   const toastLayers = new Map<'bottom' | 'center', HTMLElement>();
   const madeInert = new Set<Element>();
   /** Where the focus goes back to once the last dialog has closed. */
-  let before: PageFocus | undefined;
+  let before: HTMLElement | undefined;
   let waiting: Layer | undefined;
   let uid = 0;
 
@@ -155,9 +125,9 @@ export function createDomDialogs(doc: Document): DomDialogs {
       if (wasTop) focusFirst(top.el);
       return;
     }
-    const focus = before;
+    // a window closed or covered meanwhile keeps no focus
+    if (before?.isConnected && !before.ownerDocument.defaultView?.frameElement?.closest('[inert]')) before.focus({ preventScroll: true });
     before = undefined;
-    if (focus) restoreFocus(focus);
   }
 
   /** The keys go to the dialog; its ring shows only once the keyboard moves the focus (in the app no tap ever lands on the host page). */

@@ -9,59 +9,48 @@ import { TOAST_MS } from '../common/dom-dialogs';
 import type { ToastOptions } from '../types';
 
 const KEY = 'handedToasts';
-/** A page that comes later than this after the last one went was not reached from it. */
-export const HAND_OVER_MS = 5000;
+/** A page that comes later than this after a toast's end was not reached from its page. */
+const HAND_OVER_MS = 5000;
 
-interface Handed {
-  at: number;
-  toasts: { message: string; options: ToastOptions }[];
-}
+/** A toast and the time its showing ends. */
+type Shown = [message: string, options: ToastOptions, until: number];
 
-export interface HandedToasts {
-  /** Shows a toast and keeps it for the next page while it is on screen. */
-  toast(message: string, options?: ToastOptions): void;
-}
-
-export function handedToasts(win: Window, show: (message: string, options?: ToastOptions) => void): HandedToasts {
-  let live: { message: string; options: ToastOptions; until: number }[] = [];
-
-  function take(): void {
-    let handed: Handed | undefined;
-    try {
-      const text = win.sessionStorage.getItem(KEY);
-      win.sessionStorage.removeItem(KEY);
-      handed = text ? (JSON.parse(text) as Handed) : undefined;
-    } catch {
-      handed = undefined;
-    }
-    if (!handed || !Array.isArray(handed.toasts) || !(Date.now() - handed.at < HAND_OVER_MS)) return;
-    for (const t of handed.toasts) if (typeof t?.message === 'string') toast(t.message, t.options ?? {});
-  }
-
-  function handOver(): void {
-    const now = Date.now();
-    const toasts = live.filter((t) => t.until > now).map(({ message, options }) => ({ message, options }));
-    live = [];
-    try {
-      if (toasts.length > 0) win.sessionStorage.setItem(KEY, JSON.stringify({ at: now, toasts } satisfies Handed));
-    } catch {
-      // a full or refused store: the toast goes with its page, as it would without the hand-over
-    }
-  }
+/** Shows toasts with `show`, and hands those still on screen to the next page. */
+export function handedToasts(win: Window, show: (message: string, options: ToastOptions) => void): (message: string, options?: ToastOptions) => void {
+  let live: Shown[] = [];
+  const store = win.sessionStorage;
 
   function toast(message: string, options: ToastOptions = {}): void {
     show(message, options);
     const now = Date.now();
-    live = live.filter((t) => t.until > now);
-    live.push({ message, options, until: now + (options.duration === 'long' ? TOAST_MS.long : TOAST_MS.short) });
+    live = live.filter((t) => t[2] > now);
+    live.push([message, options, now + TOAST_MS[options.duration === 'long' ? 'long' : 'short']]);
   }
 
-  win.addEventListener('pagehide', handOver);
+  function take(): void {
+    try {
+      const handed = JSON.parse(store.getItem(KEY) ?? '[]') as Shown[];
+      store.removeItem(KEY);
+      for (const [m, o, until] of handed) if (until + HAND_OVER_MS > Date.now()) toast(String(m), o);
+    } catch {
+      // nothing readable was handed over
+    }
+  }
+
+  win.addEventListener('pagehide', () => {
+    const now = Date.now();
+    live = live.filter((t) => t[2] > now);
+    try {
+      if (live.length > 0) store.setItem(KEY, JSON.stringify(live));
+    } catch {
+      // a full or refused store: the toast goes with its page, as it would without the hand-over
+    }
+  });
   // a page the browser shows again from its cache is the next page too
   win.addEventListener('pageshow', (e) => {
     if (e.persisted) take();
   });
   if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', take, { once: true });
   else take();
-  return { toast };
+  return toast;
 }

@@ -96,9 +96,9 @@ function webDevice(win: Window): Device {
 function lazyDialogs(win: Window): Dialogs {
   let made: Dialogs | undefined;
   const get = () => (made ??= createDomDialogs(win.document));
-  const toasts = handedToasts(win, (m, o) => get().toast(m, o));
+  const toast = handedToasts(win, (m, o) => get().toast(m, o));
   return {
-    toast: (m, o) => toasts.toast(m, o),
+    toast,
     alert: (m, t, b) => get().alert(m, t, b),
     confirm: (m, t, b) => get().confirm(m, t, b),
     prompt: (m, t, p, b) => get().prompt(m, t, p, b),
