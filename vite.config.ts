@@ -24,11 +24,11 @@ const anyOf = (patterns: RegExp[]) => (id: string) => patterns.some((re) => re.t
  * the phone a request and a slow network a round trip. So the code every page
  * runs comes in two files the browser keeps for the next page: `base` (the
  * views' library, the platform, the foundation of requests and storage, the
- * hand-over records), which the shell loads too, and `screen` (the page start
- * and the screen's style sheet, which the shell has no use for). The session
- * client and the account operations, shared by the login, the account screens
- * and the exam screens, are `session`; the operation log, which the exam road
- * writes, is `oplog`. What only some screens share is left to the
+ * hand-over records most screens read), which the shell loads too, and
+ * `screen` (the page start and the screen's style sheet, which the shell has
+ * no use for). The session client and the account operations, which the login
+ * and the account screens share, are `session`; the operation log, which the
+ * exam road writes, is `oplog`. What only some screens share is left to the
  * bundler, and each screen's own code stays in its own file.
  */
 const BASE = [
@@ -36,14 +36,14 @@ const BASE = [
   /^\0?vite[\\/]/,
   under('platform'),
   under('styles'),
-  under('core', 'timers|localdata|common|reply-reader|request|addresses|encrypt-user|single-login-handle|way-back|ids'),
+  under('core', 'timers|localdata|common|reply-reader|request|addresses|encrypt-user|single-login-handle|way-back|ids|setting'),
   under('ui', 'screen-header'),
-  under('handover'),
+  under('handover', 'launch-state|answer-log-key|sign-state'),
 ];
 const SCREEN = [under('core', 'page-start|settings'), under('ui', 'screen')];
-const OPLOG = [under(`core${sep}oplog`)];
+const OPLOG = [under(`core${sep}oplog`, 'index-db|exam-log')];
 const SESSION = [
-  under('core', 'app|account|account-device|account-password|directory|setting|version|sms-countdown'),
+  under('core', 'app|account|account-device|account-password|directory|version|sms-countdown'),
   under('ui', 'form-fields'),
 ];
 
