@@ -52,7 +52,9 @@ export function firstFilesOf(html: string, pageUrl: string): PageFile[] {
     }
     if (url.origin !== page.origin) continue;
     url.hash = '';
-    const kind = !isScript ? (rel.includes('modulepreload') ? 'module' : 'style') : (attributes.get('type') ?? '').toLowerCase() === 'module' ? 'module' : 'script';
+    let kind: PageFile['kind'] = 'style';
+    if (isScript) kind = (attributes.get('type') ?? '').toLowerCase() === 'module' ? 'module' : 'script';
+    else if (rel.includes('modulepreload')) kind = 'module';
     if (!files.has(url.href)) files.set(url.href, { href: url.href, kind, crossOrigin: attributes.get('crossorigin') ?? null });
   }
   return [...files.values()];
