@@ -75,7 +75,8 @@ export function createCoursewareScreen(options: CoursewareScreenOptions) {
   const confirmed = signal<ReadonlySet<number>>(new Set());
   const sent: Record<string, number> = {};
   let curr_fileid = 0;
-  let browsing: CoursewareKind | undefined;
+  /** What the preview window shows: its kind and item. */
+  let browsing: { kind: CoursewareKind; fileID: number } | undefined;
   let pendingPreview: ReturnType<ScreenTimers['after']> | undefined;
   let leaving: Promise<void> | undefined;
 
@@ -123,18 +124,19 @@ export function createCoursewareScreen(options: CoursewareScreenOptions) {
   }
 
   async function closePreview(): Promise<void> {
-    const kind = browsing;
+    const shown = browsing;
     browsing = undefined;
     timers.cancel(pendingPreview);
     preview.hide();
-    await tracker.stopStudy(curr_fileid, 0);
-    if (kind === 'document') void load('document');
+    if (!shown) return;
+    await tracker.stopStudy(shown.fileID, 0);
+    if (shown.kind === 'document') void load('document');
   }
 
   function openDocument(item: CoursewareItem): void {
     if (browsing) return;
     curr_fileid = item.fileID;
-    browsing = 'document';
+    browsing = { kind: 'document', fileID: item.fileID };
     const name = item.name.replace(/\s+/g, '');
     pendingPreview = timers.after(DOCUMENT_DELAY_MS, () => {
       preview.show(name);
@@ -156,7 +158,7 @@ export function createCoursewareScreen(options: CoursewareScreenOptions) {
       return;
     }
     curr_fileid = item.fileID;
-    browsing = 'outerlink';
+    browsing = { kind: 'outerlink', fileID: item.fileID };
     tracker.StartStudyTime(item.fileID);
   }
 
@@ -177,6 +179,8 @@ export function createCoursewareScreen(options: CoursewareScreenOptions) {
     audio,
     tracker,
     filePrefix,
+    /** `curr_fileid`: the item last started or opened (the first video once the videos arrive). */
+    currentItem: () => curr_fileid,
     /** Opening: four lists at once, the documents and videos a moment later. */
     open(): void {
       for (const kind of ['audio', 'img', 'outerlink', 'other'] as const) void load(kind);
