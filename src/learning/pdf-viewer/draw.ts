@@ -4,7 +4,6 @@
  * only: no form, annotation or script layer, and nothing of the document is ever evaluated.
  */
 import { AnnotationMode, getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 // the renderer's data files, copied beside the build's scripts (vite.config.ts)
 const scriptUrl = import.meta.url;
@@ -33,8 +32,8 @@ async function drawPage(doc: PDFDocumentProxy, n: number, slot: Slot, width: num
   await page.render({ canvas, viewport, annotationMode: AnnotationMode.DISABLE }).promise;
 }
 
-export async function drawDocument(file: URL, refuse: () => void): Promise<void> {
-  GlobalWorkerOptions.workerSrc = workerUrl;
+export async function drawDocument(file: URL, worker: Worker, refuse: () => void): Promise<void> {
+  GlobalWorkerOptions.workerPort = worker;
   const pages = document.getElementById('pages');
   const counter = document.getElementById('page-count');
   if (!pages || !counter) return;

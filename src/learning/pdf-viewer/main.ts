@@ -3,6 +3,7 @@
  * courseware screen, which gives it no bridge: in the app it reads the login's server from the app's
  * records it shares with the screen framing it. The renderer comes only once `file` is accepted.
  */
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { appWindowStore } from '../../platform/app/window-store';
 import { webBuildServer } from '../../core/addresses';
 import { acceptedFile, CANNOT_OPEN_TEXT } from './file';
@@ -24,8 +25,11 @@ function refuse(): void {
 
 const file = acceptedFile(location.search, location.href, filePrefix());
 if (!file) refuse();
-else
+else {
+  // the renderer's worker loads while its main part does
+  const worker = new Worker(workerUrl, { type: 'module' });
   void import('./draw').then(
-    ({ drawDocument }) => drawDocument(file, refuse),
+    ({ drawDocument }) => drawDocument(file, worker, refuse),
     refuse,
   );
+}
