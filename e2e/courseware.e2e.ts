@@ -9,6 +9,7 @@ import { screenshot } from './harness/browser';
 import { installPhoneClock, type PhoneClock } from './harness/clock';
 import { openLoginPage, signIn } from './harness/session';
 import { standInSuite } from './harness/suite';
+import { smallTapTargets } from './harness/tap-targets';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({
@@ -74,6 +75,7 @@ describe.each<Build>(['web', 'app'])('studying courseware, %s build', (build) =>
   it('counts a video\'s seconds, saves them with its position, and B while A saves A under A', async () => {
     const { page, clock, screen } = await coursewareScreen(build);
     expect(await screen.locator('.cw-tabs [role=tab]').allTextContents()).toEqual(['视频2', '文档6', '图片2', '音频4', '外链3', '其他1']);
+    if (build === 'web') expect(await smallTapTargets(page)).toEqual([]);
     await play(screen, 0);
     await waitFor('the video to play', async () => (await position(screen, 0)) > 0.3);
     await clock.advance(15_000);

@@ -96,9 +96,18 @@ export function IndexedList({ html, searchPlaceholder, emptyText, height, onPick
           }}
         />
         {shown === 0 && <p class="indexed-list-empty">{emptyText}</p>}
-        <nav class="indexed-list-bar" aria-label="字母索引">
+        <nav
+          class="indexed-list-bar"
+          aria-label="字母索引"
+          onPointerMove={(e) => {
+            // a finger sliding down the bar steps through the letters, as on a phone
+            if (e.buttons === 0 && e.pointerType === 'mouse') return;
+            const letter = (document.elementFromPoint(e.clientX, e.clientY) as HTMLElement | null)?.dataset.letter;
+            if (letter) jump(letter);
+          }}
+        >
           {LETTERS.map((letter) => (
-            <button type="button" key={letter} onClick={() => jump(letter)}>
+            <button type="button" key={letter} data-letter={letter} onClick={() => jump(letter)}>
               {letter}
             </button>
           ))}
