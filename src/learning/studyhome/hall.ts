@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { localdata } from '../../core/localdata';
 import { numberOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { coursewarePrefix, LIST_TIMEOUT_MS } from '../courseware';
 
 export const FAILED_TEXT = '连接服务器失败';
