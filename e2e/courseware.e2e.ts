@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import { installPhoneClock, type PhoneClock } from './harness/clock';
+import { pressBack, windowIds } from './harness/shell';
 import { openLoginPage, signIn } from './harness/session';
 import { standInSuite } from './harness/suite';
 import { smallTapTargets } from './harness/tap-targets';
@@ -196,14 +197,29 @@ describe('courseware edges', () => {
 });
 
 describe('the study hall and the course picker', () => {
-  it('app: the courseware card by its flag, with the count', async () => {
-    const { page, home: start } = await home('app');
+  it('app: the courseware card by its flag, with the count; back loads each screen again', async () => {
+    const { page, clock, home: start } = await home('app');
     await start.locator('.home-tab', { hasText: '学习' }).click();
     await start.locator('[id="name_12"]').click();
     const hall = await screenOf(page, 'app', /a_studyhome\.html/);
     await hall.locator('.hall-badge', { hasText: '18' }).waitFor();
     expect(await hall.locator('.hall-card').allTextContents()).toEqual(['课件18', '随机', '顺序', '错题', '收藏', '统计分析']);
     expect((await t.standIn.control.log('GetCoursewarecount'))[0].fields).toEqual({ action: 'GetCoursewarecount', type: 'courseware', courseID: '12' });
+
+    // back loads again the screen each one replaced: courseware, hall, home
+    await hall.locator('[data-card="课件"]').click();
+    const screen = await screenOf(page, 'app', /a_courseware-file\.html/);
+    await screen.locator('.cw-tabs').waitFor();
+    // the lists answered and their waiting indicator closed: a back key would close the indicator first
+    await clock.advance(2000);
+    await pressBack(page);
+    await clock.advance(1000);
+    await (await screenOf(page, 'app', /a_studyhome\.html/)).locator('.hall-card').first().waitFor();
+    await clock.advance(1000);
+    await pressBack(page);
+    await clock.advance(1000);
+    await (await screenOf(page, 'app', /\/MobileExam\/index\.html/)).locator('.home-tab').first().waitFor();
+    expect(await windowIds(page)).toHaveLength(1);
   });
 
   it('web: no courseware card without the flag, and the picker moves the server\'s course and home\'s badge', async () => {
