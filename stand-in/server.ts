@@ -20,6 +20,7 @@ import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
 import { servedHeadPicture } from './head-pictures';
 import { servedCachedFile } from './ops/upload-attachment';
+import { servedSignQr } from './sign-qr';
 import type { HandlerReply } from './reply';
 import { emptyReply, serverErrorReply } from './reply';
 import { applyFault, readForm, render, RESPONSE_ALREADY_SENT, type Ctx, type Env, type ReadForm } from './respond';
@@ -221,6 +222,8 @@ function buildApp(
       if (picture) return picture;
       const attachment = servedCachedFile(org, rest);
       if (attachment) return attachment;
+      const signQr = servedSignQr(org, rest);
+      if (signQr) return signQr;
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect } from '@preact/signals';
-import { decodeParam, FastEntryState, getQueryString, readAddress } from './fast-entry';
+import { decodeParam } from '../../core/common';
+import { FastEntryState, getQueryString, readAddress } from './fast-entry';
 import { judgeExamInfo, readExamInfo, type InfoStep } from './exam-info';
 import { judgeTap, timeLine } from './gates';
 import { ReplyReader, type ReplyObject } from '../../core/reply-reader';
