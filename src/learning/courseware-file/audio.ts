@@ -46,10 +46,11 @@ export function createAudioTab(host: AudioHost, prefix: () => string) {
     /** `onAudioPaly`. */
     tapped(item: CoursewareItem): void {
       const address = fileAddress(prefix(), item);
-      if (!audioFormat(address) || !player) {
-        if (!audioFormat(address)) host.toast(AUDIO_REFUSED_TEXT);
+      if (!audioFormat(address)) {
+        host.toast(AUDIO_REFUSED_TEXT);
         return;
       }
+      if (!player) return;
       // the row playing before stops counting before its player changes file
       if (row && row.fileID !== item.fileID) void host.tracker.stopStudy(row.fileID, 0);
       row = item;
