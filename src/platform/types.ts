@@ -24,6 +24,13 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** The request must outlive the page that sends it (a logout sent just before the page is left). */
   keepalive?: boolean;
+  /**
+   * Requests of one line go out one after another, each once the one before
+   * it has settled (its time-out counting from then): in the app the shell
+   * holds the line for every window, so a window that has gone leaves its
+   * request in the line, and the next window's wait behind it.
+   */
+  line?: string;
 }
 
 /** A reply body is handed over as text whatever content type the server declares. */
