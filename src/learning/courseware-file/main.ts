@@ -5,6 +5,7 @@ import { pageTimers } from '../../core/timers';
 import { createCoursewareScreen } from './screen';
 import { CoursewareView } from './view';
 import '../../ui/screen.css';
+import '../courseware-rows.css';
 import './courseware-file.css';
 
 const { platform: p, ready } = startPage();
