@@ -65,7 +65,6 @@ export function createVideoScreen(options: VideoScreenOptions) {
   let leaving: Promise<void> | undefined;
   let listSent = 0;
 
-  const item = (fileID: number) => items.value?.find((i) => i.fileID === fileID);
   const positionOf = (fileID: number) => lastPosition.get(fileID) ?? (fileID === curr_fileid ? playProgress : 0);
   const save = (fileID: number) => tracker.SaveStudyTime(fileID, positionOf(fileID));
 
