@@ -6,9 +6,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatSeconds } from '../../core/common';
 import { ScreenHeader } from '../../ui/screen-header';
 import { openPictureViewer } from '../../ui/picture-viewer';
-import { fileAddress, GetIconByFile, thumbnailAddress, type CoursewareItem, type CoursewareKind } from '../courseware';
+import { fileAddress, GetIconByFile, linkName, thumbnailAddress, type CoursewareItem, type CoursewareKind } from '../courseware';
 import { Icon } from '../courseware-icon';
-import { linkName, TABS, type CoursewareScreen } from './screen';
+import { TABS, type CoursewareScreen } from './screen';
 import defaultPoster from '../default-poster.svg';
 
 function DoneMark({ done, text = '已完成' }: { done: boolean; text?: string }) {
