@@ -10,6 +10,7 @@ import { createAudioScreen } from './audio';
 import { createOuterLinkScreen } from './outerlink';
 import { createOtherScreen } from './other';
 import { countLine, createCountsScreen } from '../courseware-learning/screen';
+import { createLocalVideoScreen } from '../local-video/screen';
 
 const PAGE = 'http://h/MobileExam/subpages/courseware/x.html';
 
@@ -201,5 +202,25 @@ describe('the audio, outer-link and other screens', () => {
     expect(screen.download.pageBar.value).toEqual({ shown: true, percent: 40 });
     await screen.leave();
     expect([saves(), p.downloader?.last()?.calls]).toEqual([[], ['start', 'abort']]);
+  });
+});
+
+describe('the downloads screen', () => {
+  it('deletes without asking and names the file; the last one gone leaves an empty list; "删除全部" empties it', async () => {
+    p.downloads?.add('乙');
+    p.downloads?.add('甲');
+    const screen = createLocalVideoScreen();
+    screen.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.files.value?.map((f) => f.name)).toEqual(['乙', '甲'].sort());
+    await screen.remove((screen.files.value ?? [])[0]);
+    await screen.remove({ name: '不在', path: '_downloads/不在', modified: 0, type: '', size: 0 });
+    expect(p.dialogs.messages('alert')).toEqual([['乙', '甲'].sort()[0]]);
+    await screen.remove((screen.files.value ?? [])[0]);
+    expect(screen.files.value).toEqual([]);
+    p.downloads?.add('丙');
+    p.downloads?.add('丁');
+    await screen.removeAll();
+    expect([screen.files.value, await p.downloads?.list()]).toEqual([[], []]);
   });
 });
