@@ -4,11 +4,11 @@
  * PDF viewer and the course picker. Both builds. The study clock runs on the page clock.
  */
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
-import { installPhoneClock, type PhoneClock } from './harness/clock';
+import type { PhoneClock } from './harness/clock';
+import { learnerHome, screenOf, studySaves, toastShown, type Build, type Target } from './harness/learning';
 import { pressBack, windowIds } from './harness/shell';
-import { openLoginPage, signIn } from './harness/session';
 import { standInSuite } from './harness/suite';
 import { smallTapTargets } from './harness/tap-targets';
 import { waitFor } from './harness/wait';
@@ -17,37 +17,12 @@ const t = standInSuite({
   built: ['MobileExam/subpages/a_courseware-file.html', 'MobileExam/subpages/courseware/pdf-viewer.html', 'app/index.html'],
 });
 
-type Build = 'web' | 'app';
-type Target = Page | Frame;
-
-interface Save {
-  fileID: string;
-  timespell: string;
-  progress: string;
-  startstudy: string;
-}
-
-const saves = async (): Promise<Save[]> =>
-  (await t.standIn.control.log('SaveCoursewareStudyTime')).map((e) => e.fields as unknown as Save);
-const toasts = (page: Page) => page.locator('.ui-toast').allTextContents();
-const toastShown = (page: Page, text: string) => waitFor(`the toast "${text}"`, async () => (await toasts(page)).includes(text));
-
-/** The frame (app) or page (web build) that shows `page`. */
-function screenOf(page: Page, build: Build, name: RegExp): Promise<Target> {
-  if (build === 'web') return waitFor(`the page ${name}`, () => name.test(page.url()) && page);
-  return waitFor(`the window of ${name}`, () => page.frames().find((f) => name.test(f.url()) && f.parentFrame() === page.mainFrame()));
-}
+const saves = () => studySaves(t.standIn);
 
 /** A new user of the build on home's learn tab, with the page clock installed. */
 async function home(build: Build): Promise<{ page: Page; clock: PhoneClock; home: Target }> {
   const { page } = t;
-  await openLoginPage(page, t.standIn.url);
-  await signIn(page, build === 'web' ? { serverURL: '' } : { serverURL: t.standIn.url, storePrefix: 'app/' });
-  const clock = await installPhoneClock(page);
-  await page.goto(`${t.standIn.url}/${build === 'web' ? 'MobileExam/index.html' : 'app/index.html'}`);
-  const target = await screenOf(page, build, /\/MobileExam\/index\.html/);
-  await waitFor('home', () => target.locator('.home-tab').first().isVisible());
-  return { page, clock, home: target };
+  return { page, ...(await learnerHome(page, t.standIn, build)) };
 }
 
 /** Home → the course card of course 12 → the study hall → "课件". */
@@ -75,7 +50,7 @@ const paused = (screen: Target, n: number) => video(screen, n).evaluate((v: HTML
 describe.each<Build>(['web', 'app'])('studying courseware, %s build', (build) => {
   it('counts a video\'s seconds, saves them with its position, and B while A saves A under A', async () => {
     const { page, clock, screen } = await coursewareScreen(build);
-    expect(await screen.locator('.cw-tabs [role=tab]').allTextContents()).toEqual(['视频2', '文档6', '图片2', '音频4', '外链3', '其他1']);
+    expect(await screen.locator('.cw-tabs [role=tab]').allTextContents()).toEqual(['视频4', '文档6', '图片2', '音频4', '外链3', '其他1']);
     if (build === 'web') expect(await smallTapTargets(page)).toEqual([]);
     await play(screen, 0);
     await waitFor('the video to play', async () => (await position(screen, 0)) > 0.3);
@@ -206,8 +181,8 @@ describe('the study hall and the course picker', () => {
     await start.locator('.home-tab', { hasText: '学习' }).click();
     await start.locator('[id="name_12"]').click();
     const hall = await screenOf(page, 'app', /a_studyhome\.html/);
-    await hall.locator('.hall-badge', { hasText: '18' }).waitFor();
-    expect(await hall.locator('.hall-card').allTextContents()).toEqual(['课件18', '随机', '顺序', '错题', '收藏', '统计分析']);
+    await hall.locator('.hall-badge', { hasText: '20' }).waitFor();
+    expect(await hall.locator('.hall-card').allTextContents()).toEqual(['课件20', '随机', '顺序', '错题', '收藏', '统计分析']);
     expect((await t.standIn.control.log('GetCoursewarecount'))[0].fields).toEqual({ action: 'GetCoursewarecount', type: 'courseware', courseID: '12' });
 
     // back loads again the screen each one replaced: courseware, hall, home

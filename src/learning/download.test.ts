@@ -11,7 +11,7 @@ beforeEach(() => {
   folder = new FakeDownloadsFolder();
   downloader = new FakeDownloader(folder);
   toasts = [];
-  d = createDownload({ downloader, toast: (m) => toasts.push(m), ios: false });
+  d = createDownload({ downloader, toast: (m) => toasts.push(m), ios: () => false });
 });
 
 const state = () => ({ held: d.held(), outcome: d.outcome.value, downFinish: d.downFinish, percent: d.percent(), toasts: [...toasts] });
@@ -65,7 +65,7 @@ describe('the download object', () => {
   });
 
   it('percent-encodes the address as a whole URI on iOS only', () => {
-    const ios = createDownload({ downloader, toast: () => undefined, ios: true });
+    const ios = createDownload({ downloader, toast: () => undefined, ios: () => true });
     ios.createDownloadTask('http://h/FileSystem/视频 1.mp4', 'x');
     d.createDownloadTask('http://h/FileSystem/视频 1.mp4', 'y');
     expect(downloader.tasks.map((t) => t.url)).toEqual(['http://h/FileSystem/%E8%A7%86%E9%A2%91%201.mp4', 'http://h/FileSystem/视频 1.mp4']);

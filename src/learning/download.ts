@@ -42,8 +42,8 @@ export interface DownloadHost {
   /** Absent in the web build: nothing is downloaded there. */
   downloader?: Downloader;
   toast(message: string): void;
-  /** iOS takes the address percent-encoded as a whole URI. */
-  ios: boolean;
+  /** iOS takes the address percent-encoded as a whole URI (the system is known once the native layer is ready). */
+  ios(): boolean;
 }
 
 export function createDownload(host: DownloadHost) {
@@ -79,7 +79,7 @@ export function createDownload(host: DownloadHost) {
       if (!host.downloader) return false;
       let mine: DownloadTask;
       try {
-        mine = host.downloader.create(host.ios ? encodeURI(url) : url, name);
+        mine = host.downloader.create(host.ios() ? encodeURI(url) : url, name);
       } catch {
         host.toast(FAILED_TEXT);
         return false;

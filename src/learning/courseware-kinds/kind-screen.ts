@@ -29,7 +29,7 @@ export function createKindScreen(options: KindScreenOptions) {
   const { timers } = options;
   const items = signal<CoursewareItem[] | undefined>(undefined);
   const tracker: StudyTracker | undefined = options.tracked ? createStudyTracker({ prefixURL: coursewarePrefix(), timers }) : undefined;
-  const download = createDownload({ downloader: p.isApp ? p.downloader : undefined, toast: (m) => p.dialogs.toast(m), ios: p.device.os().name === 'ios' });
+  const download = createDownload({ downloader: p.isApp ? p.downloader : undefined, toast: (m) => p.dialogs.toast(m), ios: () => p.device.os().name === 'ios' });
   const filePrefix = () => CoursewareFilePrefix();
   const address = (item: CoursewareItem) => fileAddress(filePrefix(), item);
   let poll: TimerHandle | undefined;

@@ -34,7 +34,8 @@ export interface VideoScreenOptions {
 export function createVideoScreen(options: VideoScreenOptions) {
   const p = platform();
   const { timers } = options;
-  const ios = p.device.os().name === 'ios';
+  // the system is known once the native layer is ready
+  const ios = () => p.device.os().name === 'ios';
   const items = signal<CoursewareItem[] | undefined>(undefined);
   const noVideos = signal(false);
   /** The web build's in-page video: the item tapped last, and a count that makes each tap a new player. */
@@ -82,7 +83,7 @@ export function createVideoScreen(options: VideoScreenOptions) {
     const fileID = sources.get(event.src) ?? curr_fileid;
     switch (event.type) {
       case 'play':
-        if (ios && pre_fileid > 0) {
+        if (ios() && pre_fileid > 0) {
           tracker.cancelStudyTime();
           void save(pre_fileid);
         }
@@ -91,8 +92,8 @@ export function createVideoScreen(options: VideoScreenOptions) {
         return;
       case 'pause': {
         tracker.cancelStudyTime();
-        const id = ios ? curr_fileid : pre_fileid !== curr_fileid ? pre_fileid : curr_fileid;
-        if (!ios) pre_fileid = curr_fileid;
+        const id = ios() ? curr_fileid : pre_fileid !== curr_fileid ? pre_fileid : curr_fileid;
+        if (!ios()) pre_fileid = curr_fileid;
         await save(id);
         return;
       }

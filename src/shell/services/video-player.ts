@@ -46,6 +46,7 @@ interface Player {
   progress(on: boolean): void;
   seek(seconds: number): void;
   play(): void;
+  playNow(): void;
   pause(): void;
 }
 
@@ -89,6 +90,9 @@ export function createVideoPlayers(win: Window, files: FileStore, stack: WindowS
     /** A seek the page asked for before the source had loaded. */
     let pendingSeek: number | undefined = request.initialTime > 0 ? request.initialTime : undefined;
     let closed = false;
+    /** The source being put in place (a downloaded file is read first): what is asked meanwhile waits for it. */
+    let loading: Promise<void> = Promise.resolve();
+    const afterLoad = (run: () => void) => void loading.then(() => !closed && run());
     /** The element's own pause of a change of source, already told. */
     let quietPause = false;
 
@@ -158,7 +162,7 @@ export function createVideoPlayers(win: Window, files: FileStore, stack: WindowS
       const e = video.error;
       send({ type: 'error', src, message: e ? `${e.code}${e.message ? ` ${e.message}` : ''}` : '' });
     });
-    toggle.addEventListener('click', () => (video.paused ? player.play() : player.pause()));
+    toggle.addEventListener('click', () => (video.paused ? player.playNow() : video.pause()));
     seekBar.addEventListener('input', () => {
       if (showProgress) video.currentTime = Number(seekBar.value);
       else draw();
@@ -186,17 +190,22 @@ export function createVideoPlayers(win: Window, files: FileStore, stack: WindowS
         }
         src = next;
         pendingSeek = undefined;
-        void load(next);
+        loading = load(next);
       },
       progress(on) {
         showProgress = on;
         draw();
       },
       seek(seconds) {
-        if (video.readyState >= 1) video.currentTime = finite(seconds);
-        else pendingSeek = finite(seconds);
+        afterLoad(() => {
+          if (video.readyState >= 1) video.currentTime = finite(seconds);
+          else pendingSeek = finite(seconds);
+        });
       },
       play() {
+        afterLoad(() => player.playNow());
+      },
+      playNow() {
         video.play().catch((e: unknown) => {
           // a play a newer source or a pause overtook is no error
           if (e instanceof DOMException && e.name === 'AbortError') return;
@@ -204,13 +213,13 @@ export function createVideoPlayers(win: Window, files: FileStore, stack: WindowS
         });
       },
       pause() {
-        video.pause();
+        afterLoad(() => video.pause());
       },
     };
     players.set(id, player);
     stack.attach(owner, root);
     draw();
-    void load(src);
+    loading = load(src);
   }
 
   return {
