@@ -3,6 +3,7 @@ import { accountOperations } from './account';
 import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
 import { createQrCodeOperations } from './create-qr-code';
+import { courseSelfExamOperations } from './course-self-exam';
 import { projectSignListOperations } from './project-sign-list';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
@@ -22,6 +23,7 @@ import { getQuestionnaireListOperations } from './get-questionnaire-list';
 import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
+import { libraryOperations } from './library';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
 import { countUndoneOperations } from './count-undone';
@@ -88,4 +90,6 @@ export const operations: readonly Operation[] = [
   ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...libraryOperations,
+  ...courseSelfExamOperations,
 ];

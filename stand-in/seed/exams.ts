@@ -70,6 +70,11 @@ export interface ArrangementSeed {
   entryRefusal: string;
   /** Candidates the server already counts on the arrangement's live-video seats (`BeginExam`'s `CameraMonitorCount`, this one not included). */
   cameraMonitorCount: number;
+  /**
+   * The course whose self-test this is (`getCoursePaper`): such an arrangement is in no list, its users are
+   * those `studentsSave` enrolled, and its status is each user's own ("已交卷" once one of his attempts is marked).
+   */
+  courseID?: number;
 }
 
 export interface ExamsSeed {
@@ -213,6 +218,17 @@ export const exam1Exams: ExamsSeed = {
     arrangement({ PaperID: 802, TestArrangeID: 7302, PaperName: '模式负三的安排', TestMode: -3 }),
     // every state of the pre-exam screen, for student04
     ...preExamStates([PRE_EXAM_CANDIDATE]),
+    // the self-test of course 12 (course 13 has none): nobody is enrolled until the course's screen enrols him
+    arrangement({
+      PaperID: 521,
+      TestArrangeID: 7021,
+      PaperName: '电气安全课程自测',
+      TestArrangeName: '电气安全 自测',
+      TimeAllocated: 30,
+      RepeatCount: 3,
+      users: [],
+      courseID: 12,
+    }),
   ],
 };
 

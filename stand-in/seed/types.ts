@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { LibraryDocSeed } from './library';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -100,6 +101,8 @@ export interface OrgData {
   contacts: string[];
   /** The sign-up arrangements and the score history. */
   records: RecordsSeed;
+  /** The library's documents, in list order (`libraryList`, `libraryBodyUpdate`). */
+  library: LibraryDocSeed[];
 }
 
 export interface OrgSeed {
