@@ -2,9 +2,9 @@
  * The decisions of the start chain as pure functions of a reply: the server
  * choice, the retake question, and the minutes and sign-in gates.
  */
-import { numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
+import { flagOf, numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { webAddress } from '../../platform/common/web-address';
-import { equalsNumber, isSet, shown } from '../arrange-list/items';
+import { equalsNumber, shown } from '../arrange-list/items';
 import type { ExamSignType } from '../../handover/sign-state';
 
 /**
@@ -37,6 +37,6 @@ export function judgeSignCheck(reply: ReplyObject, beforMinuteSetting: number, e
   if (wait !== undefined && wait !== null && wait !== '' && minutes !== undefined && minutes !== 0 && Math.trunc(minutes) > beforMinuteSetting) {
     return { kind: 'tooEarly', text: `距离考试开始还有 ${shown(reply.msg)}，考前${beforMinuteSetting}分钟才能进入考场` };
   }
-  if (isSet(reply.signVerification)) return { kind: 'pass' };
+  if (flagOf(reply.signVerification)) return { kind: 'pass' };
   return { kind: 'refused', text: SIGN_REFUSED[examSginType] };
 }
