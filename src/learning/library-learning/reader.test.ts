@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import type { HttpResult } from '../../platform/types';
 import { swipeBetween } from '../../ui/gestures';
+import { sanitizerReady } from '../../ui/sanitize';
 import { createReader, drawnFontSize, readFontSize, swipeStep, type Reader } from './reader';
 
 const PAGE = 'http://app.local/MobileExam/subpages/a_library-learning.html';
@@ -11,6 +12,8 @@ const doc = (id: number, title = `第${id}篇`) => ({ ok: true, status: 200, tex
 /** A reader on the stored list and id, whose requests wait until the test answers them, in any order. */
 async function open(ids: string, id: string, options: { isApp?: boolean } = {}) {
   document.body.replaceChildren();
+  // the sanitiser's library comes with the first body; here it is there before the replies
+  await sanitizerReady();
   const p: FakePlatform = await installFakePlatform({ isApp: options.isApp ?? false, pageUrl: PAGE });
   p.storage.setItem('libraryIDArr', ids);
   p.storage.setItem('libraryID', id);
