@@ -19,7 +19,7 @@ import { requestReply, type ActionOutcome } from '../../core/request';
 import { settings } from '../../core/settings';
 import type { ScreenTimers } from '../../core/timers';
 import { wholeNumber } from '../arrange-list/items';
-import { createFlowWaiting, type FlowWaiting } from '../flow-waiting';
+import { createFlowWaiting, type FlowWaiting } from '../../core/flow-waiting';
 import { ExamLaunchState, type ListType } from '../../handover/launch-state';
 import { ExamSignState } from '../../handover/sign-state';
 import { EXAM_BEFORE_HANDLER, judgeCreateTest, LOADING_TITLE, PreparationPoll, progressTitle, sendCreateTest, type PollCadence } from '../../core/paper-preparation';
