@@ -10,11 +10,11 @@
  * ended. The poll's timer belongs to the hosting page's timers, so leaving
  * the page stops it; a window in front of the page does not.
  */
+import { EXAM_BEFORE_HANDLER } from './addresses';
 import { errorOf, isSuccess, msgOf, numberOf, type ReplyObject, type ReplyValue } from './reply-reader';
 import { requestReply, type ActionOutcome } from './request';
 import type { ScreenTimers, TimerHandle } from './timers';
 
-export const EXAM_BEFORE_HANDLER = 'handler/exam-before.ashx';
 export const LOADING_TITLE = '正在加载考试';
 const TICK_MS = 1000;
 

@@ -9,13 +9,11 @@
 import { signal } from '@preact/signals';
 import { platform } from '../platform';
 import { closeWaiting, openWindow, showWaiting } from '../core/common';
-import { mobileExamPrefix, rootPage, rootPath } from '../core/addresses';
+import { EXAM_BEFORE_HANDLER, mobileExamPrefix, rootPage, rootPath } from '../core/addresses';
 import { wholeNumber } from '../core/ids';
 import { localdata } from '../core/localdata';
-import { EXAM_BEFORE_HANDLER } from '../core/paper-preparation';
 import { errorOf, isSuccess, msgOf, type ReplyObject } from '../core/reply-reader';
 import { requestReply, type ActionOutcome } from '../core/request';
-import { handSelfTestOver } from './course-self-exam/hand-over';
 
 export const ENROL_PATH = 'OrvanTest/TestAdmin/TestArrangeMents/Url/TestArrangeSave.aspx';
 export const SELF_EXAM_PAGE = 'courseselfexam.html';
@@ -86,6 +84,8 @@ export function createCoursePaper() {
         p.dialogs.toast(ENROL_REFUSED_TEXT);
         return;
       }
+      // the hand-over's records come with the first accepted enrolment, not with every courseware screen
+      const { handSelfTestOver } = await import('./course-self-exam/hand-over');
       handSelfTestOver(paperID, arrangeID);
       openWindow(`${SELF_EXAM_PAGE}?t=${Date.now()}`);
     } finally {

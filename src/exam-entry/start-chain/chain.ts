@@ -12,7 +12,7 @@
 import { platform } from '../../platform';
 import { converToBool, openWindow } from '../../core/common';
 import { localdata } from '../../core/localdata';
-import { mobileExamPrefix, pageDepth } from '../../core/addresses';
+import { EXAM_BEFORE_HANDLER, mobileExamPrefix, pageDepth } from '../../core/addresses';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import { errorOf, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome } from '../../core/request';
@@ -22,7 +22,7 @@ import { wholeNumber } from '../arrange-list/items';
 import { createFlowWaiting, type FlowWaiting } from '../../core/flow-waiting';
 import { ExamLaunchState, type ListType } from '../../handover/launch-state';
 import { ExamSignState } from '../../handover/sign-state';
-import { EXAM_BEFORE_HANDLER, judgeCreateTest, LOADING_TITLE, PreparationPoll, progressTitle, sendCreateTest, type PollCadence } from '../../core/paper-preparation';
+import { judgeCreateTest, LOADING_TITLE, PreparationPoll, progressTitle, sendCreateTest, type PollCadence } from '../../core/paper-preparation';
 import { chosenServer, judgeSignCheck, retakeQuestion } from './gates';
 
 export const PRE_EXAM_PAGE = 'a_card-exam-before.html';

@@ -11,9 +11,9 @@
 import { signal } from '@preact/signals';
 import { platform } from '../../platform';
 import { openWindow } from '../../core/common';
-import { mobileExamPrefix, rootPage } from '../../core/addresses';
+import { EXAM_BEFORE_HANDLER, mobileExamPrefix, rootPage } from '../../core/addresses';
 import { createFlowWaiting } from '../../core/flow-waiting';
-import { EXAM_BEFORE_HANDLER, judgeCreateTest, LOADING_TITLE, PreparationPoll, progressTitle, sendCreateTest, type PollCadence } from '../../core/paper-preparation';
+import { judgeCreateTest, LOADING_TITLE, PreparationPoll, progressTitle, sendCreateTest, type PollCadence } from '../../core/paper-preparation';
 import { errorOf, isSuccess, msgOf, numberOf, shown, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import type { ScreenTimers } from '../../core/timers';
