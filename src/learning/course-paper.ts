@@ -9,10 +9,11 @@
 import { signal } from '@preact/signals';
 import { platform } from '../platform';
 import { closeWaiting, openWindow, showWaiting } from '../core/common';
-import { EXAM_BEFORE_HANDLER, mobileExamPrefix, rootPage, rootPath } from '../core/addresses';
+import { EXAM_BEFORE_HANDLER, mobileExamPrefix, rootPath } from '../core/addresses';
 import { wholeNumber } from '../core/ids';
 import { localdata } from '../core/localdata';
-import { errorOf, isSuccess, msgOf, type ReplyObject } from '../core/reply-reader';
+import { usableReply } from './usable-reply';
+import { isSuccess, type ReplyObject } from '../core/reply-reader';
 import { requestReply, type ActionOutcome } from '../core/request';
 
 export const ENROL_PATH = 'OrvanTest/TestAdmin/TestArrangeMents/Url/TestArrangeSave.aspx';
@@ -29,24 +30,10 @@ export function createCoursePaper() {
   let enrolling = false;
   let left = false;
 
-  /** The reply's object, or undefined once its failure is shown (the indicator closed either way). */
-  async function replyOf(outcome: ActionOutcome): Promise<ReplyObject | undefined> {
+  /** The reply's object, or undefined once what went wrong is shown; the indicator closes either way. */
+  function replyOf(outcome: ActionOutcome): Promise<ReplyObject | undefined> | undefined {
     closeWaiting();
-    if (left) return undefined;
-    if (outcome.kind === 'failure') {
-      p.dialogs.toast(DISCONNECTED_TEXT + outcome.failure);
-      return undefined;
-    }
-    if (outcome.kind !== 'ok') {
-      await p.dialogs.alert(outcome.text || outcome.error);
-      return undefined;
-    }
-    if (errorOf(outcome.value) === 1) {
-      await p.dialogs.alert(msgOf(outcome.value), '系统提示', '确定');
-      openWindow(rootPage('login.html'), '_self');
-      return undefined;
-    }
-    return outcome.value;
+    return left ? undefined : usableReply(outcome, (failure) => DISCONNECTED_TEXT + failure);
   }
 
   async function getCoursePaper(): Promise<void> {

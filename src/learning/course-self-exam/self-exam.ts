@@ -11,13 +11,14 @@
 import { signal } from '@preact/signals';
 import { platform } from '../../platform';
 import { openWindow } from '../../core/common';
-import { EXAM_BEFORE_HANDLER, mobileExamPrefix, rootPage } from '../../core/addresses';
+import { EXAM_BEFORE_HANDLER, mobileExamPrefix } from '../../core/addresses';
 import { createFlowWaiting } from '../../core/flow-waiting';
 import { judgeCreateTest, LOADING_TITLE, PreparationPoll, progressTitle, sendCreateTest, type PollCadence } from '../../core/paper-preparation';
-import { errorOf, isSuccess, msgOf, numberOf, shown, type ReplyObject } from '../../core/reply-reader';
+import { isSuccess, numberOf, shown, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import type { ScreenTimers } from '../../core/timers';
 import { ExamLaunchState } from '../../handover/launch-state';
+import { toLogin, usableReply } from '../usable-reply';
 import { handSelfTestOver } from './hand-over';
 
 export const NO_SELF_TEST_TEXT = '没有课程考试';
@@ -70,11 +71,10 @@ export function createCourseSelfExam(options: { timers: ScreenTimers }) {
     waiting.close();
     p.dialogs.toast(DISCONNECTED_TEXT + failure);
   };
-  async function lostLogin(msg: string): Promise<void> {
+  function lostLogin(msg: string): Promise<void> {
     waiting.close();
     poll.stop();
-    await p.dialogs.alert(msg, '系统提示', '确定');
-    openWindow(rootPage('login.html'), '_self');
+    return toLogin(msg);
   }
   function handOver(query: string, target?: string): void {
     waiting.close();
@@ -108,19 +108,8 @@ export function createCourseSelfExam(options: { timers: ScreenTimers }) {
     ]);
     if (left) return;
     waiting.close();
-    if (outcome.kind === 'failure') {
-      disconnected(outcome.failure);
-      return;
-    }
-    if (outcome.kind !== 'ok') {
-      await p.dialogs.alert(outcome.text || outcome.error);
-      return;
-    }
-    const reply = outcome.value;
-    if (errorOf(reply) === 1) {
-      await lostLogin(msgOf(reply));
-      return;
-    }
+    const reply = await usableReply(outcome, (failure) => DISCONNECTED_TEXT + failure);
+    if (!reply) return;
     if (!isSuccess(reply)) {
       p.dialogs.toast(NO_SELF_TEST_TEXT);
       return;

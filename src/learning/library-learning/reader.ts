@@ -10,14 +10,14 @@
  */
 import { signal } from '@preact/signals';
 import { platform } from '../../platform';
-import { closeWaiting, openWindow, showWaiting } from '../../core/common';
-import { rootPage } from '../../core/addresses';
+import { closeWaiting, showWaiting } from '../../core/common';
 import { wholeNumber } from '../../core/ids';
 import { localdata } from '../../core/localdata';
-import { errorOf, msgOf, shown } from '../../core/reply-reader';
+import { shown } from '../../core/reply-reader';
 import type { Swipe } from '../../ui/gestures';
 import { sanitizerReady } from '../../ui/sanitize';
 import { LIBRARY_FAILED_TEXT, LibraryState, sendLibrary } from '../library';
+import { usableReply } from '../usable-reply';
 
 export const WAITING_TEXT = '请稍后...';
 export const FIRST_TEXT = '前面已经没有了';
@@ -93,20 +93,8 @@ export function createReader() {
     const [outcome] = await Promise.all([sendLibrary([['action', 'libraryBodyUpdate'], ['libraryID', id]]), sanitizerReady()]);
     closeWaiting();
     if (left || mine !== latest) return;
-    if (outcome.kind === 'failure') {
-      p.dialogs.toast(LIBRARY_FAILED_TEXT);
-      return;
-    }
-    if (outcome.kind !== 'ok') {
-      await p.dialogs.alert(outcome.text || outcome.error);
-      return;
-    }
-    const reply = outcome.value;
-    if (errorOf(reply) === 1) {
-      await p.dialogs.alert(msgOf(reply), '系统提示', '确定');
-      openWindow(rootPage('login.html'), '_self');
-      return;
-    }
+    const reply = await usableReply(outcome, () => LIBRARY_FAILED_TEXT);
+    if (!reply) return;
     current = wholeNumber(reply.libraryID) ?? id;
     document.value = { libraryTitle: shown(reply.libraryTitle), author: shown(reply.author), libraryBody: shown(reply.libraryBody) };
     position.value = `${place(current) + 1}/${ids.length}`;

@@ -7,10 +7,10 @@
 import { signal } from '@preact/signals';
 import { platform } from '../../platform';
 import { closeWaiting, openWindow, showWaiting } from '../../core/common';
-import { rootPage } from '../../core/addresses';
 import { wholeNumber } from '../../core/ids';
-import { errorOf, isReplyObject, msgOf, shown, type ReplyValue } from '../../core/reply-reader';
+import { isReplyObject, shown, type ReplyValue } from '../../core/reply-reader';
 import { LIBRARY_FAILED_TEXT, LibraryState, READER_PAGE, sendLibrary } from '../library';
+import { usableReply } from '../usable-reply';
 
 export const NO_LIBRARY_TEXT = '暂无文库';
 
@@ -46,20 +46,9 @@ export function createLibraryList() {
     const outcome = await sendLibrary([['action', 'libraryList']]);
     waiting(false);
     if (left) return;
-    if (outcome.kind === 'failure') {
-      p.dialogs.toast(LIBRARY_FAILED_TEXT);
-      return;
-    }
-    if (outcome.kind !== 'ok') {
-      await p.dialogs.alert(outcome.text || outcome.error);
-      return;
-    }
-    if (errorOf(outcome.value) === 1) {
-      await p.dialogs.alert(msgOf(outcome.value), '系统提示', '确定');
-      openWindow(rootPage('login.html'), '_self');
-      return;
-    }
-    const listed = libraryItemsOf(outcome.value.data);
+    const reply = await usableReply(outcome, () => LIBRARY_FAILED_TEXT);
+    if (!reply) return;
+    const listed = libraryItemsOf(reply.data);
     if (listed.length === 0) p.dialogs.toast(NO_LIBRARY_TEXT);
     items.value = [...items.value, ...listed];
     LibraryState.libraryIDArr.write(listed.map((item) => item.libraryID));
