@@ -73,15 +73,15 @@ describe.each<Build>(['web', 'app'])('studying courseware, %s build', (build) =>
   it('draws the DOCX\'s first page in the viewer and saves with the flags when it is closed', async () => {
     const { page, clock, screen } = await coursewareScreen(build);
     await screen.locator('.cw-tabs [data-kind="document"]').click();
+    // the page's clock: moved on by the test and by the time that passes, which a loaded machine makes longer
+    const tappedAt = await screen.evaluate(() => Date.now());
     await screen.locator('.cw-row', { hasText: '电气安全规程' }).click();
     await clock.advance(1000);
     const viewer = await waitFor('the viewer', () => page.frames().find((f) => /pdf-viewer\.html\?file=/.test(f.url())));
     expect(new URL(viewer.url()).searchParams.get('file')).toBe(`${t.standIn.url}/FileSystem/c12/doc/1211.pdf`);
     // the renderer runs on the page clock too; what the wait moves it on counts towards the document's 20 s
-    let waited = 0;
     await waitFor('page 1 drawn', async () => {
       await clock.advance(100);
-      waited += 100;
       return (await viewer.locator('body').getAttribute('data-state')) === 'drawn';
     });
     expect(await viewer.locator('#page-count').textContent()).toBe('1/3');
@@ -94,8 +94,8 @@ describe.each<Build>(['web', 'app'])('studying courseware, %s build', (build) =>
     expect(inked).toBeGreaterThan(1000);
     await screenshot(page, `courseware-pdf-${build}`);
     const listsBefore = (await t.standIn.control.log('GetCoursewareList')).length;
-    // open at 200 ms after the tap; closed 20.3 s later: 20 ticks
-    await clock.advance(19_500 - waited);
+    // open at 200 ms after the tap; closed 20.5 s later, half a second from either tick: 20 ticks
+    await clock.advance(20_700 - ((await screen.evaluate(() => Date.now())) - tappedAt));
     await screen.locator('.preview-close').click();
     await waitFor('the close save', async () => (await saves()).length === 2);
     expect((await saves()).map((s) => [s.fileID, s.timespell, s.startstudy])).toEqual([
