@@ -140,6 +140,9 @@ describe.each<Build>(['web', 'app'])('the course self-test (%s)', (build) => {
       await clock.advance(10_000);
       await waitFor('the poll', async () => (await createTests()).length === 6);
       expect((await createTests()).slice(3).map((e) => e.query)).toEqual([{ repeatExam: 'true' }, {}, {}]);
+      const retaken = build === 'web' ? page : await road.windowAt(POLLED_PRE_EXAM, '.pre-exam-card');
+      if (build === 'web') await page.waitForURL(/\/subpages\/a_card-exam-before\.html$/);
+      await retaken.locator('[data-field="paperName"] .pre-exam-value', { hasText: '电气安全课程自测' }).waitFor();
 
       expect(addressed.filter((url) => url.startsWith(STALE_SERVER))).toEqual([]);
     },
