@@ -1,23 +1,14 @@
 import type { Operation } from '../operation';
-import { paperOf, requireSitting, savedAnswersOf } from '../papers';
+import { answeringProgress, requireSitting } from '../papers';
 import { reply } from '../reply';
 
-/** Operation tasks are done at a computer, never on the phone: the count leaves them out. */
-const OPERATION_TASKS = new Set([8, 9]);
-
-/** The problems of the session's sitting that hold no answer yet. */
+/** The problems of the session's sitting that hold no answer yet (operation tasks left out). */
 const countUnDoneProblems: Operation = {
   handler: 'MobileExam/handler/exam-main.ashx',
   action: 'countUnDoneProblems',
   run(ctx) {
-    const { user, sitting, arrangement } = requireSitting(ctx);
-    const saved = savedAnswersOf(ctx.org, user.userID, sitting.arrangeID);
-    const count = paperOf(arrangement).problems.filter((p) => {
-      if (OPERATION_TASKS.has(p.basicType)) return false;
-      const answer = saved.get(p.pID);
-      return !answer || (answer.answerMain === '' && answer.answerSubs.every((s) => s === ''));
-    }).length;
-    return reply({ success: true, count });
+    const { user, arrangement } = requireSitting(ctx);
+    return reply({ success: true, count: answeringProgress(ctx.org, user.userID, arrangement).undone });
   },
 };
 
