@@ -10,6 +10,7 @@
  */
 import { platform } from '../platform';
 import { rootPage, rootPath, serverURL } from '../core/addresses';
+import type { ScreenTimers } from '../core/timers';
 import { errorOf, msgOf, type ReplyObject } from '../core/reply-reader';
 import { requestReply, type ActionOutcome, type Fields } from '../core/request';
 
@@ -99,3 +100,51 @@ export function openLoginScreen(): void {
   if (p.isApp) p.onNativeReady(() => p.windows.open(login, { animation: 'pop-in', durationMs: 600 }));
   else p.windows.replace(login);
 }
+
+/**
+ * A console screen's life and how it says what went wrong: a failure (a toast
+ * by default), a refusal (its message, when it has one), a reply that cannot
+ * be read (one alert at a time) and a lost login, after which the screen's
+ * timers stop and login opens.
+ */
+export function createConsoleSession(timers: ScreenTimers) {
+  const p = platform();
+  const alertOnce = createAlertOnce();
+  let left = false;
+
+  function stop(): void {
+    left = true;
+    timers.clearAll();
+  }
+
+  async function lostLogin(msg: string): Promise<void> {
+    if (left) return;
+    stop();
+    await p.dialogs.alert(msg, '系统提示', '确定');
+    openLoginScreen();
+  }
+
+  /** Says what a verdict that brings nothing to use is; false for one to use (done, a list). */
+  async function said(verdict: ActionVerdict | ListVerdict, failure = (f: string) => p.dialogs.toast(DISCONNECTED + f)): Promise<boolean> {
+    switch (verdict.kind) {
+      case 'failure':
+        failure(verdict.failure);
+        return true;
+      case 'raw':
+        await alertOnce(verdict.text);
+        return true;
+      case 'lostLogin':
+        await lostLogin(verdict.msg);
+        return true;
+      case 'refused':
+        if (verdict.msg) p.dialogs.toast(verdict.msg);
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  return { stop, lostLogin, said, alertOnce, isLeft: () => left };
+}
+
+export type ConsoleSession = ReturnType<typeof createConsoleSession>;

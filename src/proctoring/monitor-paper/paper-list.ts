@@ -9,7 +9,8 @@ import { closeWaiting, parseDate, showWaiting } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import type { ReplyObject } from '../../core/reply-reader';
 import { intOf, textOf } from '../../exam/shared/problem-record';
-import { createAlertOnce, DISCONNECTED, judgeList, openLoginScreen, sendConsole, TEST_PAPER_LIST } from '../console-request';
+import { ScreenTimers } from '../../core/timers';
+import { createConsoleSession, judgeList, sendConsole, TEST_PAPER_LIST } from '../console-request';
 
 export const NO_EXAMS = '暂无监控的考试';
 export const STUDENT_PAGE = 'a_exam-monitor-student.html';
@@ -61,8 +62,7 @@ export function createPaperList() {
     /** null until a reply brings a list. */
     cards: signal<ArrangementCard[] | null>(null),
   };
-  const alertOnce = createAlertOnce();
-  let left = false;
+  const session = createConsoleSession(new ScreenTimers());
 
   async function getMonitorPaperList(): Promise<void> {
     showWaiting();
@@ -73,28 +73,12 @@ export function createPaperList() {
       ['params', JSON.stringify({ arrangeState: '1' })],
     ]);
     closeWaiting();
-    if (left) return;
+    if (session.isLeft()) return;
     const verdict = judgeList(outcome);
-    switch (verdict.kind) {
-      case 'failure':
-        p.dialogs.toast(DISCONNECTED + verdict.failure);
-        return;
-      case 'raw':
-        await alertOnce(verdict.text);
-        return;
-      case 'lostLogin':
-        left = true;
-        await p.dialogs.alert(verdict.msg, '系统提示', '确定');
-        openLoginScreen();
-        return;
-      case 'refused':
-        if (verdict.msg) p.dialogs.toast(verdict.msg);
-        return;
-      case 'list': {
-        if (!verdict.data) return;
-        const now = Date.now();
-        view.cards.value = verdict.data.slice(0, MAX_LISTED).map((item) => arrangementCard(item, now));
-      }
+    if (verdict.kind !== 'list') await session.said(verdict);
+    else if (verdict.data) {
+      const now = Date.now();
+      view.cards.value = verdict.data.slice(0, MAX_LISTED).map((item) => arrangementCard(item, now));
     }
   }
 
@@ -107,12 +91,12 @@ export function createPaperList() {
     },
     /** The candidate screen in place of the list, whose back comes here again. */
     choose(card: ArrangementCard): void {
-      if (left) return;
+      if (session.isLeft()) return;
       p.windows.navigate(`${STUDENT_PAGE}?arrangeID=${card.arrangeID}&paperID=${card.paperID}`);
     },
     back(): void {
-      if (left) return;
-      left = true;
+      if (session.isLeft()) return;
+      session.stop();
       p.windows.back();
     },
   };

@@ -11,7 +11,7 @@ import type { Fields } from '../../core/request';
 import { ExamLaunchState } from '../../exam-entry/launch-state';
 import { AnswerReviewTarget } from '../../exam-entry/review-target';
 import { intOf } from '../../exam/shared/problem-record';
-import { DISCONNECTED, judgeAction, sendConsole, UPDATE_TEST_ARRANGE, type ActionVerdict } from '../console-request';
+import { judgeAction, sendConsole, UPDATE_TEST_ARRANGE, type ActionVerdict, type ConsoleSession } from '../console-request';
 import { parseMinutes, type CandidateCard } from './cards';
 
 export const REVIEW_PAGE = 'a_problem-details.html';
@@ -24,8 +24,7 @@ export interface ActionHost {
   paperID: string;
   /** The list loads again with its filters, and "操作成功" is said. */
   reloadAfter(): void;
-  lostLogin(msg: string): Promise<void>;
-  isLeft(): boolean;
+  session: ConsoleSession;
 }
 
 export function createCandidateActions(host: ActionHost) {
@@ -33,7 +32,7 @@ export function createCandidateActions(host: ActionHost) {
   let busy = false;
 
   async function once(work: () => Promise<void>): Promise<void> {
-    if (busy || host.isLeft()) return;
+    if (busy || host.session.isLeft()) return;
     busy = true;
     try {
       await work();
@@ -42,21 +41,21 @@ export function createCandidateActions(host: ActionHost) {
     }
   }
 
-  async function send(fields: Fields): Promise<ActionVerdict | undefined> {
+  /** The action's verdict once it is done; undefined when it was not, and what went wrong is said. */
+  async function send(fields: Fields): Promise<Extract<ActionVerdict, { kind: 'done' }> | undefined> {
     showWaiting();
     const outcome = await sendConsole(UPDATE_TEST_ARRANGE, fields);
     closeWaiting();
-    if (host.isLeft()) return undefined;
+    if (host.session.isLeft()) return undefined;
     const verdict = judgeAction(outcome);
-    if (verdict.kind === 'failure') p.dialogs.toast(DISCONNECTED + verdict.failure);
-    else if (verdict.kind === 'lostLogin') await host.lostLogin(verdict.msg);
-    else if (verdict.kind === 'refused' && verdict.msg) p.dialogs.toast(verdict.msg);
-    return verdict;
+    if (verdict.kind === 'done') return verdict;
+    await host.session.said(verdict);
+    return undefined;
   }
 
   /** A change of the candidate's sitting: the list reloads once it is done. */
   async function change(fields: Fields): Promise<void> {
-    if ((await send(fields))?.kind === 'done') host.reloadAfter();
+    if (await send(fields)) host.reloadAfter();
   }
 
   async function confirmed(question: string): Promise<boolean> {
@@ -117,7 +116,7 @@ export function createCandidateActions(host: ActionHost) {
           ['userName', c.userName],
           ['arrangeID', host.arrangeID],
         ]);
-        if (verdict?.kind !== 'done') return;
+        if (!verdict) return;
         if (verdict.raw !== undefined) await p.dialogs.alert(verdict.raw);
         AnswerReviewTarget.queryAnswerByUserID.write(c.userID);
         AnswerReviewTarget.queryAnswerByPaperID.write(intOf(host.paperID));

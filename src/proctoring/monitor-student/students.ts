@@ -16,7 +16,7 @@ import { closeWaiting, QueryString, showWaiting } from '../../core/common';
 import type { ScreenTimers, TimerHandle } from '../../core/timers';
 import { createPullList } from '../../ui/pull-list';
 import { intOf } from '../../exam/shared/problem-record';
-import { createAlertOnce, DONE, judgeList, openLoginScreen, sendConsole, TEST_STUDENT } from '../console-request';
+import { createConsoleSession, DONE, judgeList, sendConsole, TEST_STUDENT } from '../console-request';
 import { createCandidateActions } from './actions';
 import { ALL, badgesOf, candidateCard, type CandidateCard } from './cards';
 
@@ -57,7 +57,7 @@ export function createStudentScreen(deps: StudentScreenDeps) {
     state: signal(ALL),
   };
   const list = createPullList({ pulldown: pulldownRefresh, pullup: pullupRefresh });
-  const alertOnce = createAlertOnce();
+  const session = createConsoleSession(timers);
   /** The name filter, sent as the JSON text of this record. */
   let nameFilter = { trueName: '' };
   /** How many candidates of the current query are loaded. */
@@ -68,19 +68,6 @@ export function createStudentScreen(deps: StudentScreenDeps) {
   let pageOut: number | undefined;
   let lastToggle = -Infinity;
   let loopref: TimerHandle | undefined;
-  let left = false;
-
-  function stop(): void {
-    left = true;
-    timers.clearAll();
-  }
-
-  async function lostLogin(msg: string): Promise<void> {
-    if (left) return;
-    stop();
-    await p.dialogs.alert(msg, '系统提示', '确定');
-    openLoginScreen();
-  }
 
   /** One page of the generation `gen` at `offset`; its reply is dropped once a reload has superseded it. */
   async function loadStudens(gen: number, offset: number, waiting: boolean): Promise<void> {
@@ -99,42 +86,25 @@ export function createStudentScreen(deps: StudentScreenDeps) {
       PAGE_TIMEOUT_MS,
     );
     if (waiting) closeWaiting();
-    if (left || gen !== generation) return;
+    if (session.isLeft() || gen !== generation) return;
     pageOut = undefined;
     const verdict = judgeList(outcome);
-    switch (verdict.kind) {
-      case 'failure':
-        list.endPullup(false);
-        await alertOnce(verdict.failure);
-        return;
-      case 'raw':
-        list.endPullup(false);
-        await alertOnce(verdict.text);
-        return;
-      case 'lostLogin':
-        await lostLogin(verdict.msg);
-        return;
-      case 'refused':
-        list.endPullup(false);
-        if (verdict.msg) p.dialogs.toast(verdict.msg);
-        return;
-      case 'list': {
-        if (!verdict.data) {
-          list.endPullup(false);
-          return;
-        }
-        StuTotalCount = intOf(verdict.reply.totalCount);
-        view.badges.value = badgesOf(verdict.reply);
-        start += verdict.data.length;
-        view.rows.value = [...view.rows.value, ...verdict.data.map(candidateCard)];
-        list.endPullup(start === 0 || start === StuTotalCount);
-      }
+    if (verdict.kind !== 'list' || !verdict.data) {
+      // the rows stay; pulling up may ask again
+      list.endPullup(false);
+      if (verdict.kind !== 'list') await session.said(verdict, (failure) => void session.alertOnce(failure));
+      return;
     }
+    StuTotalCount = intOf(verdict.reply.totalCount);
+    view.badges.value = badgesOf(verdict.reply);
+    start += verdict.data.length;
+    view.rows.value = [...view.rows.value, ...verdict.data.map(candidateCard)];
+    list.endPullup(start === 0 || start === StuTotalCount);
   }
 
   /** A new query from its first page: the list emptied, paging open again. */
   function reload(change: { name?: string; state?: string; waiting?: boolean } = {}): void {
-    if (left) return;
+    if (session.isLeft()) return;
     generation += 1;
     if (change.name !== undefined) nameFilter = { trueName: change.name };
     if (change.state !== undefined) view.state.value = change.state;
@@ -187,8 +157,7 @@ export function createStudentScreen(deps: StudentScreenDeps) {
       reload();
       p.dialogs.toast(DONE);
     },
-    lostLogin,
-    isLeft: () => left,
+    session,
   });
 
   return {
@@ -217,14 +186,14 @@ export function createStudentScreen(deps: StudentScreenDeps) {
     },
     toggleMenu,
     /** The scan icon and the chat icon: in place of this screen, whose back comes here again. */
-    openQr: () => !left && p.windows.navigate(QR_PAGE),
-    openQueue: () => !left && p.windows.navigate(QUEUE_PAGE),
+    openQr: () => !session.isLeft() && p.windows.navigate(QR_PAGE),
+    openQueue: () => !session.isLeft() && p.windows.navigate(QUEUE_PAGE),
     back(): void {
-      if (left) return;
-      stop();
+      if (session.isLeft()) return;
+      session.stop();
       p.windows.back();
     },
-    stop,
+    stop: session.stop,
     isRefreshing: () => timers.isPending(loopref),
   };
 }
