@@ -17,7 +17,7 @@ import { takeFault } from './faults';
 import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
-import { servedHeadPicture } from './ops/upload-head-img';
+import { servedHeadPicture } from './head-pictures';
 import { servedCachedFile } from './ops/upload-attachment';
 import type { HandlerReply } from './reply';
 import { emptyReply, serverErrorReply } from './reply';

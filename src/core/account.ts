@@ -10,7 +10,6 @@ import { askDevice } from './account-device';
 import { saveBindServer, type BindFieldName } from './directory';
 import { encryptUser } from './encrypt-user';
 import { clearKeptPassword } from './account-password';
-import type { LoginCallback, LoginInfo } from './app';
 import { localdata } from './localdata';
 import { mobileExamPrefix, rootPath } from './addresses';
 import { errCodeOf, isSuccess, msgCodeOf, msgOf, numberOf, type ReplyObject, type ReplyValue } from './reply-reader';
@@ -18,6 +17,14 @@ import { requestReply, type Fields, type FieldValue } from './request';
 import type { Setting } from './setting';
 import { pageTimers } from './timers';
 import { isServerOlderThan } from './version';
+
+export interface LoginInfo {
+  account?: string;
+  password?: string;
+}
+
+/** An error text, or nothing on success. */
+export type LoginCallback = (error?: string) => void;
 
 export interface AccountContext {
   userUrl(): string;

@@ -74,6 +74,13 @@ export function numberOf(value: ReplyValue | undefined): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
+/** A value shown as text: numbers as written, anything that is no plain value as nothing. */
+export function shown(value: ReplyValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
 /** `error`: 1 the login is gone, 2 the paper was submitted by force; missing counts as 0. */
 export function errorOf(reply: ReplyObject | undefined): number {
   return numberOf(reply?.error) ?? 0;

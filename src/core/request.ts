@@ -6,7 +6,7 @@
  */
 import { platform } from '../platform';
 import type { HttpFailure } from '../platform';
-import { holdInput } from '../ui/input-hold';
+import { holdInput } from '../platform/common/input-hold';
 import { ReplyReader, type ReplyObject } from './reply-reader';
 
 export type FieldValue = string | number | boolean | null | undefined;

@@ -4,11 +4,11 @@
  * chain use, and the mode filter that keeps each list to its own kind.
  */
 import type { ReplyValue } from '../../core/reply-reader';
-import { isReplyObject, numberOf } from '../../core/reply-reader';
-import type { ListType } from '../launch-state';
-import { wholeNumber } from '../ids';
+import { isReplyObject, numberOf, shown } from '../../core/reply-reader';
+import type { ListType } from '../../handover/launch-state';
+import { wholeNumber } from '../../core/ids';
 
-export { wholeNumber };
+export { shown, wholeNumber };
 
 export interface ArrangementItem {
   PaperID: number;
@@ -39,13 +39,6 @@ export function isSet(value: ReplyValue | undefined): boolean {
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return value !== '';
   return false;
-}
-
-/** A value shown as text: numbers as written, anything that is no plain value as nothing. */
-export function shown(value: ReplyValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** Missing, empty or the number 0 take the default; anything else stays as sent. */

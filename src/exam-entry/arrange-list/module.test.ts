@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import type { HttpResult } from '../../platform/types';
-import type { ListType } from '../launch-state';
+import type { ListType } from '../../handover/launch-state';
 import { createArrangeList, type ArrangeList, type ArrangeListHost } from './module';
 
 const SERVER = 'http://exam.test';

@@ -4,7 +4,7 @@
  */
 import { isReplyObject, numberOf, type ReplyValue } from '../../core/reply-reader';
 import { isSet, shown } from '../arrange-list/items';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 
 export interface ApplyItem {
   arrangeID: number;

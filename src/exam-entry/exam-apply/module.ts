@@ -10,7 +10,7 @@ import { pageDepth, rootPath, studentCenterPrefix } from '../../core/addresses';
 import { errorOf, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome, type Fields } from '../../core/request';
 import { isSet } from '../arrange-list/items';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 import { DECIDING, openCard, ownCard } from './cards';
 import { readApplyItem, type ApplyItem } from './items';
 

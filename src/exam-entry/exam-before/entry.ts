@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { isSuccess, numberOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { createFlowWaiting } from '../flow-waiting';
-import { ExamLaunchState } from '../launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { EXAM_BEFORE_HANDLER } from './exam-info';
 import type { PaperPreload } from './preload';
 import type { PreExamScreen } from './screen';

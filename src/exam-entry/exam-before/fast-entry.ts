@@ -4,7 +4,7 @@
  * the web build, which continue a QR's entry after the user has logged in.
  */
 import { localdata } from '../../core/localdata';
-import { ExamSignState } from '../sign-state';
+import { ExamSignState } from '../../handover/sign-state';
 
 /**
  * A parameter's value decoded as QR links write them: "%XX" is the character

@@ -17,10 +17,10 @@ import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { ScreenTimers } from '../../core/timers';
 import { sanitizerReady } from '../../ui/sanitize';
 import { logAttempt, logUserName } from '../exam-logs/store';
-import { FaceVerifyState } from '../face-state';
+import { FaceVerifyState } from '../../handover/face-state';
 import { createFlowWaiting } from '../flow-waiting';
-import { ExamLaunchState } from '../launch-state';
-import { ExamSignState } from '../sign-state';
+import { ExamLaunchState } from '../../handover/launch-state';
+import { ExamSignState } from '../../handover/sign-state';
 import { ServerClock } from './clock';
 import { createEntryButton, type EntryButton } from './entry-button';
 import { createEntryCheck, type EntryCheck } from './entry-check';
@@ -273,7 +273,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     let arrangeID: number;
     const project = namesProject(address);
     try {
-      state.prefix = p.isApp ? mobileExamPrefix(examServerBase(), 'subpages') : '../';
+      state.prefix = p.isApp ? mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read()), 'subpages') : '../';
       FastEntryState.store(address);
       const fromAddress = addressId(address.paperID);
       if (fromAddress === undefined || fromAddress === 0) {

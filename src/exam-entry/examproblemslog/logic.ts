@@ -7,7 +7,7 @@
 import { platform } from '../../platform';
 import { pageTimers } from '../../core/timers';
 import type { ReplyObject } from '../../core/reply-reader';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 import { ClearLocalPaperLog, readAnswerLog, removeAnswerLog } from '../exam-logs/sittings';
 
 export const CLEAR_QUESTION = '是否确定要清除答题日志，清除后不可恢复';

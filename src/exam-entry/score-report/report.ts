@@ -18,7 +18,7 @@ import { errorOf, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import type { ScreenTimers, TimerHandle } from '../../core/timers';
 import { getQueryString } from '../exam-before/fast-entry';
-import { ExamLaunchState } from '../launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { answerPart, scoreBlock, scorePart, type AnswerRow, type ScoreBlock } from './publish';
 
 export const TITLE = '答题报告';
@@ -89,7 +89,7 @@ export function createScoreReport(deps: ScoreReportDeps): ScoreReport {
   const userID = localdata.get('userID') ?? '0';
   const paperID = ExamLaunchState.paperID.read();
   const arrangeID = ExamLaunchState.arrangeID.read();
-  const prefix = mobileExamPrefix(examServerBase(), 'subpages');
+  const prefix = mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read()), 'subpages');
   let scoreCheck: TimerHandle | undefined;
   let answerCheck: TimerHandle | undefined;
   let sentOnce = false;

@@ -20,8 +20,8 @@ import { settings } from '../../core/settings';
 import type { ScreenTimers } from '../../core/timers';
 import { wholeNumber } from '../arrange-list/items';
 import { createFlowWaiting, type FlowWaiting } from '../flow-waiting';
-import { ExamLaunchState, type ListType } from '../launch-state';
-import { ExamSignState } from '../sign-state';
+import { ExamLaunchState, type ListType } from '../../handover/launch-state';
+import { ExamSignState } from '../../handover/sign-state';
 import { EXAM_BEFORE_HANDLER, judgeCreateTest, PreparationPoll, sendCreateTest } from './create-test';
 import { chosenServer, judgeSignCheck, LOADING_TITLE, progressTitle, retakeQuestion } from './gates';
 

@@ -6,7 +6,7 @@
 import { numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { webAddress } from '../../platform/common/web-address';
 import { equalsNumber, isSet, shown } from '../arrange-list/items';
-import type { ExamSignType } from '../sign-state';
+import type { ExamSignType } from '../../handover/sign-state';
 
 /**
  * The `url` of a `SelectServer` reply as a server base: an absolute http: or

@@ -10,13 +10,13 @@ import { isReplyObject, isSuccess, numberOf, type ReplyObject, type ReplyValue }
 import { requestReply } from '../../core/request';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers } from '../../core/timers';
-import { ExamLaunchState, readExamLaunch } from '../../exam-entry/launch-state';
+import { ExamLaunchState, readExamLaunch } from '../../handover/launch-state';
 import { platform } from '../../platform';
 import { intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import { writeAttemptInfo } from './attempt-info';
 import type { ExamClocks } from './clocks';
-import type { ExamContext, SubmitType } from './context';
-import { EXAM_MAIN_HANDLER, type ProblemLoader } from './loader';
+import { EXAM_MAIN_HANDLER, type ExamContext, type SubmitType } from './context';
+import type { ProblemLoader } from './loader';
 import { openLoginScreen, openScoreReportWindow } from './navigation';
 import type { ExamState } from './state';
 
@@ -39,7 +39,7 @@ export function readIdentity(state: ExamState): void {
   state.uname = name;
   state.paperName = ExamLaunchState.paperName.read();
   state.ExamOrTask = ExamLaunchState.sittingExamOrTask.read(state.PaperID, state.TestArrangeID) ?? ExamLaunchState.ExamOrTask.read();
-  state.serverBase = examServerBase();
+  state.serverBase = examServerBase(ExamLaunchState.examServer.read());
   const depth = pageDepth();
   state.prefixURL = mobileExamPrefix(state.serverBase, depth);
   state.mediaBase = rootPath('', state.serverBase, depth);

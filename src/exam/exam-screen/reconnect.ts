@@ -10,8 +10,7 @@ import { isSuccess } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { platform } from '../../platform';
-import type { ExamContext } from './context';
-import { EXAM_MAIN_HANDLER } from './loader';
+import { EXAM_MAIN_HANDLER, type ExamContext } from './context';
 import { openHomeScreen, openLoginScreen } from './navigation';
 
 export const RECONNECT_TIMEOUT_MS = 30_000;

@@ -30,42 +30,12 @@ import {
   unsentRecords,
   type AnswerContent,
 } from './answer-log';
-import type { ExamContext } from './context';
+import type { ExamContext, FollowUp, SaveOutcome, SaveOutcomes, SaveRequest } from './context';
 import { writeAnswerLog, writeLocalCopies } from './local-copies';
 import { openLoginScreen } from './navigation';
 import { createSaveQueue, type QueueHooks, type SaveQueue } from './save-queue';
 import { saveOutcomes } from './save-outcomes';
-import { postSaveAnswer, type SaveOutcome } from './save-request';
-
-export type FollowUp = () => void | Promise<void>;
-
-/** One save of one problem, fixed at the moment it was made. */
-export interface SaveRequest {
-  readonly item: AnswerItem;
-  /** Only the final save of a submission carries true. */
-  readonly submitPaper: boolean;
-  /** Run in order once the server has accepted this save (or a later one of the same problem that took its place). */
-  readonly followUps: FollowUp[];
-}
-
-export type RefusedOutcome = Exclude<SaveOutcome, { kind: 'accepted' }>;
-
-/** How saves reach the server. The saver hands every save here and learns of each acceptance through `accepted`. */
-export interface SaveChannel {
-  submit(request: SaveRequest): void;
-}
-
-/** What becomes of a save the server did not accept. */
-export interface SaveOutcomes {
-  refused(outcome: RefusedOutcome, request: SaveRequest): void;
-}
-
-/** What a channel needs of the saver: the sending itself, and the two ends of a reply. */
-export interface ChannelHooks {
-  send(request: SaveRequest): Promise<SaveOutcome>;
-  accepted(request: SaveRequest): void;
-  refused(outcome: RefusedOutcome, request: SaveRequest): void;
-}
+import { postSaveAnswer } from './save-request';
 
 /** A record takes the answer read back: the list's and the log's alike. */
 export function applyAnswer(record: ProblemRecord, answer: StudentAnswer, kind: number, usedTime: number): void {

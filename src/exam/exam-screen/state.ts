@@ -4,7 +4,7 @@
  * a time; what the candidate sees of it lives in the view model (view-model.ts),
  * and each module keeps its own timers.
  */
-import type { ListType } from '../../exam-entry/launch-state';
+import type { ListType } from '../../handover/launch-state';
 import type { ProblemRecord } from '../shared/problem-record';
 
 export interface ExamState {

@@ -16,8 +16,7 @@ import { isSetFlag, type ReplyObject, type ReplyValue } from '../../core/reply-r
 import { requestReply } from '../../core/request';
 import { platform } from '../../platform';
 import { intOf, textOf } from '../shared/problem-record';
-import type { ExamContext } from './context';
-import { EXAM_MAIN_HANDLER } from './loader';
+import { EXAM_MAIN_HANDLER, type ExamContext } from './context';
 import { openLoginScreen } from './navigation';
 import { RECONNECT_BUTTONS, RECONNECT_QUESTION } from './save-outcomes';
 

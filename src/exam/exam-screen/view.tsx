@@ -11,7 +11,7 @@ import { MediaPlayers } from '../../ui/media-players';
 import { installPictureViewer } from '../../ui/picture-viewer';
 import { ServerMarkup } from '../../ui/server-markup';
 import { AnswerAreaView } from '../shared/answer-area-view';
-import { isUploadedPicture, rebuiltPictureAddress } from '../../ui/picture-addresses';
+import { isUploadedPicture, rebuiltPictureAddress } from '../../core/picture-addresses';
 import type { ExamScreen } from './screen';
 import type { NavLook } from './view-model';
 import { PROBLEM_CARD_PAGE } from '../problem-card/interface';

@@ -15,6 +15,7 @@ import { converToBool } from '../../core/common';
 import { examServerBase, mobileExamPrefix } from '../../core/addresses';
 import { encryptUser } from '../../core/encrypt-user';
 import { localdata } from '../../core/localdata';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import { numberOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
@@ -71,7 +72,7 @@ export function createLockScreen(log: ExamLogger) {
 
   /** When the page is ready: the base, the arrangement, the unlock button, the lock log and the release poll. */
   function pageReady(): void {
-    prefixURL = mobileExamPrefix(examServerBase());
+    prefixURL = mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read()));
     arrangeID = intOf(localdata.get('arrangeID'));
     const unlockVersion = localdata.get('unlockVersion');
     view.unlockOffered.value = unlockVersion !== null && unlockVersion !== 'false';

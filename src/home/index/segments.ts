@@ -6,7 +6,7 @@
  * goes to the first segments' lists after a slide to a first segment of any
  * tab, to the second ones' after a slide to a second.
  */
-import { ExamLaunchState, type ListType } from '../../exam-entry/launch-state';
+import { ExamLaunchState, type ListType } from '../../handover/launch-state';
 import { pageTimers } from '../../core/timers';
 import type { HomeState, Segment, SegmentedTab } from './state';
 

@@ -7,8 +7,8 @@ import { signal } from '@preact/signals';
 import { platform } from '../../platform';
 import { closeWaiting, parseDate, showWaiting } from '../../core/common';
 import { localdata } from '../../core/localdata';
-import type { ReplyObject } from '../../core/reply-reader';
-import { intOf, textOf } from '../../exam/shared/problem-record';
+import { shown, type ReplyObject } from '../../core/reply-reader';
+import { intOf } from '../../exam/shared/problem-record';
 import { ScreenTimers } from '../../core/timers';
 import { createConsoleSession, judgeList, sendConsole, TEST_PAPER_LIST } from '../console-request';
 
@@ -45,13 +45,13 @@ export function arrangementCard(item: ReplyObject, now: number): ArrangementCard
   return {
     arrangeID: intOf(item.arrangeID),
     paperID: intOf(item.paperID),
-    title: textOf(item.paperName),
-    batch: `批次：${textOf(item.arrangeName)}`,
-    total: `总分：${textOf(item.totalScore)} 分`,
-    passing: `及格：${textOf(item.passingScore)} 分`,
-    duration: `时长：${textOf(item.timeAllocated)} 分钟`,
-    count: `人数：${textOf(item.studentCount)} 人`,
-    span: `${textOf(item.beginTime)}-${textOf(item.endTime)}`,
+    title: shown(item.paperName),
+    batch: `批次：${shown(item.arrangeName)}`,
+    total: `总分：${shown(item.totalScore)} 分`,
+    passing: `及格：${shown(item.passingScore)} 分`,
+    duration: `时长：${shown(item.timeAllocated)} 分钟`,
+    count: `人数：${shown(item.studentCount)} 人`,
+    span: `${shown(item.beginTime)}-${shown(item.endTime)}`,
     stamp: stampOf(item.beginTime, item.endTime, now),
   };
 }

@@ -8,8 +8,8 @@
 import { platform } from '../../platform';
 import { closeWaiting, openWindow, showWaiting } from '../../core/common';
 import type { Fields } from '../../core/request';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
-import { AnswerReviewTarget } from '../../exam-entry/review-target';
+import { ExamLaunchState } from '../../handover/launch-state';
+import { AnswerReviewTarget } from '../../handover/review-target';
 import { intOf } from '../../exam/shared/problem-record';
 import { judgeAction, sendConsole, UPDATE_TEST_ARRANGE, type ActionVerdict, type ConsoleSession } from '../console-request';
 import { parseMinutes, type CandidateCard } from './cards';

@@ -4,8 +4,8 @@
  * state says), the progress, the score of a handed-in paper, and the chips
  * of the filter panel with their badges.
  */
-import { numberOf, type ReplyObject } from '../../core/reply-reader';
-import { intOf, textOf } from '../../exam/shared/problem-record';
+import { numberOf, shown, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
+import { intOf } from '../../exam/shared/problem-record';
 
 export interface StateLabel {
   text: string;
@@ -21,9 +21,9 @@ const LABELS: Record<string, StateLabel> = {
 };
 
 /** A `loginTimes` of 0 (a number, or text that reads as one) is a candidate who never logged in; a missing one says nothing. */
-export function stateLabel(studentState: unknown, loginTimes: unknown): StateLabel | undefined {
-  const never = numberOf(typeof loginTimes === 'number' || typeof loginTimes === 'string' ? loginTimes : undefined) === 0;
-  return LABELS[never ? '未登录' : textOf(studentState)];
+export function stateLabel(studentState: ReplyValue | undefined, loginTimes: ReplyValue | undefined): StateLabel | undefined {
+  const never = numberOf(loginTimes) === 0;
+  return LABELS[never ? '未登录' : shown(studentState)];
 }
 
 export interface CandidateCard {
@@ -39,19 +39,19 @@ export interface CandidateCard {
 }
 
 export function candidateCard(item: ReplyObject): CandidateCard {
-  const have = textOf(item.haveAnswerCount);
+  const have = shown(item.haveAnswerCount);
   const total = intOf(item.totalProblems);
   const problems = total !== 0 ? total : intOf(item.haveAnswerCount) + intOf(item.unAnswerCount);
   const label = stateLabel(item.studentState, item.loginTimes);
   return {
     userID: intOf(item.userID),
-    userName: textOf(item.userName),
-    heading: `${textOf(item.trueName)}.${textOf(item.userName)}`,
+    userName: shown(item.userName),
+    heading: `${shown(item.trueName)}.${shown(item.userName)}`,
     ...(label ? { label } : {}),
     progress: `答题进度：${have}/${problems}`,
-    addTime: `加时：${textOf(item.addTime)}`,
-    ...(textOf(item.studentState) === '已交卷' ? { score: `成绩：${textOf(item.score)}` } : {}),
-    group: textOf(item.groupName),
+    addTime: `加时：${shown(item.addTime)}`,
+    ...(shown(item.studentState) === '已交卷' ? { score: `成绩：${shown(item.score)}` } : {}),
+    group: shown(item.groupName),
   };
 }
 

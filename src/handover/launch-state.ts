@@ -34,7 +34,7 @@
 import { write } from '../core/common';
 import { localdata } from '../core/localdata';
 import { ReplyReader, type ReplyObject } from '../core/reply-reader';
-import { answerLogKey, readAnswerLogText } from './exam-logs/answer-log-key';
+import { answerLogKey, readAnswerLogText } from './answer-log-key';
 
 export type ListType = 'exam' | 'task' | 'questionnaire';
 
