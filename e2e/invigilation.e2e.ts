@@ -290,7 +290,7 @@ describe('the actions on a candidate', () => {
 });
 
 describe('refusals', () => {
-  it('a refused answer, batch or action says the server’s word and changes nothing; a lost login opens login; a candidate’s console shows the refusal; an empty queue says so (web build)', async () => {
+  it('a refused answer, batch or action says the server’s word and changes nothing; a lost login opens login; a candidate’s console shows the refusal; the arrow leads home; an empty queue says so (web build)', async () => {
     const c = await openConsole('web', '消息监控');
     const card = c.ui.locator('.queue-card[data-log-id="1"]');
     await card.waitFor();
@@ -307,6 +307,12 @@ describe('refusals', () => {
     await c.ui.locator('.queue-batch', { hasText: '同意所有考试切屏考生解锁' }).click();
     await toasted(c.page, '操作失败', 3);
     expect(await card.isVisible()).toBe(true);
+    // the arrow, once the panel is closed, leads back to home's personal tab
+    await c.ui.locator('.queue-panel-backdrop').click({ position: { x: 30, y: 300 } });
+    await c.unmasked();
+    await c.ui.locator('.screen-back').click();
+    await c.page.waitForURL(/\/MobileExam\/index\.html$/);
+    await c.ui.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();
 
     // the candidates: a refused action reloads nothing
     await c.page.goto(`${t.standIn.url}/MobileExam/subpages/a_exam-monitor-student.html?arrangeID=7020&paperID=520`);
