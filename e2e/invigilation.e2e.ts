@@ -49,6 +49,8 @@ const toasted = (page: Page, text: string, times = 1) => waitFor(`"${text}" toas
 async function answerDialog(page: Page, text: string | RegExp, button: string, fill?: string): Promise<void> {
   const box = page.locator('.ui-dialog', { hasText: text });
   await box.waitFor();
+  // the app's waiting indicator lies above its dialogs while a request is out
+  await waitFor('no waiting indicator over the dialog', async () => (await page.locator('.ui-waiting').count()) === 0);
   if (fill !== undefined) await box.locator('.ui-dialog-input').fill(fill);
   await box.locator('.ui-dialog-button', { hasText: button }).click();
   await box.waitFor({ state: 'detached' });
@@ -263,6 +265,8 @@ describe('the actions on a candidate', () => {
     await answerDialog(c.page, '是否确认强制交卷', '是');
     await toasted(c.page, '操作成功', 2);
     await student.clock.advance(30_000);
+    // the alert takes its tap once the requests' indicator above it is down
+    await student.road.unmasked(s);
     await student.road.answer('已强制交卷');
     await student.road.reportOpened(s, 'mandatoryed');
     await waitFor('the forced paper marked', async () => (await t.standIn.control.marks()).length === 1);
