@@ -27,16 +27,34 @@ const t = standInSuite({
 
 const HOME_WINDOW = 'iframe[data-window-id="../MobileExam/index.html"]';
 
-/** Every toast a tab shows, in order, across its page loads (toasts go again after a while). */
+/**
+ * Every toast a tab shows, in order, across its page loads (toasts go again
+ * after a while). A toast the web build hands to the next page, which shows
+ * it again, is counted once.
+ */
 async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window !== window.top) return;
+    const handedNow = (): string[] => {
+      try {
+        return (JSON.parse(sessionStorage.getItem('handedToasts') ?? '[]') as [string][]).map(([message]) => String(message));
+      } catch {
+        return [];
+      }
+    };
+    let handed = handedNow();
+    // a page the browser shows again from its cache takes the handed toasts too (this listener runs first)
+    window.addEventListener('pageshow', (e) => {
+      if (e.persisted) handed = handedNow();
+    });
     new MutationObserver((changes) => {
       for (const c of changes) {
         for (const n of c.addedNodes) {
-          if (n instanceof HTMLElement && n.classList.contains('ui-toast')) {
-            sessionStorage.setItem('__toasts', JSON.stringify([...JSON.parse(sessionStorage.getItem('__toasts') ?? '[]'), n.textContent ?? '']));
-          }
+          if (!(n instanceof HTMLElement) || !n.classList.contains('ui-toast')) continue;
+          const text = n.textContent ?? '';
+          const again = handed.indexOf(text);
+          if (again >= 0) handed.splice(again, 1);
+          else sessionStorage.setItem('__toasts', JSON.stringify([...JSON.parse(sessionStorage.getItem('__toasts') ?? '[]'), text]));
         }
       }
     }).observe(document, { childList: true, subtree: true });
