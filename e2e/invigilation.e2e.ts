@@ -219,6 +219,8 @@ describe('the arrangements and their candidates', () => {
 
     await c.unmasked();
     await c.ui.locator('.student-menu').click();
+    const panel = c.ui.locator('.student-panel');
+    await waitFor('the panel down', () => panel.evaluate((el) => el.classList.contains('student-panel-open') && el.getAnimations().length === 0));
     const badge = (state: string) => c.ui.locator(`.student-chip[data-state="${state}"] .student-badge`).textContent();
     expect(await Promise.all(['未登录', '已登录', '考试中', '离线', '已交卷', '全部'].map(badge))).toEqual(['24', '24', '24', '24', '24', '120']);
     await look(c, 'console-students-panel');
