@@ -104,12 +104,12 @@ describe.each<Build>(['web', 'app'])('the course self-test (%s)', (build) => {
       expect(await smallTapTargets(selfTest as Page)).toEqual([]);
       await screenshot(page, `self-test-card-${build}`);
       const [enrolment] = await t.standIn.control.log('studentsSave');
-      expect(enrolment.fields).toEqual({ action: 'studentsSave', type: 'courseSelfExam', userIDs: '1001', paperID: '521', testArrangeID: '7021' });
+      expect(enrolment.fields).toEqual({ action: 'studentsSave', type: 'courseSelfExam', userIDs: '1001', paperID: '531', testArrangeID: '7031' });
 
       const preExam = await prepared(page, build, clock, selfTest);
       await preExam.locator('[data-field="paperName"] .pre-exam-value', { hasText: '电气安全课程自测' }).waitFor();
       const first = await createTests();
-      expect(first.map((e) => [e.fields, e.query])).toEqual(Array(3).fill([{ action: 'CreateTest', paperID: '521', arrangeID: '7021' }, {}]));
+      expect(first.map((e) => [e.fields, e.query])).toEqual(Array(3).fill([{ action: 'CreateTest', paperID: '531', arrangeID: '7031' }, {}]));
       expect(first.every((e) => e.userID === 1001)).toBe(true);
 
       // the exam road as any exam's: "进入", "交卷", the score report
@@ -117,7 +117,7 @@ describe.each<Build>(['web', 'app'])('the course self-test (%s)', (build) => {
       await road.handIn(sitting);
       await road.reportOpened(sitting, 'handSubmit');
       await waitFor('the marking', async () => (await t.standIn.control.marks()).length === 1);
-      expect((await t.standIn.control.marks())[0]).toMatchObject({ userID: 1001, paperID: 521, arrangeID: 7021 });
+      expect((await t.standIn.control.marks())[0]).toMatchObject({ userID: 1001, paperID: 531, arrangeID: 7031 });
 
       // the next opening: a retake, asked first, whose first request alone carries the query
       await page.goto(`${t.standIn.url}/${build === 'web' ? 'MobileExam/subpages/a_courseware-file.html' : `app/index.html?start=${encodeURIComponent('../MobileExam/subpages/a_courseware-file.html')}`}`);

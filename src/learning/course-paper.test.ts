@@ -31,7 +31,7 @@ const stored = (p: { storage: { getItem(k: string): string | null } }) => ['pape
 
 describe('"自测考试"', () => {
   it('enrols in the course paper the load found, storing its ids only once the enrolment is accepted', async () => {
-    const { p, button, flush } = await setup(true, { getCoursePaper: '{success:true,paperID:521,arrangeID:7021}', studentsSave: '{success:true}' });
+    const { p, button, flush } = await setup(true, { getCoursePaper: '{success:true,paperID:531,arrangeID:7031}', studentsSave: '{success:true}' });
     const loaded = button.getCoursePaper();
     await flush();
     await loaded;
@@ -45,15 +45,15 @@ describe('"自测考试"', () => {
       ['http://exam.host/MobileExam/handler/exam-before.ashx', [['action', 'getCoursePaper'], ['courseID', '12']]],
       [
         'http://exam.host/OrvanTest/TestAdmin/TestArrangeMents/Url/TestArrangeSave.aspx',
-        [['action', 'studentsSave'], ['type', 'courseSelfExam'], ['userIDs', '1001'], ['paperID', '521'], ['testArrangeID', '7021']],
+        [['action', 'studentsSave'], ['type', 'courseSelfExam'], ['userIDs', '1001'], ['paperID', '531'], ['testArrangeID', '7031']],
       ],
     ]);
-    expect(stored(p)).toEqual(['521', '7021']);
+    expect(stored(p)).toEqual(['531', '7031']);
     expect(p.windows.calls.map((c) => c.url)).toEqual([expect.stringMatching(/^courseselfexam\.html\?t=\d+$/)]);
   });
 
   it('a tap before the course paper is known enrols with 0 and 0, two folders up in the web build', async () => {
-    const { p, button, flush } = await setup(false, { getCoursePaper: '{success:true,paperID:521,arrangeID:7021}', studentsSave: '{success:false}' });
+    const { p, button, flush } = await setup(false, { getCoursePaper: '{success:true,paperID:531,arrangeID:7031}', studentsSave: '{success:false}' });
     const tapped = button.studentsSave();
     await flush();
     await tapped;

@@ -19,15 +19,15 @@ beforeEach(async () => {
 });
 
 const enrol = (fields: Record<string, string> = {}) =>
-  callReply(client, SAVE, Object.entries({ action: 'studentsSave', type: 'courseSelfExam', userIDs: '1001', paperID: '521', testArrangeID: '7021', ...fields }));
-const card = () => callReply(client, BEFORE, [['action', 'getCourseExam'], ['paperID', '521']]);
+  callReply(client, SAVE, Object.entries({ action: 'studentsSave', type: 'courseSelfExam', userIDs: '1001', paperID: '531', testArrangeID: '7031', ...fields }));
+const card = () => callReply(client, BEFORE, [['action', 'getCourseExam'], ['paperID', '531']]);
 const createTest = (fields: [string, string][] = [], query?: Record<string, string>) =>
-  client.send(BEFORE, [['action', 'CreateTest'], ['paperID', '521'], ['arrangeID', '7021'], ...fields], query);
-const info = () => callReply(client, BEFORE, [['action', 'LoadExamInfo'], ['paperID', '521'], ['arrangeID', '7021'], ['entrance', ''], ['userID', '1001']]);
+  client.send(BEFORE, [['action', 'CreateTest'], ['paperID', '531'], ['arrangeID', '7031'], ...fields], query);
+const info = () => callReply(client, BEFORE, [['action', 'LoadExamInfo'], ['paperID', '531'], ['arrangeID', '7031'], ['entrance', ''], ['userID', '1001']]);
 
 describe('the course self-test', () => {
   it.each([
-    ['12', { success: true, paperID: 521, arrangeID: 7021 }],
+    ['12', { success: true, paperID: 531, arrangeID: 7031 }],
     ['13', { success: false }],
   ])('getCoursePaper of course %s', async (courseID, expected) => {
     expect(await callReply(client, BEFORE, [['action', 'getCoursePaper'], ['courseID', courseID]])).toMatchObject(expected);
@@ -48,15 +48,15 @@ describe('the course self-test', () => {
     expect(await enrol()).toMatchObject({ success: true });
     expect(await card()).toMatchObject({ success: true, PaperName: '电气安全课程自测', examTimes: 0, maxScore: 0, TotalScore: 100, TimeAllocated: 30, RepeatCount: 3 });
     const list = await callReply(client, 'StudentCenter/Exam/ajax/paper.aspx', [['action', 'GetCurrentExamList'], ['paperName', '']]);
-    expect(JSON.stringify(list)).not.toContain('7021');
+    expect(JSON.stringify(list)).not.toContain('7031');
 
     // no userID: the session's user; another's: the login is gone
-    expect(await callReply(client, BEFORE, [['action', 'CreateTest'], ['paperID', '521'], ['arrangeID', '7021'], ['userID', '1002']])).toMatchObject({ error: 1 });
+    expect(await callReply(client, BEFORE, [['action', 'CreateTest'], ['paperID', '531'], ['arrangeID', '7031'], ['userID', '1002']])).toMatchObject({ error: 1 });
     expect((await createTest()).text).toContain('success:true');
-    expect(await info()).toMatchObject({ isDoneExam: 'n', paperInfo: { paperID: 521, arrangeID: 7021 } });
+    expect(await info()).toMatchObject({ isDoneExam: 'n', paperInfo: { paperID: 531, arrangeID: 7031 } });
 
-    await standIn.control.answers(1001, 7021, { 1101: { answerMain: '0' } });
-    const marked = [['action', 'markPaper'], ['userID', '1001'], ['paperID', '521'], ['arrangeID', '7021'], ['submitType', 'handSubmit']] as [string, string][];
+    await standIn.control.answers(1001, 7031, { 1101: { answerMain: '0' } });
+    const marked = [['action', 'markPaper'], ['userID', '1001'], ['paperID', '531'], ['arrangeID', '7031'], ['submitType', 'handSubmit']] as [string, string][];
     await callReply(client, AFTER, marked);
     const first = await card();
     expect(first).toMatchObject({ Status: '已交卷', examTimes: 1, RepeatCount: 2 });

@@ -21,11 +21,11 @@ function arrangementOf(ctx: OpContext, user: UserRecord): ArrangementSeed | unde
   return arrangementsOf(ctx.org, user).find((a) => a.PaperID === paperID && a.TestArrangeID === arrangeID);
 }
 
-/** Whether the user has taken part: a submitted paper that this session is not retaking, or the seed says so. */
+/** Whether the user has taken part: a submitted paper that this session is not retaking and no invigilator recovered, or the seed says so. */
 function hasTakenPart(ctx: OpContext, user: UserRecord, a: ArrangementSeed): boolean {
   if (a.done) return true;
   const retake = ctx.session.exam?.arrangeID === a.TestArrangeID && ctx.session.exam.repeatExam;
-  return statusOf(ctx.org, user.userID, a) === '已交卷' && !retake;
+  return statusOf(ctx.org, user.userID, a) === '已交卷' && !retake && !sittingOf(ctx.org, user.userID, a.TestArrangeID).recovered;
 }
 
 function userInfo(ctx: OpContext, user: UserRecord, a: ArrangementSeed): ReplyObject {

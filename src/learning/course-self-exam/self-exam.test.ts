@@ -25,8 +25,8 @@ async function setup(card: string, options: { isApp?: boolean } = {}): Promise<C
   p = await installFakePlatform({ isApp: options.isApp ?? false, pageUrl: 'http://app.local/MobileExam/subpages/courseselfexam.html?t=1' });
   p.storage.setItem('serverURL', SERVER);
   p.storage.setItem('userID', '1001');
-  p.storage.setItem('paperID', '521');
-  p.storage.setItem('arrangeID', '7021');
+  p.storage.setItem('paperID', '531');
+  p.storage.setItem('arrangeID', '7031');
   // an earlier exam of another server, and a task
   p.storage.setItem('examServer', 'http://other.host');
   p.storage.setItem('examOrTaskOrQuestionnaire', 'task');
@@ -62,7 +62,7 @@ describe('the self-test card', () => {
 
   it('asks the organisation’s own server, never an exam server left in the store', async () => {
     const screen = await setup(CARD, { isApp: true });
-    expect(p.http.sent.map((r) => [r.url, r.body])).toEqual([[BEFORE, 'action=getCourseExam&paperID=521']]);
+    expect(p.http.sent.map((r) => [r.url, r.body])).toEqual([[BEFORE, 'action=getCourseExam&paperID=531']]);
     expect(screen.card.value).toMatchObject({ PaperName: '电气安全课程自测', score: '85 分', Status: '已交卷', TotalScore: '100', RepeatCount: '2' });
   });
 
@@ -107,8 +107,8 @@ describe('an attempt', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sent('CreateTest')).toHaveLength(4);
     expect(timers.size).toBe(0);
-    expect(sent('CreateTest').map((r) => [r.url, r.body])).toEqual(Array(4).fill([BEFORE, 'action=CreateTest&paperID=521&arrangeID=7021']));
-    expect(['paperID', 'arrangeID', 'examServer', 'examOrTaskOrQuestionnaire'].map((k) => p.storage.getItem(k))).toEqual(['521', '7021', '', 'exam']);
+    expect(sent('CreateTest').map((r) => [r.url, r.body])).toEqual(Array(4).fill([BEFORE, 'action=CreateTest&paperID=531&arrangeID=7031']));
+    expect(['paperID', 'arrangeID', 'examServer', 'examOrTaskOrQuestionnaire'].map((k) => p.storage.getItem(k))).toEqual(['531', '7031', '', 'exam']);
   });
 
   it('a retake asks first with the best score as sent; "否" does nothing, "是" sends the retake query on the first request only', async () => {
