@@ -1,6 +1,7 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
 import type { MonitorSeed } from './monitor';
+import type { LibraryDocSeed } from './library';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -103,6 +104,8 @@ export interface OrgData {
   records: RecordsSeed;
   /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
   monitor: MonitorSeed;
+  /** The library's documents, in list order (`libraryList`, `libraryBodyUpdate`). */
+  library: LibraryDocSeed[];
 }
 
 export interface OrgSeed {
