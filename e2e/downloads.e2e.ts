@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page, Request } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import type { PhoneClock } from './harness/clock';
-import { learnerHome, screenOf, studySaves, toasts, toastShown, type Build, type Target } from './harness/learning';
+import { screenOf, studyRoad, studySaves, toasts, toastShown, type Build, type Target } from './harness/study-road';
 import { pressBack } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
@@ -18,6 +18,7 @@ const t = standInSuite({
   built: ['MobileExam/subpages/a_courseware-learning.html', 'MobileExam/subpages/courseware/video.html', 'app/index.html'],
 });
 
+const { home: learnerHome } = studyRoad(t);
 const VIDEO_A = 'c12/video/safety-62s.mp4';
 const saves = () => studySaves(t.standIn);
 /** The downloads run while the page clock moves on. */
@@ -28,7 +29,7 @@ const downloadsKept = (page: Page) => page.evaluate(async () => (await window.__
 async function counts(build: Build, shellQuery = '') {
   const { page } = t;
   await t.standIn.control.home({ initFlags: { newstudyVersion: false }, currentCourse: { 1001: 12 } });
-  const { clock, home } = await learnerHome(page, t.standIn, build, shellQuery);
+  const { clock, home } = await learnerHome(build, shellQuery);
   await home.locator('.home-tab', { hasText: '学习' }).click();
   await home.locator('.home-entry', { hasText: '课件学习' }).click();
   const screen = await screenOf(page, build, /a_courseware-learning\.html/);

@@ -21,6 +21,7 @@ import { createDownloads } from './services/downloads';
 import { createVideoPlayers } from './services/video-player';
 import type { LocalFile } from '../platform/types';
 import type { ShellWindow } from './window-stack';
+import { createBrightness } from './services/brightness';
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
@@ -39,6 +40,8 @@ export interface ShellTestHandle {
   wakeLock(): boolean;
   /** The downloads folder's files. */
   downloads(): Promise<LocalFile[]>;
+  /** The screen's simulated brightness, 0 to 1. */
+  brightness(): number;
   vibrations(): number[];
   quitted(): boolean;
 }
@@ -87,6 +90,7 @@ export function startShell(win: Window): void {
   void files.clearFolder('_gallery/').catch(() => undefined);
   void files.clearFolder('_camera/').catch(() => undefined);
   const camera = createCamera(win, files);
+  const brightness = createBrightness(doc);
   let quitted = false;
   // The stack calls back into the host, which needs the stack: tied after both exist.
   const tie: { bridge?: BridgeHost } = {};
@@ -152,6 +156,7 @@ export function startShell(win: Window): void {
     dialogs,
     credentials: createCredentialStore({ dbName: 'app-credentials' }),
     device,
+    brightness,
     media: {
       files,
       gallery: createGallery(win, files),
@@ -187,6 +192,7 @@ export function startShell(win: Window): void {
     vibrations: () => [...device.vibrations()],
     wakeLock: () => device.wakeLockWanted(),
     downloads: () => downloads.list(),
+    brightness: () => brightness.level(),
     quitted: () => quitted,
   };
 

@@ -3,6 +3,7 @@ import { accountOperations } from './account';
 import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
 import { createQrCodeOperations } from './create-qr-code';
+import { courseSelfExamOperations } from './course-self-exam';
 import { projectSignListOperations } from './project-sign-list';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
@@ -24,6 +25,7 @@ import { homeOperations } from './home';
 import { coursewareOperations } from './courseware';
 import { courseRowsOperations } from './course-rows';
 import { learnSignOperations } from './learn-sign';
+import { libraryOperations } from './library';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
 import { countUndoneOperations } from './count-undone';
@@ -44,6 +46,14 @@ import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 import { signUpOperations } from './sign-up';
 import { unRegisterPapersOperations } from './un-register-papers';
+import { monitorQueueOperations } from './monitor-queue';
+import { monitorAnswerOperations } from './monitor-answer';
+import { forceEndExamOperations } from './force-end-exam';
+import { addTimeForStudentsOperations } from './add-time-for-students';
+import { recoverStudentExamOperations } from './recover-student-exam';
+import { viewStudentPaperOperations } from './view-student-paper';
+import { monitorPaperListOperations } from './monitor-paper-list';
+import { monitorStudentListOperations } from './monitor-student-list';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -92,4 +102,14 @@ export const operations: readonly Operation[] = [
   ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...monitorQueueOperations,
+  ...monitorAnswerOperations,
+  ...forceEndExamOperations,
+  ...addTimeForStudentsOperations,
+  ...recoverStudentExamOperations,
+  ...viewStudentPaperOperations,
+  ...monitorPaperListOperations,
+  ...monitorStudentListOperations,
+  ...libraryOperations,
+  ...courseSelfExamOperations,
 ];

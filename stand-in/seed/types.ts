@@ -1,5 +1,7 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { MonitorSeed } from './monitor';
+import type { LibraryDocSeed } from './library';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -100,6 +102,10 @@ export interface OrgData {
   contacts: string[];
   /** The sign-up arrangements and the score history. */
   records: RecordsSeed;
+  /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
+  monitor: MonitorSeed;
+  /** The library's documents, in list order (`libraryList`, `libraryBodyUpdate`). */
+  library: LibraryDocSeed[];
 }
 
 export interface OrgSeed {

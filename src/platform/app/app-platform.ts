@@ -339,6 +339,7 @@ export function createAppPlatform(win: Window): Platform {
     downloader: media.downloader,
     downloads: media.downloads,
     videoPlayer: media.videoPlayer,
+    brightness: { set: (level) => send('device.setBrightness', level) },
     // Like storage, the database stays in the page: the windows share the origin's.
     indexedDB: pageIndexedDB(win),
     onNativeReady: (listener) => {

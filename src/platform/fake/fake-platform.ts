@@ -30,6 +30,7 @@ import type {
   OpenWindowOptions,
   Platform,
   PromptResult,
+  ScreenBrightness,
   WindowInfo,
   Windows,
   DownloadProgress,
@@ -376,6 +377,7 @@ export class FakePlatform implements Platform {
   downloads?: FakeDownloadsFolder;
   downloader?: FakeDownloader;
   videoPlayer?: FakeVideoPlayers;
+  brightness?: FakeBrightness;
   url: string;
   private ready: boolean;
   private readonly readyListeners: (() => void)[] = [];
@@ -397,6 +399,7 @@ export class FakePlatform implements Platform {
       this.downloads = new FakeDownloadsFolder();
       this.downloader = new FakeDownloader(this.downloads);
       this.videoPlayer = new FakeVideoPlayers(() => this.device.osInfo.name === 'ios');
+      this.brightness = new FakeBrightness();
     }
   }
 
@@ -778,5 +781,14 @@ export class FakeVideoPlayers implements VideoPlayerService {
     const player = new FakeVideoPlayer(options, this.ios);
     this.players.push(player);
     return player;
+  }
+}
+
+/** The screen's brightness: every level asked for, in order. */
+export class FakeBrightness implements ScreenBrightness {
+  readonly levels: number[] = [];
+
+  set(level: number): void {
+    this.levels.push(level);
   }
 }
