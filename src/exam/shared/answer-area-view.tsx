@@ -16,13 +16,23 @@ export interface AnswerAreaViewProps {
   ios: boolean;
   /** The essay editor's element, for inserting at the caret. */
   editorRef?: { current: HTMLDivElement | null };
+  /** The judging's colour of one row of a judgement or single choice (practice). */
+  paint?: RowPaint | null;
+  /** The editors take pasting (through the answer allow-list) and report losing the focus. */
+  editor?: { pasteable?: boolean; onBlur?(): void };
 }
 
-function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; checked: boolean; onTap(): void }) {
+/** A row painted by the judging: its value and its colour. */
+export interface RowPaint {
+  value: string;
+  colour: string;
+}
+
+function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; checked: boolean; colour?: string; onTap(): void }) {
   const { row } = props;
   return (
     <li class={`choice-row${props.checked ? ' choice-row-checked' : ''}`}>
-      <label>
+      <label style={props.colour ? { background: props.colour } : undefined}>
         {/* a tap on the row, the checked one included, is the engine's to judge: the browser's own check is
             taken back, and the row shows checked only once the answer's model says so (a refused tap changes nothing) */}
         <input
@@ -73,16 +83,28 @@ function Evaluation({ area, events }: { area: AnswerArea; events: AnswerEvents }
   );
 }
 
-export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAreaViewProps) {
+export function AnswerAreaView({ view, area, events, ios, editorRef, paint, editor }: AnswerAreaViewProps) {
+  const colourOf = (row: ChoiceRow) => (paint && paint.value === row.value ? paint.colour : undefined);
+  const essay = () => (
+    <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} pasteable={editor?.pasteable} onBlur={editor?.onBlur} onChange={(m) => events.essay(area, m)} />
+  );
   switch (view.kind) {
     case 'essay':
-      return <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} onChange={(m) => events.essay(area, m)} />;
+      return essay();
     case 'judgement':
     case 'single':
       return (
         <ul class="choice-list">
           {view.rows.map((row) => (
-            <Row key={row.value} row={row} type="radio" name="answer-choice" checked={area.choice.value === row.value} onTap={() => events.choose(area, row.value)} />
+            <Row
+              key={row.value}
+              row={row}
+              type="radio"
+              name="answer-choice"
+              checked={area.choice.value === row.value}
+              colour={colourOf(row)}
+              onTap={() => events.choose(area, row.value)}
+            />
           ))}
         </ul>
       );
@@ -123,7 +145,7 @@ export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAre
             ))}
           </ul>
           <div class="analyze-caption">请说明理由：</div>
-          <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} onChange={(m) => events.essay(area, m)} />
+          {essay()}
         </div>
       );
     case 'evaluation':
