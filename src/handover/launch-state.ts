@@ -28,7 +28,7 @@
  * - the answer log: the preload when none is stored (see `answerLog`), then the
  *   exam screen;
  * - `MaxCameraMonitorCount`: home at every start-up and the seat request;
- * - `curr_type`: the entry ("exam") and home's practice entries;
+ * - `curr_type`: the entry ("exam") and the practice launchers (`PracticeLaunchState`);
  * - `DirectoryHierarchy`: login "1", the entry and practice "2".
  */
 import { write } from '../core/common';

@@ -22,6 +22,10 @@ import { homeOperations } from './home';
 import { learnSignOperations } from './learn-sign';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
+import { practiceStartOperations } from './practice-start';
+import { practiceProblemOperations } from './practice-problem';
+import { practiceSaveOperations } from './practice-save';
+import { practiceCardOperations } from './practice-card';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
 import { switchProblemListOperations } from './switch-problem-list';
@@ -84,4 +88,8 @@ export const operations: readonly Operation[] = [
   ...qrTimeOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...practiceStartOperations,
+  ...practiceProblemOperations,
+  ...practiceSaveOperations,
+  ...practiceCardOperations,
 ];

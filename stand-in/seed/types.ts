@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { PracticeSeed } from './practice';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -91,6 +92,8 @@ export interface OrgData {
   contacts: string[];
   /** The sign-up arrangements and the score history. */
   records: RecordsSeed;
+  /** The question banks and each user's wrong answers, folders and past practices. */
+  practice: PracticeSeed;
 }
 
 export interface OrgSeed {

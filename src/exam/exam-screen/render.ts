@@ -5,7 +5,7 @@
  * the problem on screen and its state exactly as they were. Also the
  * per-problem time limit with its automatic move, and the mark.
  */
-import { localdata } from '../../core/localdata';
+import { CollectTarget } from '../../handover/collect-target';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
 import { platform } from '../../platform';
 import { sanitizeAnswerHtml, sanitizerReady } from '../../ui/sanitize';
@@ -103,7 +103,7 @@ export class ExamRenderer {
     state.BasicType = fields.basicType;
     view.answerPanelOpen.value = false;
     state.H_CurProblemID = String(state.CurProblemID);
-    localdata.set('collect_problemID', state.CurProblemID);
+    CollectTarget.collect_problemID.write(state.CurProblemID);
     state.CurProblemIndex = fields.curProgress;
     view.marked.value = fields.marked === 1;
     state.TempGroupID = next.group.TempGroupID;
