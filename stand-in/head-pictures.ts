@@ -43,5 +43,6 @@ export function servedHeadPicture(org: OrgState, rest: string): Response | undef
   const match = /^\/userfiles\/headpic\/(\d+)\.(?:jpg|png)$/i.exec(rest);
   const picture = match ? headPictureOf(org, Number(match[1])) : undefined;
   if (!picture) return undefined;
-  return new Response(picture.bytes.slice(), { headers: { 'Content-Type': picture.type, 'Cache-Control': 'no-store' } });
+  // shown as the picture it was checked to be, never sniffed into anything else
+  return new Response(picture.bytes.slice(), { headers: { 'Content-Type': picture.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } });
 }

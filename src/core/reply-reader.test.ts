@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { errCodeOf, errorOf, isSuccess, msgCodeOf, msgOf, ReplyReader, scanReply, type ReplyObject, type ReplyValue } from './reply-reader';
+import { errCodeOf, errorOf, isSuccess, msgCodeOf, msgOf, ReplyReader, scanReply, wholeNumberOf, type ReplyObject, type ReplyValue } from './reply-reader';
 
 function value(text: string): unknown {
   const r = ReplyReader.readData(text);
@@ -232,5 +232,24 @@ describe('common reply fields', () => {
     expect(msgCodeOf({ msgCode: '-1' })).toBe(-1);
     expect(msgOf({ msg: '失败' })).toBe('失败');
     expect(msgOf({})).toBe('');
+  });
+
+  it.each<[ReplyValue | undefined, number | undefined]>([
+    [90, 90],
+    ['90', 90],
+    [' 90 ', 90],
+    [1.9, 1],
+    ['-5', -5],
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['abc', undefined],
+    ['2abc', undefined],
+    [true, undefined],
+    ['1e30', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [Number.NaN, undefined],
+  ])('a whole number field %j holds %s', (value, whole) => {
+    expect(wholeNumberOf(value)).toBe(whole);
   });
 });

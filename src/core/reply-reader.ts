@@ -81,9 +81,22 @@ export function shown(value: ReplyValue | undefined): string {
   return '';
 }
 
-/** `error`: 1 the login is gone, 2 the paper was submitted by force; missing counts as 0. */
+/**
+ * A whole number a reply field holds (a number, or a text that reads as one;
+ * its fraction dropped). A field that is missing, empty, null, a text of no
+ * number, or a number past what can be counted exactly holds none: the
+ * screens then leave alone whatever the field would have changed.
+ */
+export function wholeNumberOf(value: ReplyValue | undefined): number | undefined {
+  const n = numberOf(value);
+  if (n === undefined) return undefined;
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) ? whole : undefined;
+}
+
+/** `error`: 1 the login is gone, 2 the paper was submitted by force; missing (or no number) counts as 0. */
 export function errorOf(reply: ReplyObject | undefined): number {
-  return numberOf(reply?.error) ?? 0;
+  return wholeNumberOf(reply?.error) ?? 0;
 }
 
 export function errCodeOf(reply: ReplyObject | undefined): number | undefined {

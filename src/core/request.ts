@@ -22,6 +22,8 @@ export interface ActionOptions {
   keepalive?: boolean;
   /** Appends `_dc` (now, in milliseconds) as the last field. */
   dc?: boolean;
+  /** Goes out only once the request of the same line before it has settled, from whichever window (`HttpRequest.line`). */
+  line?: string;
 }
 
 /**
@@ -64,6 +66,7 @@ export async function sendAction(url: string, fields: Fields, options: ActionOpt
       body: encodeForm(all),
       timeoutMs: options.timeoutMs,
       keepalive: options.keepalive,
+      line: options.line,
     });
     return result.ok ? { ok: true, text: result.text } : { ok: false, failure: result.failure };
   } catch {

@@ -16,6 +16,7 @@ import { createDeviceService } from './services/device';
 import { installNativeServices } from './services/native';
 import { createFileStore } from './services/files';
 import { createAudio, createCamera, createGallery, createImageCompression, createUploader } from './services/media';
+import { createBarcodeScanner } from './services/barcode';
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
@@ -30,6 +31,8 @@ export interface ShellTestHandle {
   resume(): void;
   phoneCall(): void;
   windows(): (WindowInfo & { visible: boolean; swipeBack: boolean; fullscreen: boolean })[];
+  /** Whether some window wants the screen kept awake. */
+  wakeLock(): boolean;
   vibrations(): number[];
   quitted(): boolean;
 }
@@ -85,10 +88,13 @@ export function startShell(win: Window): void {
     onLoad: (w) => tie.bridge?.frameLoaded(w),
     onClose: (w) => tie.bridge?.frameClosed(w),
   });
+  const barcode = createBarcodeScanner(win, files, stack);
   const host = new BridgeHost(win, stack, {
     readyMode: params.get('ready') === 'early' ? 'early' : 'load',
     readyDelayMs: Number(params.get('readyDelay')) || 0,
     device: () => device.snapshot(),
+    // a page that goes takes its scanner view and the camera with it
+    pageGone: (w) => barcode.close(w),
   });
   tie.bridge = host;
 
@@ -141,6 +147,7 @@ export function startShell(win: Window): void {
       images: createImageCompression(win, files),
       uploader: createUploader(win, files),
       audio: createAudio(win, files),
+      barcode,
     },
     back,
     quit,
@@ -164,6 +171,7 @@ export function startShell(win: Window): void {
     phoneCall: () => host.broadcast('call'),
     windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false, fullscreen: w.fullscreen === true })),
     vibrations: () => [...device.vibrations()],
+    wakeLock: () => device.wakeLockWanted(),
     quitted: () => quitted,
   };
 

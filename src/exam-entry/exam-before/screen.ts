@@ -10,7 +10,7 @@
  * opens a window from a window that is no longer the candidate's.
  */
 import { platform } from '../../platform';
-import { formatDate, parseDate } from '../../core/common';
+import { formatDate } from '../../core/common';
 import { examServerBase, mobileExamPrefix } from '../../core/addresses';
 import { localdata } from '../../core/localdata';
 import type { ExamLogger } from '../../core/oplog/exam-log';
@@ -28,7 +28,7 @@ import { judgeExamInfo, noticeOf, paperLogOf, sendLoadExamInfo, textOf, type Exa
 import { addressId, FastEntryState, namesProject, projectIdOf, readAddress } from './fast-entry';
 import { faceGateAsked, judgeTap, pastEnd, timeLine } from './gates';
 import { createSeatRequest, type SeatRequest } from './seat-request';
-import { createPreExamState, createPreExamView, type PreExamState, type PreExamView } from './state';
+import { createPreExamState, createPreExamView, takeServerTime, type PreExamState, type PreExamView } from './state';
 
 export const TITLE = '考场信息核对';
 const FACE_NOTICE = '系统已开启人脸身份验证，刷脸通过后才能开始考试！';
@@ -239,7 +239,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     const logged = logAttempt(paperLogOf(info, logName()));
     if (typeof logged === 'object') log('exception', `执行函数LoadExamInfo(),paperInfoLogArr无法读取：${logged.unreadable}`);
     view.summary.value = { problems: `全卷共${info.TotalProblems}小题`, total: `总分${info.totalScore}`, pass: `及格分${info.passingScore}` };
-    state.ServerTime = parseDate(info.currentTime) ?? null;
+    takeServerTime(state, info.currentTime);
     view.clockText.value = formatDate(state.ServerTime);
     void showNotice(info);
     hooks.preloadDecision?.(screen);

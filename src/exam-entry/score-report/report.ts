@@ -33,7 +33,7 @@ const HOME = '../index.html';
 export interface ScoreReportDeps {
   log: ExamLogger;
   timers: ScreenTimers;
-  /** Now; the tests' clock by default. */
+  /** Now on the server's clock; the phone's clock moved by the offset the pre-exam screen kept, by default. */
   now?: () => Date;
 }
 
@@ -83,7 +83,9 @@ function refusal(reply: ReplyObject): string | undefined {
 export function createScoreReport(deps: ScoreReportDeps): ScoreReport {
   const p = platform();
   const { log, timers } = deps;
-  const now = deps.now ?? (() => new Date());
+  // publication dates are the server's: a phone whose clock is days ahead must not show a score before its day
+  const offset = ExamLaunchState.serverClockOffset.read();
+  const now = deps.now ?? (() => new Date(Date.now() + offset));
   const view = createScoreReportView();
   const submitType = getQueryString(p.pageUrl(), 'submitType') ?? '';
   const userID = localdata.get('userID') ?? '0';

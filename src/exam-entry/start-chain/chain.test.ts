@@ -297,6 +297,21 @@ describe('the gates', () => {
     expect(sent('CreateTest')).toHaveLength(0);
   });
 
+  it.each([
+    ['a passed check', 'true', '{signVerification:true}', ['passed', 'CreateTest']],
+    ['a refused check', 'true', '{signVerification:false}', []],
+    ['a check too early', 'true', "{signVerification:true,beforMinute:50,msg:'50分钟'}", []],
+    ['a server without sign-in', 'false', '{signVerification:false}', ['passed', 'CreateTest']],
+  ])('tells a caller that waits for it of %s, before the paper is made', async (_name, signVersion, reply, steps) => {
+    const chain = await setup({ isApp: true });
+    p.storage.setItem('signVersion', signVersion);
+    answers.examsignCheck = reply;
+    const seen: string[] = [];
+    answers.CreateTest = () => (seen.push('CreateTest'), { ok: true, status: 200, text: '{success:true}' });
+    await chain.StartExamBefore2(502, 7002, false, { passed: () => seen.push('passed') });
+    expect(seen).toEqual(steps);
+  });
+
   it('takes only whole-number ids', async () => {
     const chain = await setup({ isApp: true });
     await chain.StartExam('7&x=1', 7001, false);

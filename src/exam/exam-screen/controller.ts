@@ -6,7 +6,7 @@
 import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { examServerBase, mobileExamPrefix, pageDepth, rootPath } from '../../core/addresses';
 import { localdata } from '../../core/localdata';
-import { isReplyObject, isSuccess, numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
+import { isReplyObject, isSuccess, wholeNumberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers } from '../../core/timers';
@@ -66,9 +66,9 @@ function objectField(reply: ReplyObject, name: string): ReplyObject {
 }
 
 function wholeSeconds(value: ReplyValue | undefined, name: string): number {
-  const n = numberOf(value);
+  const n = wholeNumberOf(value);
   if (n === undefined) throw new Error(`${name}=${String(value)}`);
-  return Math.trunc(n);
+  return n;
 }
 
 /** The user-details reply into the state, in the system's order. Throws when it is not such a reply. */
@@ -84,7 +84,7 @@ export function applyUserDetails(state: ExamState, reply: ReplyObject): void {
   writeAttemptInfo(state, userInfo, paperInfo);
   state.TotalProblem = intOf(paperInfo.totalProblem);
   state.RemainSeconds = wholeSeconds(userInfo.remainSeconds, 'remainSeconds');
-  state.ElapsedSeconds = userInfo.ElapsedSeconds === undefined ? 0 : intOf(userInfo.ElapsedSeconds);
+  state.ElapsedSeconds = wholeNumberOf(userInfo.ElapsedSeconds) ?? 0;
 }
 
 export class ExamController {
@@ -93,6 +93,8 @@ export class ExamController {
   /** Run as a submission starts (the live video stops here). */
   readonly beforeSubmit: (() => void)[] = [];
   private reportOpen = false;
+  /** "交卷" was tapped and its question is not answered yet: more taps ask nothing more. */
+  private confirming = false;
 
   constructor(
     private readonly ctx: ExamContext,
@@ -162,8 +164,12 @@ export class ExamController {
     const { log, ops } = this.ctx;
     try {
       log('norm', '执行函数submitPaperConfirm();点击交卷按钮');
+      if (this.confirming) return;
+      this.confirming = true;
       ops.saveCurProblem();
-      this.timers.after(COUNT_DELAY_MS, () => void this.countAndAsk());
+      this.timers.after(COUNT_DELAY_MS, () => {
+        void this.countAndAsk().finally(() => (this.confirming = false));
+      });
     } catch (e) {
       log('exception', `执行函数submitPaperConfirm();交卷异常：${errorText(e)}`);
       void platform().dialogs.alert(`交卷异常：${errorText(e)}`);

@@ -72,6 +72,8 @@ export class Reconnection {
     if (outcome.kind === 'unreadable') {
       log('exception', `执行函数ResumeExamConnection()；_result=${outcome.text},恢复连接出现异常：${outcome.error}`);
       p.dialogs.toast('连接失败');
+      // one reply that cannot be read must not end supervision for the rest of the sitting
+      ops.intervalRequestService();
       return;
     }
     const why = outcome.kind === 'failure' ? outcome.failure : outcome.kind === 'empty' ? 'empty' : 'success=false';

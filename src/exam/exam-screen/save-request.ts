@@ -54,7 +54,8 @@ export async function postSaveAnswer(prefixURL: string, ids: SittingIds, item: A
       ['arrangeID', ids.TestArrangeID],
       ['answer', answerField([item])],
     ],
-    { timeoutMs: SAVE_TIMEOUT_MS, lineBreaks: ' ' },
+    // a sitting's saves reach the server in the order they were made, also across the windows it is entered in
+    { timeoutMs: SAVE_TIMEOUT_MS, lineBreaks: ' ', line: `saveAnswer_${ids.UserID}_${ids.PaperID}_${ids.TestArrangeID}` },
   );
   return judgeSaveReply(outcome);
 }

@@ -5,7 +5,7 @@
  * change through `AnswerEvents`; the engine decides what a change does.
  */
 import { EssayEditor } from '../../ui/essay-editor';
-import { ServerMarkup } from '../../ui/server-markup';
+import { ProblemMarkup } from './problem-markup';
 import type { AnswerArea, AnswerEvents, AreaView, ChoiceRow } from './problem-renderer';
 
 export interface AnswerAreaViewProps {
@@ -46,7 +46,7 @@ function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; 
           }}
         />
         <span class="choice-caption">{row.caption}</span>
-        {row.html !== undefined ? <ServerMarkup inline class="choice-text" html={row.html} /> : <span class="choice-text">{row.label}</span>}
+        {row.html !== undefined ? <ProblemMarkup inline class="choice-text" html={row.html} /> : <span class="choice-text">{row.label}</span>}
       </label>
     </li>
   );

@@ -9,7 +9,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { installPictureViewer } from '../../ui/picture-viewer';
-import { ServerMarkup } from '../../ui/server-markup';
+import { ProblemMarkup } from './problem-markup';
 import { AnswerAreaView, type RowPaint } from './answer-area-view';
 import { rewriteImages, type PictureOptions } from './problem-pictures';
 import type { AnswerArea, AnswerEvents, AreaView } from './problem-renderer';
@@ -46,7 +46,7 @@ export function ProblemBody(props: ProblemBodyProps) {
   const { shown } = props;
   return (
     <>
-      {shown && <ServerMarkup class="exam-stem" html={shown.stemHtml} />}
+      {shown && <ProblemMarkup class="exam-stem" html={shown.stemHtml} />}
       {props.beforeAnswer}
       {shown && (
         <div key={shown.serial} class="exam-answer" hidden={props.answerHidden}>
@@ -65,11 +65,11 @@ export function ProblemBody(props: ProblemBodyProps) {
         <div id="answerShowPanel" class="exam-answer-panel">
           <div class="exam-answer-panel-row">
             <span class="exam-answer-panel-label">标准答案：</span>
-            <ServerMarkup inline html={shown.panelKey} />
+            <ProblemMarkup inline html={shown.panelKey} />
           </div>
           <div class="exam-answer-panel-row">
             <span class="exam-answer-panel-label">解析：</span>
-            <ServerMarkup html={shown.panelDescription} />
+            <ProblemMarkup html={shown.panelDescription} />
           </div>
         </div>
       )}

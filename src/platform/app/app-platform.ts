@@ -9,6 +9,7 @@ import { blurFocus } from '../common/focus';
 import type {
   AudioRecorder,
   AudioService,
+  BarcodeResult,
   ConfirmResult,
   Device,
   FileSystem,
@@ -216,6 +217,7 @@ export function createAppPlatform(win: Window): Platform {
     list: () => call<WindowInfo[]>('windows.list'),
     closeAllButCurrent: () => send('windows.closeAllButCurrent'),
     openOutside: (url) => call<boolean>('windows.openOutside', url).then((ok) => ok === true, () => false),
+    openBrowser: (url) => call<boolean>('windows.openBrowser', resolveUrl(url)).then((ok) => ok === true, () => false),
     replace: (url) => win.location.replace(resolveUrl(url)),
     navigate: (url) => win.location.assign(resolveUrl(url)),
     back: () => send('windows.back'),
@@ -318,6 +320,10 @@ export function createAppPlatform(win: Window): Platform {
     uploader: {
       upload: (request) =>
         call<UploadResult>('uploader.upload', { ...request, url: resolveUrl(request.url) }).catch((): UploadResult => ({ status: 0, text: '' })),
+    },
+    barcode: {
+      scan: (options) => call<BarcodeResult | null>('barcode.scan', options),
+      close: () => send('barcode.close'),
     },
     // Like storage, the database stays in the page: the windows share the origin's.
     indexedDB: pageIndexedDB(win),

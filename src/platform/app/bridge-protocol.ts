@@ -34,6 +34,7 @@ export type BridgeFn =
   | 'windows.closeAllButCurrent'
   | 'windows.openOutside'
   | 'windows.fire'
+  | 'windows.openBrowser'
   | 'device.setWakeLock'
   | 'device.setFullscreen'
   | 'device.lockOrientation'
@@ -56,6 +57,8 @@ export type BridgeFn =
   | 'audio.stopPlay'
   | 'images.compress'
   | 'uploader.upload'
+  | 'barcode.scan'
+  | 'barcode.close'
   | 'back.handlers'
   | 'back.press';
 

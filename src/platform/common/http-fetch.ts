@@ -7,10 +7,30 @@ import type { HttpFailure, HttpRequest, HttpResult } from '../types';
  * request (the exam server's session). In the shell the request comes from a
  * window as data, so it is checked field by field before it goes out; one
  * that cannot be made (no web address, no method) fails with "null".
+ * Requests of one `line` go one after another through this module's lines,
+ * which in the shell are those of every window.
  */
 export function sendHttp(request: unknown, base?: string): Promise<HttpResult> {
   const checked = checkedRequest(request, base);
-  return checked ? fetchText(checked) : Promise.resolve(failed('null'));
+  if (!checked) return Promise.resolve(failed('null'));
+  return checked.line === undefined ? fetchText(checked) : inLine(checked.line, () => fetchText(checked));
+}
+
+/** The last request of each line, settled or not. */
+const lines = new Map<string, Promise<unknown>>();
+
+function inLine<T>(line: string, run: () => Promise<T>): Promise<T> {
+  const before = lines.get(line) ?? Promise.resolve();
+  const mine = before.then(run, run);
+  const settled = mine.then(
+    () => undefined,
+    () => undefined,
+  );
+  lines.set(line, settled);
+  void settled.then(() => {
+    if (lines.get(line) === settled) lines.delete(line);
+  });
+  return mine;
 }
 
 function checkedRequest(request: unknown, base?: string): HttpRequest | undefined {
@@ -32,6 +52,7 @@ function checkedRequest(request: unknown, base?: string): HttpRequest | undefine
     headers: plainHeaders(r.headers),
     timeoutMs: typeof r.timeoutMs === 'number' ? r.timeoutMs : undefined,
     keepalive: r.keepalive === true,
+    line: typeof r.line === 'string' && r.line !== '' ? r.line : undefined,
   };
 }
 

@@ -11,6 +11,7 @@ import { createDomDialogs } from '../common/dom-dialogs';
 import { createCredentialStore } from '../common/credentials';
 import { sendHttp } from '../common/http-fetch';
 import { pageIndexedDB } from '../common/indexed-db';
+import { createWakeLock } from '../common/wake-lock';
 
 /** The features of the small window the web build asks for; every caller passes "_self", so they play no part. */
 const SMALL_WINDOW = 'width=400,height=100,top=0,left=0,toolbar=no,menubar=no,scrollbars=no,location=no,status=no,resizable=no';
@@ -39,6 +40,8 @@ function webWindows(win: Window): Windows {
     list: () => Promise.resolve([{ id: win.location.href, url: win.location.href }]),
     closeAllButCurrent: () => undefined,
     openOutside: (url) => Promise.resolve(openOutside(win, url)),
+    // a browser page has no built-in browser of its own: a tab cut off from the page stands in for it
+    openBrowser: (url) => Promise.resolve(openOutside(win, url)),
     replace: (url) => {
       win.location.href = url;
     },
@@ -53,6 +56,7 @@ function webWindows(win: Window): Windows {
 }
 
 function webDevice(win: Window): Device {
+  const wakeLock = createWakeLock(win);
   const onVisibility = (hidden: boolean, listener: () => void) => {
     const handler = () => {
       if (win.document.hidden === hidden) listener();
@@ -74,7 +78,8 @@ function webDevice(win: Window): Device {
         win.removeEventListener('offline', off);
       };
     },
-    setWakeLock: () => undefined,
+    // the browser's own wake lock, where it has one
+    setWakeLock: (on) => wakeLock.set(on),
     // a page of the web build has no status bar of its own to hide
     setFullscreen: () => undefined,
     lockOrientation: () => undefined,
