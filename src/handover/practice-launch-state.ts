@@ -4,15 +4,16 @@
  * practice history and the study hall) starts a practice on `a_practice`. A
  * launcher writes `curr_type` and the keys of its kind, then opens the screen;
  * the screen reads them once when it starts. `curr_type` is the key the
- * exam's entry writes "exam" into (`ExamLaunchState.curr_type`, its one
- * writer), so the exam's answer card knows which list to ask for.
+ * exam's entry writes "exam" into, so the exam's answer card knows which list
+ * to ask for: `ExamLaunchState.curr_type` is the same object, the key's one
+ * writer.
  *
  * Also the resume point of a chapter's sequence practice
  * (`practice_lastPrblemID_` + chapter id), written by the screen at every
  * problem shown and never removed.
  */
 import { localdata } from '../core/localdata';
-import { ExamLaunchState } from './launch-state';
+import { curr_type } from './launch-keys';
 
 /** The five kinds of practice a launcher may start. */
 export type PracticeKind = 'sequencepractice' | 'randompractice' | 'errorpractice' | 'collectpractice' | 'historypractice';
@@ -42,7 +43,7 @@ const RESUME_PREFIX = 'practice_lastPrblemID_';
 
 export const PracticeLaunchState = {
   /** The kind to start (the exam's "exam" included: then no practice starts). */
-  curr_type: ExamLaunchState.curr_type,
+  curr_type,
   /** The chapter of a sequence practice. */
   curr_practiceID: idKey('curr_practiceID'),
   /** "1": a new copy of the chapter's practice; "0" (or missing): go on with it. Sent as stored. */

@@ -8,7 +8,6 @@
  */
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
-import { installPictureViewer } from '../../ui/picture-viewer';
 import { ProblemMarkup } from './problem-markup';
 import { AnswerAreaView, type RowPaint } from './answer-area-view';
 import { rewriteImages, type PictureOptions } from './problem-pictures';
@@ -84,7 +83,20 @@ export function ProblemBody(props: ProblemBodyProps) {
  * or the panel is drawn.
  */
 export function useProblemPictures(ref: { current: HTMLElement | null }, options: PictureOptions, redraw: readonly unknown[]): void {
-  useEffect(() => (ref.current ? installPictureViewer(ref.current) : undefined), []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // the viewer comes with the first problem, not with the page
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('../../ui/picture-viewer').then((m) => {
+      if (!gone) stop = m.installPictureViewer(el);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     if (ref.current) rewriteImages(ref.current, options);
   }, [...redraw, options.rule, options.isApp, options.base]);

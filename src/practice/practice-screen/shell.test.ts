@@ -18,13 +18,13 @@ describe('the answer card', () => {
     await Promise.all([screen.shell.openCard(), screen.shell.openCard()]);
     expect(kit.sent('PracticeSwitchProblemList')).toHaveLength(1);
     expect(screen.view.cardShown.value).toBe(true);
-    expect(screen.shell.card.partitions.value[0].entries.map((e) => e.number)).toEqual([1, 2, 3]);
+    expect(screen.shell.card.value!.partitions.value[0].entries.map((e) => e.number)).toEqual([1, 2, 3]);
     // the problem on screen: sent, shown again from the cache
-    await screen.shell.pick(screen.shell.card.partitions.value[0].entries[0]);
+    await screen.shell.pick(screen.shell.card.value!.partitions.value[0].entries[0]);
     expect(kit.sent('LoadProblemList')).toHaveLength(1);
     expect(kit.saves()).toEqual([['501', '', '']]);
     await screen.shell.openCard();
-    const entry = screen.shell.card.partitions.value[0].entries[2];
+    const entry = screen.shell.card.value!.partitions.value[0].entries[2];
     await Promise.all([screen.shell.pick(entry), screen.shell.pick(entry)]);
     expect([screen.state.H_CurProblemID, screen.view.cardShown.value, kit.saves().length]).toEqual(['503', false, 2]);
     await screen.shell.openCard();

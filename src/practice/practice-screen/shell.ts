@@ -9,15 +9,15 @@
  * takes no input; a save that is not received keeps the candidate on the
  * practice (its toast says why).
  */
-import { mobileExamPrefix } from '../../core/addresses';
 import { localdata } from '../../core/localdata';
 import { stopSingleLogin } from '../../core/single-login-handle';
-import { checkSingleLogin } from '../../core/watchdog';
-import { ExamLaunchState } from '../../handover/launch-state';
+import { DirectoryHierarchy } from '../../handover/launch-keys';
 import { platform } from '../../platform';
 import { holdInput } from '../../platform/common/input-hold';
 import { openWindow } from '../../core/common';
-import { CARD_HANDLER, createCardLoader, PRACTICE_CARD_REQUEST, type CardEntry } from '../../exam/shared/problem-card';
+import { signal } from '@preact/signals';
+import type { CardEntry } from '../../exam/shared/problem-card';
+import type { PracticeCard } from './card';
 import { COLLECT_PAGE } from '../collect-host';
 import type { PracticeAnswers } from './answers';
 import type { PracticeContext } from './context';
@@ -35,26 +35,27 @@ export interface ShellDeps {
 }
 
 export class PracticeShell {
-  /** The answer card, drawn in the page. */
-  readonly card;
+  /** The answer card, drawn in the page; it comes with its first opening. */
+  readonly card = signal<PracticeCard | null>(null);
   /** A card pick or tab tap under way: a second tap acts not. */
   private picking = false;
   private cardOpening = false;
   private submitting = false;
+  /** Back has left the screen. */
+  private left = false;
 
   constructor(
     private readonly ctx: PracticeContext,
     private readonly deps: ShellDeps,
-  ) {
-    const url = mobileExamPrefix() + CARD_HANDLER;
-    // practice keeps no operation log
-    this.card = createCardLoader({ platform: platform(), url, request: PRACTICE_CARD_REQUEST, log: () => undefined });
-  }
+  ) {}
 
   /** The page's set-up, before the engine starts. */
   setUp(): void {
-    ExamLaunchState.DirectoryHierarchy.write('2');
-    checkSingleLogin();
+    DirectoryHierarchy.write('2');
+    // its first poll goes 30 s later: the watchdog comes after the first view
+    void import('../../core/watchdog').then((m) => {
+      if (!this.left) m.checkSingleLogin();
+    });
     this.setPattern(storedPattern(localdata.get(MODE_KEY)), false);
   }
 
@@ -90,7 +91,8 @@ export class PracticeShell {
     this.ctx.ops.cancelAutoMove();
     try {
       this.problemcardShow();
-      await this.card.showProblemCard();
+      this.card.value ??= (await import('./card')).createPracticeCard();
+      await this.card.value.showProblemCard();
     } finally {
       this.cardOpening = false;
     }
@@ -150,6 +152,7 @@ export class PracticeShell {
       view.settingsShown.value = false;
       return;
     }
+    this.left = true;
     stopSingleLogin();
     this.deps.leave();
   }

@@ -12,7 +12,6 @@ import { onSwipe } from '../../ui/gestures';
 import { MediaPlayers } from '../../ui/media-players';
 import { Switch } from '../../ui/switch';
 import { ProblemBody, useProblemPictures } from '../../exam/shared/problem-body';
-import { ProblemCardView } from '../../exam/shared/problem-card-view';
 import { CameraIcon, CardIcon, CollectIcon, SettingsIcon, Tab } from '../../exam/shared/tab-bar';
 import { COLLECT_PAGE } from '../collect-host';
 import type { PracticeScreen } from './screen';
@@ -123,6 +122,7 @@ function Settings({ screen }: { screen: PracticeScreen }) {
 function CardPanel({ screen }: { screen: PracticeScreen }) {
   const { view, shell } = screen;
   const shown = view.cardShown.value;
+  const card = shell.card.value;
   return (
     <section id="problemcardBox" class="practice-card-box" hidden={!shown} aria-hidden={!shown}>
       <div class="practice-card-title">
@@ -132,7 +132,7 @@ function CardPanel({ screen }: { screen: PracticeScreen }) {
         </button>
       </div>
       <div class="practice-card-scroll">
-        <ProblemCardView partitions={shell.card.partitions.value} onChoose={(entry) => void shell.pick(entry)} />
+        {card && <card.View onChoose={(entry) => void shell.pick(entry)} />}
       </div>
     </section>
   );
