@@ -173,7 +173,7 @@ export class PracticeAnswers {
       ops.lostLogin(msgOf(outcome.value));
       return 'lost';
     }
-    if (!isSuccess(outcome.value, { falseTextIsFalse: true })) {
+    if (!isSuccess(outcome.value)) {
       // a problem being fetched keeps its indicator
       if (!ops.fetching()) closeWaiting();
       p.dialogs.toast(SAVE_REFUSED);

@@ -80,7 +80,7 @@ export async function initPractice(ctx: PracticeContext, kind: PracticeKind, lau
     ops.lostLogin(msgOf(reply));
     return 'lost';
   }
-  if (!isSuccess(reply, { falseTextIsFalse: true })) {
+  if (!isSuccess(reply)) {
     p.dialogs.toast(NOTHING_TO_PRACTISE);
     return 'none';
   }
