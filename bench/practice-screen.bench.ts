@@ -4,13 +4,8 @@
  * option to its colour in the DOM, and a move to a cached problem to its stem
  * and answer area, as medians.
  */
-import { resolve } from 'node:path';
-import { build } from 'vite';
-import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness/browser';
-import { startStaticServer } from '../e2e/harness/static-server';
+import { onBenchPage } from './bench-page';
 
-const here = import.meta.dirname;
-const outDir = resolve(here, '..', 'test-results', 'bench-practice');
 const JUDGE_BUDGET_MS = 16;
 const MOVE_BUDGET_MS = 30;
 
@@ -37,25 +32,10 @@ function practiceRecords(n: number): Record<string, unknown>[] {
   }));
 }
 
-export default async function practiceScreenBench(): Promise<string[]> {
-  await build({
-    configFile: false,
-    root: resolve(here, 'pages'),
-    base: './',
-    logLevel: 'error',
-    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false, rollupOptions: { input: { practice: resolve(here, 'pages/practice.html') } } },
-  });
-  const server = await startStaticServer({ '/': outDir });
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
-    await page.goto(`${server.origin}/practice.html`);
+export default function practiceScreenBench(): Promise<string[]> {
+  return onBenchPage('practice', async (page) => {
     await page.waitForFunction(() => window.practiceBench !== undefined);
     const figures = await page.evaluate((records) => window.practiceBench.run(records as never, 41), practiceRecords(1000));
     return [`practice-judge: ${figures.judge.toFixed(1)} ms (≤ ${JUDGE_BUDGET_MS})`, `practice-move-cached: ${figures.move.toFixed(1)} ms (≤ ${MOVE_BUDGET_MS})`];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -142,7 +142,7 @@ describe.each<Build>(['web', 'app'])('the practice screen (%s)', (build) => {
 
   it('the answer modes stay after the screen is opened again; swipes and the header’s grey labels; the button dragged, then tapped', async () => {
     let s = await enter(build);
-    const grey = (id: string) => s.ui.locator(`#${id}`).evaluate((b) => b.classList.contains('practice-nav-grey'));
+    const grey = (id: string) => s.ui.locator(`#${id}`).evaluate((b) => b.classList.contains('exam-nav-grey'));
     expect([await grey('preProblemBtn'), await grey('nextProblemBtn')]).toEqual([true, false]);
     await swipe(s, 'right');
     await at(s, 1, TOTAL);

@@ -10,6 +10,7 @@ import { signIn } from './session';
 import { shellWindows, windowFrame } from './shell';
 import type { StandInSuite } from './suite';
 import { waitFor } from './wait';
+import { answerDialog, swipeAcrossStem, toastShown } from './dialogs';
 
 export type Build = 'web' | 'app';
 
@@ -97,29 +98,15 @@ export function practiceRoad(t: StandInSuite) {
     await screenshot(t.page, name);
   }
 
-  const toast = (text: string) => t.page.locator('.ui-toast', { hasText: text }).first().waitFor();
+  const toast = (text: string) => toastShown(t.page, text);
 
   /** An alert or question with this text, answered by the button named (its only one by default). */
-  async function answer(text: string | RegExp, button?: string): Promise<void> {
-    const box = t.page.locator('.ui-dialog', { hasText: text });
-    await box.waitFor();
-    const buttons = box.locator('.ui-dialog-button');
-    await (button ? buttons.filter({ hasText: button }) : buttons.first()).click();
-    await box.waitFor({ state: 'detached' });
-  }
+  const answer = (text: string | RegExp, button?: string) => answerDialog(t.page, text, button);
 
-  /** A drag of the mouse across the stem, as a candidate swipes: to the left goes on, to the right back. */
+  /** A candidate's swipe across the stem, once nothing covers the screen. */
   async function swipe(s: Practising, direction: 'left' | 'right'): Promise<void> {
     await unmasked(s);
-    const box = await s.ui.locator('.exam-stem').boundingBox();
-    if (!box) throw new Error('no stem on screen to swipe across');
-    const y = box.y + Math.min(10, box.height / 2);
-    const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
-    const { mouse } = t.page;
-    await mouse.move(from, y);
-    await mouse.down();
-    await mouse.move(to, y, { steps: 8 });
-    await mouse.up();
+    await swipeAcrossStem(t.page, s.ui, direction);
   }
 
   /** The last save the stand-in received of each problem: main and subs. */

@@ -7,6 +7,7 @@
  * the screen is a window of its own above the practice and closes itself.
  */
 import type { Platform } from '../platform';
+import { frameHostOf, offerFrameHost } from '../core/frame-host';
 
 export interface CollectHost {
   readonly platform: Platform;
@@ -17,19 +18,11 @@ export interface CollectHost {
 export const COLLECT_HOST = 'collectHost';
 export const COLLECT_PAGE = 'a_tab-exam-problemcollect.html';
 
-type HostWindow = Window & { [COLLECT_HOST]?: CollectHost };
-
 export function offerCollectHost(win: Window, host: CollectHost): void {
-  (win as HostWindow)[COLLECT_HOST] = host;
+  offerFrameHost(win, COLLECT_HOST, host);
 }
 
 /** The host of the favourites screen, from its parent; none when the screen is no frame of the practice. */
 export function findCollectHost(win: Window): CollectHost | undefined {
-  try {
-    if (win.parent === win) return undefined;
-    return (win.parent as HostWindow)[COLLECT_HOST];
-  } catch {
-    // a parent of another origin
-    return undefined;
-  }
+  return frameHostOf<CollectHost>(win, COLLECT_HOST);
 }

@@ -296,6 +296,22 @@ export function prepareArea(input: AreaInput): PreparedArea {
   return { view, area, answered };
 }
 
+/** A tap on a multiple choice's row: its check box toggles in the area's model. */
+export function toggleCheck(area: AnswerArea, serverIndex: number): void {
+  const checked = new Set(area.checks.value);
+  if (checked.has(serverIndex)) checked.delete(serverIndex);
+  else checked.add(serverIndex);
+  area.checks.value = [...checked].sort((a, b) => a - b);
+}
+
+/** An edit of a blank: the area's blanks with that one changed; returns them. */
+export function setBlank(area: AnswerArea, index: number, text: string): string[] {
+  const blanks = [...area.blanks.value];
+  blanks[index] = text;
+  area.blanks.value = blanks;
+  return blanks;
+}
+
 /**
  * What the answer area's controls report. Each call names the area it came
  * from; a call from an area no longer on screen is the engine's to ignore.

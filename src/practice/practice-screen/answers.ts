@@ -17,7 +17,7 @@ import { platform } from '../../platform';
 import { readAnswer, type StudentAnswer } from '../../exam/shared/answer-encoding';
 import { readProblem } from '../../exam/shared/problem-fields';
 import { BasicTypes, type ProblemRecord } from '../../exam/shared/problem-record';
-import type { AnswerArea, AnswerEvents } from '../../exam/shared/problem-renderer';
+import { setBlank, toggleCheck, type AnswerArea, type AnswerEvents } from '../../exam/shared/problem-renderer';
 import { PRACTICE_SAVE_HANDLER, type PracticeContext } from './context';
 import { judgeAnswer, modeEffect, PLAIN_COLOUR } from './judge';
 import { createPracticeSaves, type PracticeSaveItem, type PracticeSaves, type SaveResult } from './save-queue';
@@ -80,10 +80,7 @@ export class PracticeAnswers {
       toggle: (area, index) => {
         if (!onScreen(area)) return;
         this.cancelAutoMove();
-        const checked = new Set(area.checks.value);
-        if (checked.has(index)) checked.delete(index);
-        else checked.add(index);
-        area.checks.value = [...checked].sort((a, b) => a - b);
+        toggleCheck(area, index);
       },
       // `saveUserAnalyzeAnswer`
       judge: (area, value) => {
@@ -95,11 +92,9 @@ export class PracticeAnswers {
       // `saveUserBlankAnswer`: the blanks into the cached record at every input
       blank: (area, index, text) => {
         if (!onScreen(area)) return;
-        const blanks = [...area.blanks.value];
-        blanks[index] = text;
-        area.blanks.value = blanks;
+        const blanks = setBlank(area, index, text);
         const record = this.record();
-        if (record) record.answerSubs = [...blanks];
+        if (record) record.answerSubs = blanks;
       },
       essay: (area, markup) => {
         if (onScreen(area)) area.essay = markup;

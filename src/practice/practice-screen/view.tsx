@@ -34,30 +34,30 @@ export const MODES: [SelPattern, string][] = [
 function Header({ screen, onBack }: Pick<PracticeViewProps, 'screen' | 'onBack'>) {
   const { view, moves, shell } = screen;
   return (
-    <header class="practice-header">
+    <header class="exam-header practice-header">
       <button type="button" class="practice-back" aria-label="返回" onClick={onBack}>
         ‹
       </button>
       <button
         type="button"
         id="preProblemBtn"
-        class={`practice-nav${view.preGrey.value ? ' practice-nav-grey' : ''}`}
+        class={`exam-nav${view.preGrey.value ? ' exam-nav-grey' : ''}`}
         onClick={() => moves.saveCurProblemByClick('pre')}
       >
         上一题
       </button>
-      <span class="practice-progress" aria-live="polite">
+      <span class="exam-progress practice-progress" aria-live="polite">
         {view.progress}
       </span>
       <button
         type="button"
         id="nextProblemBtn"
-        class={`practice-nav${view.nextGrey.value ? ' practice-nav-grey' : ''}`}
+        class={`exam-nav${view.nextGrey.value ? ' exam-nav-grey' : ''}`}
         onClick={() => moves.saveCurProblemByClick('next')}
       >
         下一题
       </button>
-      <button type="button" class="practice-submit" onClick={() => void shell.submitPractice()}>
+      <button type="button" class="exam-hand-in practice-submit" onClick={() => void shell.submitPractice()}>
         提交
       </button>
     </header>
