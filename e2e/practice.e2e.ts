@@ -246,6 +246,22 @@ describe('the practice screen, what goes wrong', () => {
     expect((await lastSaves()).get(5102)?.main).toBe('0');
   });
 
+  it('web: what is pasted into an essay goes through the answer allow-list, and is sent as it then stands', async () => {
+    const s = await enter('web');
+    for (let i = 2; i <= 6; i++) await move(s, '下一题', i, TOTAL);
+    const editor = s.ui.locator('#questionAnswer');
+    await editor.click();
+    await editor.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/html', '<b>粘贴</b><img src="x" onerror="window.__pasted=1"><script>window.__pasted=2</script>');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    expect(await editor.innerHTML()).toBe('<b>粘贴</b><img src="x">');
+    expect(await s.ui.evaluate(() => (window as { __pasted?: number }).__pasted)).toBeUndefined();
+    await move(s, '下一题', 7, TOTAL);
+    expect((await lastSaves()).get(5106)?.main).toBe('<b>粘贴</b><img src="x">');
+  });
+
   it.each<[string, 'empty' | 'refused' | 'error1']>([
     ['an empty start: the alert', 'empty'],
     ['success false: the toast', 'refused'],
