@@ -15,7 +15,6 @@ import { errorOf, isSuccess, msgOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { platform } from '../../platform';
 import { readAnswer, type StudentAnswer } from '../../exam/shared/answer-encoding';
-import { readProblem } from '../../exam/shared/problem-fields';
 import { BasicTypes, type ProblemRecord } from '../../exam/shared/problem-record';
 import { setBlank, toggleCheck, type AnswerArea, type AnswerEvents } from '../../exam/shared/problem-renderer';
 import { PRACTICE_SAVE_HANDLER, type PracticeContext } from './context';
@@ -124,10 +123,7 @@ export class PracticeAnswers {
   /** `answerEstimate`: the verdict, and what the answer mode makes of it. */
   private answerEstimate(value: string): void {
     const { state, view, ops } = this.ctx;
-    const record = this.record();
-    if (!record) return;
-    const fields = readProblem(record);
-    const effect = modeEffect(state.selPattern, judgeAnswer(state.BasicType, value, fields.TrueAnswer));
+    const effect = modeEffect(state.selPattern, judgeAnswer(state.BasicType, value, state.TrueAnswer));
     if (effect.colour) view.paint.value = { value, colour: effect.colour };
     if (effect.openPanel) view.panelOpen.value = true;
     if (effect.moveAfterMs === undefined) return;

@@ -160,6 +160,7 @@ export class PracticeProblems {
     state.MultiCount = prepared.MultiCount;
     state.TotalProblem = fields.TotalProblemID;
     state.BasicType = fields.basicType;
+    state.TrueAnswer = fields.TrueAnswer;
     state.lastTapped = null;
     view.paint.value = null;
     view.panelOpen.value = false;

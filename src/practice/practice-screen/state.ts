@@ -29,6 +29,8 @@ export interface PracticeState {
   /** `TotalProblemID`: the practice's number of problems. */
   TotalProblem: number;
   BasicType: number;
+  /** The standard answer of the problem on screen, in display form: what a tap is judged against. */
+  TrueAnswer: string;
   BlankCount: number;
   MultiCount: number;
   TempGroupID: number;
@@ -56,6 +58,7 @@ export function createPracticeState(): PracticeState {
     CurProblemIndex: 1,
     TotalProblem: 0,
     BasicType: 0,
+    TrueAnswer: '',
     BlankCount: 0,
     MultiCount: 0,
     TempGroupID: 0,
