@@ -21,6 +21,8 @@ import { getPaperListOperations } from './get-paper-list';
 import { getQuestionnaireListOperations } from './get-questionnaire-list';
 import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
+import { coursewareOperations } from './courseware';
+import { courseRowsOperations } from './course-rows';
 import { learnSignOperations } from './learn-sign';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
@@ -63,6 +65,8 @@ export const operations: readonly Operation[] = [
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,
+  ...courseRowsOperations,
+  ...coursewareOperations,
   ...currentExamListOperations,
   ...selectServerOperations,
   ...examsignCheckOperations,
