@@ -48,6 +48,14 @@ import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 import { signUpOperations } from './sign-up';
 import { unRegisterPapersOperations } from './un-register-papers';
+import { monitorQueueOperations } from './monitor-queue';
+import { monitorAnswerOperations } from './monitor-answer';
+import { forceEndExamOperations } from './force-end-exam';
+import { addTimeForStudentsOperations } from './add-time-for-students';
+import { recoverStudentExamOperations } from './recover-student-exam';
+import { viewStudentPaperOperations } from './view-student-paper';
+import { monitorPaperListOperations } from './monitor-paper-list';
+import { monitorStudentListOperations } from './monitor-student-list';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -100,4 +108,12 @@ export const operations: readonly Operation[] = [
   ...practiceProblemOperations,
   ...practiceSaveOperations,
   ...practiceCardOperations,
+  ...monitorQueueOperations,
+  ...monitorAnswerOperations,
+  ...forceEndExamOperations,
+  ...addTimeForStudentsOperations,
+  ...recoverStudentExamOperations,
+  ...viewStudentPaperOperations,
+  ...monitorPaperListOperations,
+  ...monitorStudentListOperations,
 ];

@@ -1,6 +1,7 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
 import type { PracticeSeed } from './practice';
+import type { MonitorSeed } from './monitor';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -103,6 +104,8 @@ export interface OrgData {
   records: RecordsSeed;
   /** The question banks and each user's wrong answers, folders and past practices. */
   practice: PracticeSeed;
+  /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
+  monitor: MonitorSeed;
 }
 
 export interface OrgSeed {
