@@ -10,7 +10,7 @@ import { setPlatform } from '../../src/platform';
 import { FakePlatform } from '../../src/platform/fake/fake-platform';
 import type { ProblemRecord } from '../../src/exam/shared/problem-record';
 import { createPracticeScreen } from '../../src/practice/practice-screen/screen';
-import { PracticeView } from '../../src/practice/practice-screen/view';
+import { loadProblemArea, PracticeView } from '../../src/practice/practice-screen/view';
 import { sanitizerReady } from '../../src/ui/sanitize';
 import '../../src/ui/screen.css';
 import '../../src/practice/practice-screen/practice.css';
@@ -40,7 +40,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 async function run(records: ProblemRecord[], rounds: number) {
-  await sanitizerReady();
+  await Promise.all([sanitizerReady(), loadProblemArea()]);
   const p = new FakePlatform({ pageUrl: `${location.origin}/MobileExam/subpages/a_practice.html` });
   delete p.indexedDB;
   for (const [k, v] of Object.entries({ userID: '1009', curr_type: 'randompractice', saveselPattern: '3' })) p.storage.setItem(k, v);

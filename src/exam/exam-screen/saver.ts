@@ -15,9 +15,9 @@
 import { closeWaiting, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { monotonicNow, platform } from '../../platform';
-import { answerItem, readAnswer, type AnswerItem, type StudentAnswer } from '../shared/answer-encoding';
+import { answerItem, readAnswer, setBlank, toggleCheck, type AnswerItem, type StudentAnswer } from '../shared/answer-encoding';
 import { BasicTypes, findRecord, intOf, textOf, type ProblemRecord } from '../shared/problem-record';
-import { setBlank, toggleCheck, type AnswerArea, type AnswerEvents } from '../shared/problem-renderer';
+import type { AnswerArea, AnswerEvents } from '../shared/problem-renderer';
 import {
   carries,
   clearUnsent,

@@ -7,7 +7,9 @@
  * share them and tests read them as tables; the views draw what they return.
  */
 import { signal, type Signal } from '@preact/signals';
-import { BasicTypes, textOf, type ProblemRecord } from './problem-record';
+import { BasicTypes, letterOf, textOf, type ProblemRecord } from './problem-record';
+
+export { letterOf } from './problem-record';
 
 /** Escapes a value for the page as the system does; an empty or missing value comes back unchanged. */
 export function htmlEncode(value: unknown): string {
@@ -21,10 +23,6 @@ export function answerInt(text: string): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
-/** Option letters by position: 0 gives A. */
-export function letterOf(index: number): string {
-  return String.fromCharCode(65 + index);
-}
 
 /** A random order of 0 … n-1, drawn exactly as the system draws it (x from the whole range at every step). */
 export function CreateRandomSequence(n: number, random: () => number = Math.random): number[] {
@@ -294,22 +292,6 @@ export function prepareArea(input: AreaInput): PreparedArea {
       view = { kind: 'none' };
   }
   return { view, area, answered };
-}
-
-/** A tap on a multiple choice's row: its check box toggles in the area's model. */
-export function toggleCheck(area: AnswerArea, serverIndex: number): void {
-  const checked = new Set(area.checks.value);
-  if (checked.has(serverIndex)) checked.delete(serverIndex);
-  else checked.add(serverIndex);
-  area.checks.value = [...checked].sort((a, b) => a - b);
-}
-
-/** An edit of a blank: the area's blanks with that one changed; returns them. */
-export function setBlank(area: AnswerArea, index: number, text: string): string[] {
-  const blanks = [...area.blanks.value];
-  blanks[index] = text;
-  area.blanks.value = blanks;
-  return blanks;
 }
 
 /**

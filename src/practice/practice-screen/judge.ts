@@ -6,7 +6,7 @@
  * letter never judges a judgement, nor a word a single choice.
  */
 import { BasicTypes } from '../../exam/shared/problem-record';
-import { letterOf } from '../../exam/shared/problem-renderer';
+import { letterOf } from '../../exam/shared/problem-record';
 import type { SelPattern } from './state';
 
 export const RIGHT_COLOUR = '#B9E1B7';

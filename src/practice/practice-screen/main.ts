@@ -10,14 +10,17 @@ import { createWayBack } from '../../core/way-back';
 import { sanitizerReady } from '../../ui/sanitize';
 import { offerCollectHost } from '../collect-host';
 import { createPracticeScreen } from './screen';
-import { PracticeView } from './view';
+import { loadRenderer } from './problems';
+import { loadProblemArea, PracticeView } from './view';
 import '../../ui/screen.css';
 import '../../ui/controls.css';
 import './practice.css';
 
 const { platform: p, ready } = startPage();
-// the sanitiser comes while the practice is started
+// the sanitiser and the renderer come while the practice is started
 void sanitizerReady();
+void loadRenderer();
+void loadProblemArea();
 const screen = createPracticeScreen({
   leave: createWayBack({ home: '../index.html', hasHistory: () => history.length > 1 }),
 });

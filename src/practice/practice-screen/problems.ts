@@ -15,10 +15,8 @@ import { CollectTarget } from '../../handover/collect-target';
 import { PracticeLaunchState } from '../../handover/practice-launch-state';
 import { platform } from '../../platform';
 import { sanitizeAnswerHtml, sanitizerReady } from '../../ui/sanitize';
-import { buildProblem } from '../../exam/shared/problem-build';
-import { readProblem, type ProblemFields } from '../../exam/shared/problem-fields';
+import type { ProblemFields } from '../../exam/shared/problem-fields';
 import { BasicTypes, intOf, type ProblemRecord } from '../../exam/shared/problem-record';
-import { PRACTICE_KINDS } from '../../exam/shared/problem-renderer';
 import { PRACTICE_HANDLER, type PracticeContext } from './context';
 import { LOADING_TEXT } from './start';
 
@@ -34,6 +32,15 @@ export function panelAnswer(fields: Pick<ProblemFields, 'basicType' | 'TrueAnswe
   return fields.TrueAnswer.split(',')
     .map((part) => `${part}<br />`)
     .join('');
+}
+
+type Renderer = typeof import('./renderer');
+let renderer: Promise<Renderer> | undefined;
+
+/** The shared renderer, loaded once; the page asks for it at once, so it is there by the first problem. */
+export function loadRenderer(): Promise<Renderer> {
+  renderer ??= import('./renderer');
+  return renderer;
 }
 
 export interface RendererOptions {
@@ -87,10 +94,10 @@ export class PracticeProblems {
       if (record === fetched) state.cache.push(fetched);
     }
     if (mine !== this.showing) return false;
-    await this.ready();
+    const [shared] = await Promise.all([loadRenderer(), this.ready()]);
     if (mine !== this.showing) return false;
     ops.cancelAutoMove();
-    return this.render(record);
+    return this.render(record, shared);
   }
 
   /** One record from the server; none on a failure, which is told. */
@@ -131,7 +138,7 @@ export class PracticeProblems {
   }
 
   /** The rendering steps; false, with nothing changed, for a record that cannot be shown. */
-  private render(record: ProblemRecord): boolean {
+  private render(record: ProblemRecord, { buildProblem, readProblem, PRACTICE_KINDS }: Renderer): boolean {
     const { state, view, ops } = this.ctx;
     const p = platform();
     let fields: ProblemFields;

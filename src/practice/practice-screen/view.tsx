@@ -6,12 +6,11 @@
  * favourites screen's frame over it all. It draws the view model and hands
  * taps and swipes to the engine and its shell; nothing here decides.
  */
+import { signal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import { placedStyle, useDragPlace } from '../../ui/drag-place';
-import { onSwipe } from '../../ui/gestures';
 import { MediaPlayers } from '../../ui/media-players';
 import { Switch } from '../../ui/switch';
-import { ProblemBody, useProblemPictures } from '../../exam/shared/problem-body';
 import { CameraIcon, CardIcon, CollectIcon, SettingsIcon, Tab } from '../../exam/shared/tab-bar';
 import { COLLECT_PAGE } from '../collect-host';
 import type { PracticeScreen } from './screen';
@@ -64,27 +63,10 @@ function Header({ screen, onBack }: Pick<PracticeViewProps, 'screen' | 'onBack'>
   );
 }
 
-function ProblemArea({ screen, isApp, ios }: Pick<PracticeViewProps, 'screen' | 'isApp' | 'ios'>) {
-  const { view, state, events, answers, moves } = screen;
-  const ref = useRef<HTMLElement>(null);
-  const shown = view.problem.value;
-  const panelOpen = view.panelOpen.value;
-  useEffect(() => (ref.current ? onSwipe(ref.current, (s) => moves.swipe(s)) : undefined), []);
-  useProblemPictures(ref, { rule: 'practice', isApp, base: state.serverBase }, [shown?.serial, panelOpen]);
-  return (
-    <main class="practice-problem" ref={ref}>
-      <input type="hidden" id="H_CurProblemID" value={state.H_CurProblemID} />
-      <ProblemBody
-        shown={shown}
-        events={events}
-        ios={ios()}
-        editorRef={view.editor}
-        panelOpen={panelOpen}
-        paint={view.paint.value}
-        editor={{ pasteable: true, onBlur: () => answers.editorBlurred() }}
-      />
-    </main>
-  );
+/** The problem area comes with the shared renderer, while the start request is out. */
+const problemArea = signal<typeof import('./problem-area') | null>(null);
+export function loadProblemArea(): Promise<void> {
+  return import('./problem-area').then((m) => void (problemArea.value = m));
 }
 
 function TabBar({ screen }: { screen: PracticeScreen }) {
@@ -198,7 +180,7 @@ export function PracticeView({ screen, isApp, ios, onBack }: PracticeViewProps) 
           <span class="practice-title">{view.title}</span>
         </div>
         <MediaPlayers players={view.players} />
-        <ProblemArea screen={screen} isApp={isApp} ios={ios} />
+        {problemArea.value ? <problemArea.value.ProblemArea screen={screen} isApp={isApp} ios={ios} /> : <main class="practice-problem" />}
         <TabBar screen={screen} />
       </div>
       <Settings screen={screen} />
