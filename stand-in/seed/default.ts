@@ -2,6 +2,7 @@ import { EXAM1_NODE2, exam1Exams, exam2Exams, PRE_EXAM_CANDIDATE } from './exams
 import { exam1Monitor, exam2Monitor } from './monitor';
 import { exam1Records, exam2Records } from './records';
 import { noPractice, practiceSeed, STUDENT05 } from './practice';
+import { exam1Library } from './library';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -120,6 +121,7 @@ export const defaultSeed: SeedSet = {
         records: exam1Records,
         practice: practiceSeed,
         monitor: exam1Monitor,
+        library: exam1Library,
       },
     },
     {
@@ -165,6 +167,7 @@ export const defaultSeed: SeedSet = {
         records: exam2Records,
         practice: noPractice,
         monitor: exam2Monitor,
+        library: [],
       },
     },
   ],

@@ -2,6 +2,7 @@ import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
 import type { PracticeSeed } from './practice';
 import type { MonitorSeed } from './monitor';
+import type { LibraryDocSeed } from './library';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -106,6 +107,8 @@ export interface OrgData {
   practice: PracticeSeed;
   /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
   monitor: MonitorSeed;
+  /** The library's documents, in list order (`libraryList`, `libraryBodyUpdate`). */
+  library: LibraryDocSeed[];
 }
 
 export interface OrgSeed {
