@@ -262,7 +262,7 @@ describe('the web build', () => {
     await button(page, 1201).click();
     await clock.advance(16_000);
     await video.evaluate((v: HTMLVideoElement) => v.pause());
-    await screenshot(page, 'courseware-video-web');
+    await screenshot(page, 'courseware-native-video-web-build');
     await page.locator('.screen-back').click();
     await page.waitForURL(/a_courseware-learning\.html/);
     expect([await saves(), await toasts(page)]).toEqual([[], []]);
