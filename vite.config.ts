@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'pages');
@@ -12,6 +12,23 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
     else if (name.endsWith('.html')) out[relative(root, path).replace(/\.html$/, '')] = path;
   }
   return out;
+}
+
+/** The PDF renderer's character maps, standard fonts and decoders, beside the build's scripts. */
+function pdfRendererData(): Plugin {
+  const from = resolve(import.meta.dirname, 'node_modules/pdfjs-dist');
+  return {
+    name: 'pdf-renderer-data',
+    apply: 'build',
+    generateBundle() {
+      for (const folder of ['cmaps', 'standard_fonts', 'wasm']) {
+        for (const name of readdirSync(join(from, folder))) {
+          if (name.startsWith('LICENSE')) continue;
+          this.emitFile({ type: 'asset', fileName: `MobileExam/assets/pdfjs/${folder}/${name}`, source: readFileSync(join(from, folder, name)) });
+        }
+      }
+    },
+  };
 }
 
 const sep = String.raw`[\\/]`;
@@ -78,7 +95,7 @@ export default defineConfig({
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  plugins: [keepLazy()],
+  plugins: [pdfRendererData(), keepLazy()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

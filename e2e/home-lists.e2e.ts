@@ -290,7 +290,9 @@ describe('the entries into screens still to be built', () => {
     await tab(h, 'learn');
     await h.ui.locator('.home-entry', { hasText: '随机' }).click();
     const practice = await waitFor('the practice window', async () => (await windowIds(t.page)).find((id) => id.includes('a_practice')));
-    await t.page.frameLocator(`iframe[data-window-id="${practice}"]`).locator('.placeholder-notice').waitFor();
+    await t.page.frameLocator(`iframe[data-window-id="${practice}"]`).locator('.exam-stem').waitFor();
+    // the back key goes to the window only once the shell's waiting indicator of its first problem is down
+    await waitFor('the waiting indicator to close', async () => (await t.page.locator('.ui-waiting').count()) === 0);
     expect(await stored(h, ['curr_type'])).toEqual({ curr_type: 'randompractice' });
     await pressBack(t.page);
     await expect.poll(() => windowIds(t.page)).toEqual([HOME_WINDOW]);
@@ -299,8 +301,8 @@ describe('the entries into screens still to be built', () => {
 
   it('come back with their back arrow in the web build', async () => {
     const h = await openHome('web', 'teacher01', 'Teach5678', '李老师');
-    await h.ui.locator('.home-tile', { hasText: '考生监控' }).click();
-    await t.page.locator('.screen-header h1', { hasText: '选择监控试卷' }).waitFor();
+    await h.ui.locator('.home-tile', { hasText: '勤奋榜单' }).click();
+    await t.page.locator('.screen-header h1', { hasText: '勤奋榜单' }).waitFor();
     await t.page.locator('.placeholder-back').click();
     await t.page.waitForURL(/\/MobileExam\/index\.html$/);
     await t.page.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();

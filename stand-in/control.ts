@@ -9,8 +9,11 @@ import { changeCameraQuota } from './camera-quota';
 import { changeExams, serverTime } from './exams';
 import { changePreviewFields, changePublications, markingsOf, plantAnswers } from './results';
 import { addFault } from './faults';
+import { addFileFault, fileLog } from './file-faults';
+import { addRequest, requestsOf } from './invigilation';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
+import { practiceStore } from './practice';
 import { allSittings, queueNotices, setLock } from './supervision';
 import { headPictures } from './head-pictures';
 import { cachedFiles } from './ops/upload-attachment';
@@ -58,6 +61,22 @@ export function controlRoutes(
     const added = addFault(state, knownOperations, input);
     if (!added.ok) return c.json(added, 400);
     return c.json({ ok: true, org: added.org.key, fault: added.fault });
+  });
+
+  /** Faults of the next requests for a file below `FileSystem/`: `{path, kind, times?, bytesPerSecond?}`. */
+  control.post('/file-faults', async (c) => {
+    const input = await jsonObject(c);
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    if (!input) return noObject(c);
+    const added = addFileFault(org, input);
+    return added.ok ? c.json(added) : c.json(added, 400);
+  });
+
+  /** The requests for files below `FileSystem/`, oldest first, with the range each asked for. */
+  control.get('/file-log', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(fileLog(org)) : noOrg(c);
   });
 
   control.get('/faults', (c) => {
@@ -260,6 +279,19 @@ export function controlRoutes(
     return c.json(accepted === 'true' ? savesOf(org).filter((s) => s.accepted) : savesOf(org));
   });
 
+  /** The saves `practiceSave` received, in the order they arrived. */
+  control.get('/practice-saves', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(practiceStore(org).saves) : noOrg(c);
+  });
+
+  /** The practices started, oldest first: id, user, start action, chapter, problems in order and the answers held. */
+  control.get('/practices', (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    return c.json(practiceStore(org).runs.map((r) => ({ ...r, answers: Object.fromEntries(r.answers) })));
+  });
+
   /** Invigilators' commands for a candidate's next polls: `{arrangeID, userID?, commands: [{pauseTest:true}, ...]}`. */
   control.post('/notices', async (c) => {
     const org = orgOf(c);
@@ -284,6 +316,22 @@ export function controlRoutes(
   control.get('/sittings', (c) => {
     const org = orgOf(c);
     return org ? c.json(allSittings(org)) : noOrg(c);
+  });
+
+  /** A candidate's request put in the invigilators' queue, of a kind no client raises here: `{arrangeID, userID | userName, actionName, reason}`. */
+  control.post('/requests', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const added = addRequest(org, input, state.now());
+    return added.ok ? c.json(added) : c.json(added, 400);
+  });
+
+  /** The queue's requests, oldest first, each with how it was settled once it was. */
+  control.get('/requests', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(requestsOf(org)) : noOrg(c);
   });
 
   control.all('*', (c) => c.json({ ok: false, error: 'no such control route' }, 404));

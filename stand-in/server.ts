@@ -14,6 +14,8 @@ import { CAMERA_QUOTA_PATH, cameraQuotaOperationNames, cameraQuotaRoutes } from 
 import { controlRoutes } from './control';
 import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './directory';
 import { takeFault } from './faults';
+import { findStoredFile } from './file-system';
+import { servedStoredFile } from './file-faults';
 import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
@@ -231,6 +233,13 @@ function buildApp(
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));
+      const stored = findStoredFile(rest);
+      if (stored) return servedStoredFile(org, stored.path, stored.file, {
+          method: c.req.method,
+          range: c.req.header('Range'),
+          now: state.now(),
+          socket: c.env?.incoming?.socket,
+        });
       const media = mediaFile(rest, url.searchParams);
       if (media) return c.body(new Uint8Array(media.body), 200, { 'Content-Type': media.type });
     } else {
@@ -283,6 +292,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     0,
     host,
   );
+  state.secondPort = survey.port;
   const { app } = buildApp(state, seed, distDir, () => survey.port, opts.bodyLimitBytes ?? BODY_LIMIT_BYTES);
   const { server, port } = await listen(app.fetch, opts.port ?? 0, host);
 

@@ -63,6 +63,8 @@ export interface ServerSession {
   userID: number | null;
   sms: SmsVerification | null;
   exam: RunningExam | null;
+  /** The practice the session's user is doing (its id, practice.ts); none until a start. */
+  practice: number | null;
   createdAt: number;
 }
 
@@ -163,6 +165,8 @@ export interface StandInState {
   readonly directory: DirectoryState;
   readonly cameraQuota: CameraQuotaState;
   readonly clock: StandInClock;
+  /** The port of the second origin (survey-page.ts), once it listens. */
+  secondPort: number;
   org(key?: string): OrgState;
   /** An organisation or the directory by its key; the first organisation without one. */
   peer(key?: string): PeerState | undefined;
@@ -218,6 +222,7 @@ export function createState(seed: SeedSet): StandInState {
     directory,
     cameraQuota,
     clock,
+    secondPort: 0,
     org(key) {
       const org = key === undefined ? orgs[0] : orgs.find((o) => o.key === key);
       if (!org) throw new Error(`no organisation "${key}"`);
@@ -269,6 +274,7 @@ export function newSession(org: OrgState, now: number): ServerSession {
     userID: null,
     sms: null,
     exam: null,
+    practice: null,
     createdAt: now,
   };
   org.sessions.set(session.id, session);

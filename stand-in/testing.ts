@@ -13,8 +13,11 @@ import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { ReceivedSave } from './saves';
+import type { PracticeAnswer, ReceivedPracticeSave } from './practice';
+import type { QueueRequest } from './invigilation';
 import type { NoticeCommand, SittingRecord } from './supervision';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
+import type { FileFault, FileFaultKind, FileLogEntry } from './file-faults';
 
 export interface FaultOptions {
   /** Requests to hit, default 1. */
@@ -32,6 +35,10 @@ export interface Control {
   fault(operation: string, kind: FaultKind, options?: FaultOptions): Promise<PendingFault>;
   /** What the server received (fields in order, the session's user), oldest first. */
   log(operation?: string, org?: string): Promise<LogEntry[]>;
+  /** A fault of the next requests for a file below `FileSystem/` ("c12/video/safety-62s.mp4"). */
+  fileFault(path: string, kind: FileFaultKind, options?: { times?: number; bytesPerSecond?: number; org?: string }): Promise<FileFault>;
+  /** The requests for files below `FileSystem/`, with the range each asked for. */
+  fileLog(org?: string): Promise<FileLogEntry[]>;
   /** The last SMS code "sent" to the phone, or null. */
   sms(phone: string, org?: string): Promise<string | null>;
   switches(change: Partial<AccountSwitches>, org?: string): Promise<AccountSwitches>;
@@ -49,12 +56,20 @@ export interface Control {
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
   /** The saves `saveAnswer` received, in order; `accepted` keeps the accepted ones. */
   saves(options?: { accepted?: boolean; org?: string }): Promise<ReceivedSave[]>;
+  /** The saves `practiceSave` received, in order. */
+  practiceSaves(org?: string): Promise<ReceivedPracticeSave[]>;
+  /** The practices started, oldest first. */
+  practices(org?: string): Promise<{ practiceID: number; userID: number; kind: string; contentID?: number; problems: number[]; answers: Record<string, PracticeAnswer> }[]>;
   /** Changes the sign-up arrangements and the score history until a reset; `{}` only reads them. */
   records(change: RecordsChange, org?: string): Promise<RecordsSeed>;
   /** Commands an invigilator gives, for the candidate's next polls (one a poll). */
   notices(target: SittingTarget, commands: NoticeCommand[]): Promise<void>;
   /** Sets or releases the lock the server holds on the candidate. */
   lock(target: SittingTarget, locked: boolean): Promise<void>;
+  /** A request put in the invigilators' queue (a second login, a seat: kinds no client raises here). */
+  request(input: { arrangeID: number; userID?: number; userName?: string; actionName: string; reason: string }, org?: string): Promise<QueueRequest>;
+  /** The queue's requests, oldest first, with how each was settled. */
+  requests(org?: string): Promise<QueueRequest[]>;
   /** What the server keeps of each sitting. */
   sittings(org?: string): Promise<{ userID: number; arrangeID: number; record: SittingRecord }[]>;
   /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
@@ -98,6 +113,10 @@ export function controlAt(url: string): Control {
     async fault(operation, kind, options = {}) {
       return (await call<{ fault: PendingFault }>('/faults', { operation, kind, ...options })).fault;
     },
+    async fileFault(path, kind, { org, ...options } = {}) {
+      return (await call<{ fault: FileFault }>('/file-faults', { path, kind, ...options }, org)).fault;
+    },
+    fileLog: (org) => call('/file-log', undefined, org),
     log: (operation, org) => call(operation === undefined ? '/log' : `/log?action=${encodeURIComponent(operation)}`, undefined, org),
     async sms(phone, org) {
       const sent = await call<SentSms | null>(`/sms?phone=${encodeURIComponent(phone)}`, undefined, org);
@@ -121,6 +140,8 @@ export function controlAt(url: string): Control {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
     },
     saves: (options = {}) => call(options.accepted ? '/saves?accepted=true' : '/saves', undefined, options.org),
+    practiceSaves: (org) => call('/practice-saves', undefined, org),
+    practices: (org) => call('/practices', undefined, org),
     async records(change, org) {
       return (await call<{ records: RecordsSeed }>('/records', change, org)).records;
     },
@@ -132,6 +153,10 @@ export function controlAt(url: string): Control {
       await call('/locks', { ...target, locked }, org);
     },
     sittings: (org) => call('/sittings', undefined, org),
+    async request(input, org) {
+      return (await call<{ request: QueueRequest }>('/requests', input, org)).request;
+    },
+    requests: (org) => call('/requests', undefined, org),
     async quota(counts) {
       return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
     },

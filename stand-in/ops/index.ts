@@ -3,6 +3,7 @@ import { accountOperations } from './account';
 import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
 import { createQrCodeOperations } from './create-qr-code';
+import { courseSelfExamOperations } from './course-self-exam';
 import { projectSignListOperations } from './project-sign-list';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
@@ -21,9 +22,16 @@ import { getPaperListOperations } from './get-paper-list';
 import { getQuestionnaireListOperations } from './get-questionnaire-list';
 import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
+import { coursewareOperations } from './courseware';
+import { courseRowsOperations } from './course-rows';
 import { learnSignOperations } from './learn-sign';
+import { libraryOperations } from './library';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
+import { practiceStartOperations } from './practice-start';
+import { practiceProblemOperations } from './practice-problem';
+import { practiceSaveOperations } from './practice-save';
+import { practiceCardOperations } from './practice-card';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
 import { switchProblemListOperations } from './switch-problem-list';
@@ -42,6 +50,14 @@ import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 import { signUpOperations } from './sign-up';
 import { unRegisterPapersOperations } from './un-register-papers';
+import { monitorQueueOperations } from './monitor-queue';
+import { monitorAnswerOperations } from './monitor-answer';
+import { forceEndExamOperations } from './force-end-exam';
+import { addTimeForStudentsOperations } from './add-time-for-students';
+import { recoverStudentExamOperations } from './recover-student-exam';
+import { viewStudentPaperOperations } from './view-student-paper';
+import { monitorPaperListOperations } from './monitor-paper-list';
+import { monitorStudentListOperations } from './monitor-student-list';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -59,6 +75,8 @@ export const operations: readonly Operation[] = [
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,
+  ...courseRowsOperations,
+  ...coursewareOperations,
   ...currentExamListOperations,
   ...selectServerOperations,
   ...examsignCheckOperations,
@@ -88,4 +106,18 @@ export const operations: readonly Operation[] = [
   ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...practiceStartOperations,
+  ...practiceProblemOperations,
+  ...practiceSaveOperations,
+  ...practiceCardOperations,
+  ...monitorQueueOperations,
+  ...monitorAnswerOperations,
+  ...forceEndExamOperations,
+  ...addTimeForStudentsOperations,
+  ...recoverStudentExamOperations,
+  ...viewStudentPaperOperations,
+  ...monitorPaperListOperations,
+  ...monitorStudentListOperations,
+  ...libraryOperations,
+  ...courseSelfExamOperations,
 ];

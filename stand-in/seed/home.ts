@@ -9,6 +9,8 @@ import type { ReplyObject } from '../reply';
 export interface CourseSeed {
   courseID: number;
   name: string;
+  /** The name's initials in the Latin alphabet, which the course picker groups and searches by. */
+  initials?: string;
 }
 
 /** A system message as the message screen lists it (`getmessage`). */
@@ -80,6 +82,8 @@ export const homeSeed: HomeSeed = {
   },
   initByUser: {
     1002: { examAdminAuth: true, personVersion: true, newstudyVersion: false },
+    // student05: the classic learn tab, with its practice entries
+    1009: { newstudyVersion: false },
   },
   clientVersions: { APPClientVersion: '1.0.0', ClientVersionCompelUpdate: '1.0.0' },
   messages: [],
@@ -93,9 +97,9 @@ export const homeSeed: HomeSeed = {
     { title: '欢迎', message: '欢迎使用在线考试系统 & 学习平台', sendtime: '2024-05-01 08:00:00' },
   ],
   courses: [
-    { courseID: 11, name: '低压电工作业' },
-    { courseID: 12, name: '电气安全 & <规范>' },
-    { courseID: 13, name: '高处作业安全' },
+    { courseID: 11, name: '低压电工作业', initials: 'DYDGZY' },
+    { courseID: 12, name: '电气安全 & <规范>', initials: 'DQAQGF' },
+    { courseID: 13, name: '高处作业安全', initials: 'GCZYAQ' },
   ],
   currentCourse: {},
   extraCardMarkup: '',
