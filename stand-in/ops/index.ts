@@ -42,6 +42,9 @@ import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 import { signUpOperations } from './sign-up';
 import { unRegisterPapersOperations } from './un-register-papers';
+import { practiceHistoryOperations } from './practice-history';
+import { rankingOperations } from './ranking';
+import { statisticalAnalysisOperations } from './statistical-analysis';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -88,4 +91,7 @@ export const operations: readonly Operation[] = [
   ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...practiceHistoryOperations,
+  ...rankingOperations,
+  ...statisticalAnalysisOperations,
 ];

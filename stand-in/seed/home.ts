@@ -80,6 +80,8 @@ export const homeSeed: HomeSeed = {
   },
   initByUser: {
     1002: { examAdminAuth: true, personVersion: true, newstudyVersion: false },
+    // student05: the classic learn tab, with its practice entries
+    1009: { newstudyVersion: false },
   },
   clientVersions: { APPClientVersion: '1.0.0', ClientVersionCompelUpdate: '1.0.0' },
   messages: [],

@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { PracticeRecordsSeed } from './practice-records';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -100,6 +101,8 @@ export interface OrgData {
   contacts: string[];
   /** The sign-up arrangements and the score history. */
   records: RecordsSeed;
+  /** Each user's past practices, the diligence ranking and the statistics. */
+  practiceRecords: PracticeRecordsSeed;
 }
 
 export interface OrgSeed {
