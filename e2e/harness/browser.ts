@@ -36,6 +36,8 @@ export interface LaunchOptions {
   fakeCamera?: boolean;
   /** A fake camera that plays this Y4M file (`writeY4m`) instead of the test pattern. */
   cameraFile?: string;
+  /** The browser keeps pages for its back button, as a phone's does (Playwright turns that off by default). */
+  backForwardCache?: boolean;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -44,6 +46,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   const hosts = options.localHosts ?? [];
   return chromium.launch({
     executablePath,
+    ...(options.backForwardCache ? { ignoreDefaultArgs: ['--disable-back-forward-cache'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

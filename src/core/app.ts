@@ -276,6 +276,21 @@ export function createApp(options: CreateAppOptions = {}): App {
       resetButton?.();
     }
     openLogin(target);
+    // the login window opens first, then the last user's windows (a pre-exam screen, an exam) go, this one last
+    if (p.isApp) p.onNativeReady(() => void onlyWindow(target));
+  }
+
+  /** In the app: closes every window but the one of this id. */
+  async function onlyWindow(keep: string): Promise<void> {
+    const own = p.windows.currentId();
+    const windows = await p.windows.list().catch(() => undefined);
+    if (!windows) {
+      p.windows.closeAllButCurrent();
+      p.windows.close();
+      return;
+    }
+    for (const w of windows) if (w.id !== keep && w.id !== own) p.windows.close(w.id);
+    if (own !== keep) p.windows.close();
   }
 
   async function autoLogin(): Promise<void> {

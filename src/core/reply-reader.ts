@@ -59,11 +59,19 @@ export function isSetFlag(value: ReplyValue | undefined): boolean {
   return false;
 }
 
-/** `success`: false when missing, false, 0, null or ""; with `falseTextIsFalse` also the text "false". */
-export function isSuccess(reply: ReplyObject | undefined, options?: { falseTextIsFalse?: boolean }): boolean {
-  const v = reply?.success;
-  if (v === undefined || v === null || v === false || v === 0 || v === '') return false;
-  return !(options?.falseTextIsFalse && v === 'false');
+/**
+ * A yes-or-no field that servers send as a boolean, a number or a text: false
+ * when missing, false, 0, null or "", and for the texts "false" (any case) and
+ * "0"; true otherwise. A refusal written as text is never read as a yes.
+ */
+export function flagOf(value: ReplyValue | undefined): boolean {
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return false;
+  return !(typeof value === 'string' && (value.toLowerCase() === 'false' || value === '0'));
+}
+
+/** `success`, read as every yes-or-no field is (`flagOf`). */
+export function isSuccess(reply: ReplyObject | undefined): boolean {
+  return flagOf(reply?.success);
 }
 
 /** A number, or a text that reads as one ("1", " 2 "); anything else is absent. */

@@ -35,7 +35,7 @@ export interface EntryCheck {
 export function applyValidTestInfo(state: PreExamState, reply: ReplyObject): void {
   takeServerTime(state, reply.currentTime);
   // a missing success refuses; so does the text "false"
-  state.IllegalEnterExam = !isSuccess(reply, { falseTextIsFalse: true });
+  state.IllegalEnterExam = !isSuccess(reply);
   state.IllegalEnterExamReason = textOf(reply.errMsg);
   const info = state.ExamInfo;
   const begin = textOf(reply.testBeginTime);

@@ -97,7 +97,7 @@ export function createExamEntry(screen: PreExamScreen, preload?: PaperPreload): 
         return;
       }
       ExamLaunchState.DirectoryHierarchy.write('2');
-      if (isSuccess(reply, { falseTextIsFalse: true })) begun();
+      if (isSuccess(reply)) begun();
       else p.dialogs.toast('试卷创建失败，请稍候再试！');
     } finally {
       busy = false;

@@ -68,7 +68,7 @@ describe('the refusals of LoadExamInfo, in their order', () => {
     ['a fast entry to an exam with sign-in', ok.replace('enableExamSign:false', 'enableExamSign:1'), 'fast', 'refused', '请使用APP登录，并完成考试签到。'],
     ['the same without the fast entry', ok.replace('enableExamSign:false', 'enableExamSign:1'), '', 'accepted'],
     ['success missing', ok, '', 'accepted'],
-    ['success "false" (a text, not a refusal)', ok.replace('{', "{success:'false',"), '', 'accepted'],
+    ['success "false", a refusal written as text', ok.replace('{', "{success:'false',"), '', 'accountOffer'],
   ])('%s', (_name, text, entrance, kind, alert) => {
     const step = judgeExamInfo(obj(text), entrance);
     expect(step.kind).toBe(kind);

@@ -268,6 +268,18 @@ describe('the gates', () => {
     expect(step.kind === 'pass' ? 'pass' : `${step.kind}:${step.text}`).toBe(expected);
   });
 
+  it.each<[unknown, boolean]>([
+    ['true', true],
+    ['1', true],
+    ['false', false],
+    ['FALSE', false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('a signVerification of %j lets in: %s', (value, on) => {
+    expect(judgeSignCheck(value === undefined ? {} : { signVerification: value as string }, 40, 'qr').kind).toBe(on ? 'pass' : 'refused');
+  });
+
   it('sends the sign-in check only where the server has sign-in, with the stored code or the placeholder', async () => {
     const chain = await setup({ isApp: true });
     answers.examsignCheck = '{signVerification:true}';

@@ -54,6 +54,7 @@ describe('what a poll reply asks', () => {
     ['no remaining time, an empty one', { remainSeconds: '', addTime: 0 }, { remainSeconds: undefined, addTime: undefined }],
     ['a remaining time of 0', { remainSeconds: 0 }, { remainSeconds: 0 }],
     ['pause and resume at once', { pauseTest: 'true', resume: 1 }, { pause: true, resume: true, forceSubmit: false }],
+    ['commands written "false" or "0"', { pauseTest: 'false', resume: 'FALSE', forceSubmit: '0' }, { pause: false, resume: false, forceSubmit: false }],
     ['a notice', { notice: '请注意时间', timeSpell: 9 }, { notice: '请注意时间' }],
   ])('%s', (_name, reply, expected) => {
     const effects = noticeEffects(reply as never) as unknown as Record<string, unknown>;

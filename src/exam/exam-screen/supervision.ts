@@ -12,7 +12,7 @@
 import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
-import { isSetFlag, wholeNumberOf, type ReplyObject } from '../../core/reply-reader';
+import { flagOf, isSetFlag, wholeNumberOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { platform } from '../../platform';
 import { textOf } from '../shared/problem-record';
@@ -45,7 +45,8 @@ export interface NoticeEffects {
 }
 
 export function noticeEffects(reply: ReplyObject): NoticeEffects {
-  const out: NoticeEffects = { pause: isSet(reply.pauseTest), resume: isSet(reply.resume), forceSubmit: isSet(reply.forceSubmit) };
+  // the invigilator's commands: a "false" written as text commands nothing
+  const out: NoticeEffects = { pause: flagOf(reply.pauseTest), resume: flagOf(reply.resume), forceSubmit: flagOf(reply.forceSubmit) };
   if (isSet(reply.EnabledantiCheating)) {
     const allowed = wholeNumberOf(reply.SwitcherTimes);
     out.antiCheat = allowed === undefined ? { on: converToBool(reply.EnabledantiCheating) } : { on: converToBool(reply.EnabledantiCheating), switcherTimes: allowed };

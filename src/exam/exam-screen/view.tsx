@@ -276,7 +276,14 @@ function PauseBackdrop({ screen }: { screen: ExamScreen }) {
     e.preventDefault();
     e.stopPropagation();
   };
-  return <div class="exam-pause-backdrop" role="presentation" aria-label="暂停考试" onClick={take} onTouchStart={take} onPointerDown={take} />;
+  // the toast fades; what the pause is stays said on the backdrop until it ends
+  return (
+    <div class="exam-pause-backdrop" onClick={take} onTouchStart={take} onPointerDown={take}>
+      <div class="exam-pause-message" role="status">
+        暂停考试
+      </div>
+    </div>
+  );
 }
 
 export function ExamView({ screen, isApp, ios, onBack, onHandIn }: ExamViewProps) {

@@ -12,6 +12,7 @@ import { createCredentialStore } from '../common/credentials';
 import { sendHttp } from '../common/http-fetch';
 import { pageIndexedDB } from '../common/indexed-db';
 import { createWakeLock } from '../common/wake-lock';
+import { handedToasts } from './handed-toasts';
 
 /** The features of the small window the web build asks for; every caller passes "_self", so they play no part. */
 const SMALL_WINDOW = 'width=400,height=100,top=0,left=0,toolbar=no,menubar=no,scrollbars=no,location=no,status=no,resizable=no';
@@ -96,12 +97,13 @@ function webDevice(win: Window): Device {
   };
 }
 
-/** Dialogs drawn in the page itself; made on first use, when the body exists. */
-function lazyDialogs(doc: Document): Dialogs {
+/** Dialogs drawn in the page itself; made on first use, when the body exists. Toasts outlive their page. */
+function lazyDialogs(win: Window): Dialogs {
   let made: Dialogs | undefined;
-  const get = () => (made ??= createDomDialogs(doc));
+  const get = () => (made ??= createDomDialogs(win.document));
+  const toast = handedToasts(win, (m, o) => get().toast(m, o));
   return {
-    toast: (m, o) => get().toast(m, o),
+    toast,
     alert: (m, t, b) => get().alert(m, t, b),
     confirm: (m, t, b) => get().confirm(m, t, b),
     prompt: (m, t, p, b) => get().prompt(m, t, p, b),
@@ -121,7 +123,7 @@ export function createWebPlatform(win: Window): Platform {
     session: browserStore(win.sessionStorage),
     credentials: createCredentialStore(),
     http,
-    dialogs: lazyDialogs(win.document),
+    dialogs: lazyDialogs(win),
     windows: webWindows(win),
     device: webDevice(win),
     indexedDB: pageIndexedDB(win),

@@ -61,7 +61,7 @@ export function createStudyScanner(options: StudyScannerOptions): Scanner {
       await p.dialogs.alert(outcome.error);
       return;
     }
-    closeWith(isSuccess(outcome.value, { falseTextIsFalse: true }) ? SIGN_DONE : SIGN_FAILED);
+    closeWith(isSuccess(outcome.value) ? SIGN_DONE : SIGN_FAILED);
   }
 
   async function qrVerify(text: string): Promise<void> {
