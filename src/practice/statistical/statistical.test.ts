@@ -81,7 +81,7 @@ describe('the statistics screen', () => {
       ['http://exam.host/StudentCenter/PracticeAdmin/Data/StatisticalAnalysis.aspx', [['action', 'getDayChartByDate'], ['year', '2024'], ['month', '3']], undefined],
       ['http://exam.host/StudentCenter/PracticeAdmin/Data/StatisticalAnalysis.aspx', [['action', 'getMonthChartByYear'], ['year', '2024']], undefined],
     ]);
-    expect(pending.every((x) => /&_dc=\d+$/.test(x.req.body))).toBe(true);
+    expect(pending.every((x) => /&_dc=\d+$/.test(x.req.body ?? ''))).toBe(true);
     await pending[2].answer('{data:[70,80]}');
     await pending[0].answer({ ok: false, failure: 'timeout' });
     await pending[1].answer('{data:[1,2,3]}');
