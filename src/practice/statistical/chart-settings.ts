@@ -103,6 +103,8 @@ function lineSettings(subtitle: string, count: number, points: (number | null)[]
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
+      // the last point stands whole at the right edge
+      layout: { padding: { right: 8 } },
       plugins: { subtitle: { display: true, text: subtitle, align: 'center' } },
       scales: {
         x: { type: 'category' },
