@@ -5,7 +5,7 @@
  * the range, cannot be chosen. Its year-and-month form has no day list.
  */
 import { useState } from 'preact/hooks';
-import { openPicker } from './picker-host';
+import { openPicker, PickerPanel } from './picker-host';
 
 export interface DatePickerOptions {
   title: string;
@@ -73,24 +73,11 @@ function DatePicker(props: { options: DatePickerOptions; form: Form; done(value:
     </label>
   );
   return (
-    <div class="ui-date-backdrop" onClick={(e) => e.target === e.currentTarget && props.done(null)}>
-      <div class="ui-date" role="dialog" aria-modal="true" aria-labelledby="ui-date-title">
-        <h2 id="ui-date-title">{props.options.title}</h2>
-        <div class="ui-date-parts">
-          {list('year', '年', range(min.year, max.year))}
-          {list('month', '月', months)}
-          {!byMonth && list('day', '日', range(firstDay, lastDay))}
-        </div>
-        <div class="ui-date-buttons">
-          <button type="button" onClick={() => props.done(null)}>
-            取消
-          </button>
-          <button type="button" class="ui-date-ok" onClick={() => props.done(value)}>
-            确定
-          </button>
-        </div>
-      </div>
-    </div>
+    <PickerPanel title={props.options.title} onCancel={() => props.done(null)} onOk={() => props.done(value)}>
+      {list('year', '年', range(min.year, max.year))}
+      {list('month', '月', months)}
+      {!byMonth && list('day', '日', range(firstDay, lastDay))}
+    </PickerPanel>
   );
 }
 

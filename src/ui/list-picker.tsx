@@ -1,10 +1,9 @@
 /**
- * The list picker of the controls kit: a panel with one list of items,
- * "取消" and "确定", drawn as the date picker is. The back key, the backdrop
- * and "取消" cancel it.
+ * The list picker of the controls kit: the pickers' panel with one list of
+ * items. The back key, the backdrop and "取消" cancel it.
  */
 import { useState } from 'preact/hooks';
-import { openPicker } from './picker-host';
+import { openPicker, PickerPanel } from './picker-host';
 
 export interface ListItem {
   value: string;
@@ -24,27 +23,15 @@ function ListPicker(props: { options: ListPickerOptions; done(item: ListItem | n
   const [value, setValue] = useState(() => (items.some((i) => i.value === props.options.selected) ? props.options.selected : items[0]?.value));
   const chosen = items.find((i) => i.value === value) ?? null;
   return (
-    <div class="ui-date-backdrop" onClick={(e) => e.target === e.currentTarget && props.done(null)}>
-      <div class="ui-date ui-list-picker" role="dialog" aria-modal="true" aria-label={label}>
-        <div class="ui-date-parts">
-          <select aria-label={label} value={value} onChange={(e) => setValue((e.currentTarget as HTMLSelectElement).value)}>
-            {items.map((item) => (
-              <option key={item.value} value={item.value}>
-                {item.text}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div class="ui-date-buttons">
-          <button type="button" onClick={() => props.done(null)}>
-            取消
-          </button>
-          <button type="button" class="ui-date-ok" onClick={() => props.done(chosen)}>
-            确定
-          </button>
-        </div>
-      </div>
-    </div>
+    <PickerPanel label={label} class="ui-list-picker" onCancel={() => props.done(null)} onOk={() => props.done(chosen)}>
+      <select aria-label={label} value={value} onChange={(e) => setValue((e.currentTarget as HTMLSelectElement).value)}>
+        {items.map((item) => (
+          <option key={item.value} value={item.value}>
+            {item.text}
+          </option>
+        ))}
+      </select>
+    </PickerPanel>
   );
 }
 
