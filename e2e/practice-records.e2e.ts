@@ -34,7 +34,7 @@ interface Phone {
 async function openHome(build: Build, account = 'student05', password = 'Prac1234'): Promise<Phone> {
   const { page } = t;
   await t.standIn.control.clock({ at: NOON });
-  const clock = await installPhoneClock(page, NOON);
+  const clock = await installPhoneClock(page, { time: NOON });
   await page.goto(`${t.standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
   const app = build === 'app';
   await signIn(page, { serverURL: app ? t.standIn.url : '', storePrefix: app ? 'app/' : '', account, password });
@@ -54,7 +54,7 @@ async function openHistory(build: Build, account?: string, password?: string): P
   await phone.ui.locator('.home-tab[data-tab="personal"]').click();
   await phone.ui.locator('.home-tile', { hasText: '练习记录' }).click();
   await phone.ui.locator('.screen-header h1', { hasText: '练习历史' }).waitFor();
-  await waitFor('the first page', async () => (await params()).length === 1 && (await phone.ui.locator('.history-list .ui-refresh-up').textContent()) !== '正在加载...');
+  await waitFor('the first page', async () => (await params()).length === 1 && (await phone.ui.locator('.history-list .ui-pull-up').textContent()) !== '正在加载...');
   return { ...phone, cards: phone.ui.locator('.history-card') };
 }
 
@@ -91,7 +91,7 @@ describe.each<Build>(['web', 'app'])('practice history (%s)', (build) => {
     await screenshot(t.page, `history-${build}`);
     await pullUp(phone, 40);
     await pullUp(phone, 45);
-    await waitFor('the end', async () => (await ui.locator('.ui-refresh-up').textContent()) === '没有更多数据了');
+    await waitFor('the end', async () => (await ui.locator('.ui-pull-up').textContent()) === '没有更多数据了');
     expect((await t.standIn.control.log('practiceHistory')).map((e) => e.fields.start)).toEqual(['0', '20', '40']);
 
     for (const chip of ['只显示今天', '已完成', '随机', '正确率']) await ui.locator('.history-chip', { hasText: chip }).click();
@@ -151,7 +151,7 @@ describe('practice history without practices', () => {
   it('is an empty list without text', async () => {
     const { ui, cards } = await openHistory('web', 'student01', 'Pass1234');
     expect(await cards.count()).toBe(0);
-    await expect(ui.locator('.ui-refresh-up').textContent()).resolves.toBe('');
+    await expect(ui.locator('.ui-pull-up').textContent()).resolves.toBe('');
   });
 });
 

@@ -15,6 +15,7 @@ import { CAMERA_QUOTA_PATH, cameraQuotaOperationNames, cameraQuotaRoutes } from 
 import { controlRoutes } from './control';
 import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './directory';
 import { takeFault } from './faults';
+import { rangedResponse, storedFile } from './file-system';
 import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
@@ -235,6 +236,8 @@ function buildApp(
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));
+      const stored = storedFile(rest);
+      if (stored) return rangedResponse(stored, c.req.header('Range'), c.req.method === 'HEAD');
       const media = mediaFile(rest, url.searchParams);
       if (media) return c.body(new Uint8Array(media.body), 200, { 'Content-Type': media.type });
     } else {
@@ -287,6 +290,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     0,
     host,
   );
+  state.secondPort = survey.port;
   const { app } = buildApp(state, seed, distDir, () => survey.port, opts.bodyLimitBytes ?? BODY_LIMIT_BYTES);
   const { server, port } = await listen(app.fetch, opts.port ?? 0, host);
 

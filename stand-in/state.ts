@@ -163,6 +163,8 @@ export interface StandInState {
   readonly directory: DirectoryState;
   readonly cameraQuota: CameraQuotaState;
   readonly clock: StandInClock;
+  /** The port of the second origin (survey-page.ts), once it listens. */
+  secondPort: number;
   org(key?: string): OrgState;
   /** An organisation or the directory by its key; the first organisation without one. */
   peer(key?: string): PeerState | undefined;
@@ -218,6 +220,7 @@ export function createState(seed: SeedSet): StandInState {
     directory,
     cameraQuota,
     clock,
+    secondPort: 0,
     org(key) {
       const org = key === undefined ? orgs[0] : orgs.find((o) => o.key === key);
       if (!org) throw new Error(`no organisation "${key}"`);

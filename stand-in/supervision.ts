@@ -44,6 +44,8 @@ export interface SittingRecord {
   commands: NoticeCommand[];
   /** Lock-screen logs (`addExamLog`) and releases, oldest first. */
   lockLog: { time: number; what: 'locked' | 'unlocked'; by?: number }[];
+  /** An invigilator recovered the handed-in sitting: it may be entered again. */
+  recovered?: boolean;
 }
 
 // Keyed by the organisation's data, which a reset replaces: a reset forgets every sitting.
@@ -90,6 +92,12 @@ export function allSittings(org: OrgState): { userID: number; arrangeID: number;
     const [userID, arrangeID] = key.split(':').map(Number);
     return { userID, arrangeID, record };
   });
+}
+
+/** Sets or releases the lock the server holds, and logs it (`by`: the invigilator who released it). */
+export function changeLock(record: SittingRecord, locked: boolean, time: number, by?: number): void {
+  record.locked = locked;
+  record.lockLog.push({ time, what: locked ? 'locked' : 'unlocked', ...(by === undefined ? {} : { by }) });
 }
 
 export function isLocked(record: SittingRecord, a: ArrangementSeed): boolean {
@@ -147,8 +155,6 @@ export function setLock(org: OrgState, input: Record<string, unknown>): Change {
   const who = whose(org, input);
   if (!who.ok) return who;
   if (typeof input.locked !== 'boolean') return { ok: false, error: 'locked is true or false' };
-  const record = sittingOf(org, who.userID, who.a.TestArrangeID);
-  record.locked = input.locked;
-  record.lockLog.push({ time: Date.now(), what: input.locked ? 'locked' : 'unlocked' });
+  changeLock(sittingOf(org, who.userID, who.a.TestArrangeID), input.locked, Date.now());
   return { ok: true };
 }

@@ -93,6 +93,11 @@ label { display: block; min-height: 36px; } button { min-height: 44px; width: 10
 /** The second origin's routes: the questionnaire page of each organisation's servers. */
 export function surveyRoutes(state: StandInState, mountPaths: readonly { basePath: string; orgKey: string }[]): Hono {
   const app = new Hono();
+  // the courseware's outer link: a page of another site
+  app.get('/courseware/link.html', (c) =>
+    c.html('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>安全网站</title><link rel="icon" href="data:,"></head>' +
+      '<body style="font-family:sans-serif;padding:16px"><h1 id="outer-title">安全用电网站</h1><p>外部网站的页面。</p></body></html>'),
+  );
   app.get('*', (c) => {
     const url = new URL(c.req.url);
     const lower = url.pathname.toLowerCase();

@@ -13,6 +13,7 @@ import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { ReceivedSave } from './saves';
+import type { QueueRequest } from './invigilation';
 import type { NoticeCommand, SittingRecord } from './supervision';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
 
@@ -55,6 +56,10 @@ export interface Control {
   notices(target: SittingTarget, commands: NoticeCommand[]): Promise<void>;
   /** Sets or releases the lock the server holds on the candidate. */
   lock(target: SittingTarget, locked: boolean): Promise<void>;
+  /** A request put in the invigilators' queue (a second login, a seat: kinds no client raises here). */
+  request(input: { arrangeID: number; userID?: number; userName?: string; actionName: string; reason: string }, org?: string): Promise<QueueRequest>;
+  /** The queue's requests, oldest first, with how each was settled. */
+  requests(org?: string): Promise<QueueRequest[]>;
   /** What the server keeps of each sitting. */
   sittings(org?: string): Promise<{ userID: number; arrangeID: number; record: SittingRecord }[]>;
   /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
@@ -132,6 +137,10 @@ export function controlAt(url: string): Control {
       await call('/locks', { ...target, locked }, org);
     },
     sittings: (org) => call('/sittings', undefined, org),
+    async request(input, org) {
+      return (await call<{ request: QueueRequest }>('/requests', input, org)).request;
+    },
+    requests: (org) => call('/requests', undefined, org),
     async quota(counts) {
       return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
     },

@@ -24,7 +24,7 @@ export function homeData(org: OrgState): HomeSeed {
   return data;
 }
 
-function currentCourse(home: HomeSeed, userID: number) {
+export function currentCourse(home: HomeSeed, userID: number) {
   const id = home.currentCourse[userID];
   return home.courses.find((c) => c.courseID === id) ?? home.courses[0];
 }

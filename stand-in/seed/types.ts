@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { MonitorSeed } from './monitor';
 import type { PracticeRecordsSeed } from './practice-records';
 import type { RecordsSeed } from './records';
 
@@ -101,6 +102,8 @@ export interface OrgData {
   contacts: string[];
   /** The sign-up arrangements and the score history. */
   records: RecordsSeed;
+  /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
+  monitor: MonitorSeed;
   /** Each user's past practices, the diligence ranking and the statistics. */
   practiceRecords: PracticeRecordsSeed;
 }

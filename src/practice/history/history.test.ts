@@ -51,7 +51,7 @@ afterEach(() => {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const ids = () => screen.cards.value.map((c) => c.item.practiceID);
 const pullUp = async () => {
-  screen.list.reachEnd();
+  screen.list.pullupLoading();
   await vi.advanceTimersByTimeAsync(PULL_DELAY_MS);
 };
 
@@ -70,7 +70,7 @@ describe('the history pages', () => {
     expect(screen.list.up.value).toBe('more');
     await pullUp();
     expect([ids().length, screen.list.up.value]).toEqual([45, 'end']);
-    screen.list.reachEnd();
+    screen.list.pullupLoading();
     await vi.advanceTimersByTimeAsync(PULL_DELAY_MS);
     expect(server.asked.map((a) => a.start)).toEqual([0, 20, 40]);
 
@@ -122,8 +122,8 @@ describe('the history pages', () => {
     await settle();
     expect(ids()).toEqual(PRACTICES.filter((x) => x.practiceName.includes('电')).slice(0, 20).map((x) => x.practiceID));
     // the user's pull-up while the automatic one is armed: one page, sooner
-    screen.list.reachEnd();
-    screen.list.reachEnd();
+    screen.list.pullupLoading();
+    screen.list.pullupLoading();
     await vi.advanceTimersByTimeAsync(PULL_DELAY_MS);
     server.held.splice(0).forEach((release) => release());
     await vi.advanceTimersByTimeAsync(AUTO_PULLUP_MS * 2);
@@ -166,7 +166,7 @@ describe('the history pages', () => {
     expect(screen.list.down.value).toBe('refreshing');
     await vi.advanceTimersByTimeAsync(PULL_DELAY_MS);
     expect([screen.list.down.value, ids().length, server.asked.length]).toEqual(['idle', 20, 1]);
-    screen.list.reachEnd();
+    screen.list.pullupLoading();
     screen.leave();
     await vi.advanceTimersByTimeAsync(PULL_DELAY_MS * 2);
     expect(server.asked).toHaveLength(1);

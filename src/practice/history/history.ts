@@ -16,7 +16,7 @@ import { mobileExamPrefix } from '../../core/addresses';
 import { errorOf, isReplyObject, isSuccess, msgOf, shown, wholeNumberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
-import { createPullRefresh } from '../../ui/pull-refresh';
+import { createPullList } from '../../ui/pull-list';
 import { writeHistoryPracticeLaunch } from '../../handover/history-practice-launch';
 import { getfiltrateWhere, openingChips, paramText, whereActive, type ChipRow } from './filter';
 
@@ -76,7 +76,7 @@ export function createPracticeHistory() {
   const url = () => mobileExamPrefix() + HISTORY_PATH;
   const cards = signal<HistoryCard[]>([]);
   const chips = signal(openingChips());
-  const list = createPullRefresh({ pullup: () => pullupRefresh(), pulldown: () => pulldownRefresh() });
+  const list = createPullList({ pullup: () => pullupRefresh(), pulldown: () => pulldownRefresh() });
   let start = 0;
   let currcount = 0;
   let stopUp = 1;

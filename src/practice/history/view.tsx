@@ -1,6 +1,6 @@
 /** The history: the search field, the four chip rows and the cards in a pull-to-refresh list. Server texts are set as text. */
 import { ScreenHeader } from '../../ui/screen-header';
-import { PullRefreshView } from '../../ui/pull-refresh';
+import { PullListView } from '../../ui/pull-list';
 import { CHIP_ROWS, ROW_ORDER, type ChipRow } from './filter';
 import type { HistoryCard, PracticeHistory } from './history';
 
@@ -67,13 +67,13 @@ export function PracticeHistoryView({ screen, onBack }: { screen: PracticeHistor
           <ChipRowView key={row} screen={screen} row={row} />
         ))}
       </div>
-      <PullRefreshView list={screen.list} class="history-list" empty={cards.length === 0}>
+      <PullListView list={screen.list} class="history-list" empty={cards.length === 0}>
         <ul class="history-cards">
           {cards.map((card) => (
             <Card key={card.key} screen={screen} card={card} />
           ))}
         </ul>
-      </PullRefreshView>
+      </PullListView>
     </div>
   );
 }
