@@ -27,29 +27,23 @@ function ChipRowView({ screen, row }: { screen: PracticeHistory; row: ChipRow })
 function Card({ screen, card }: { screen: PracticeHistory; card: HistoryCard }) {
   const { item } = card;
   return (
-    <li class={`history-card${card.leaving ? ` history-card-${card.leaving}` : ''}`} onClick={() => screen.onEnterPracticeHistory(item)}>
-      <div class="history-card-head">
-        <span class="history-date">{`[${item.practiceDate}] `}</span>
-        <span class="history-name">{item.practiceName}</span>
-        <button
-          type="button"
-          class="history-delete"
-          aria-label="删除"
-          onClick={(e) => {
-            e.stopPropagation();
-            void screen.delPracticeHistory(card);
-          }}
-        />
-      </div>
-      <div class="history-figures">
-        <span>{`答题数量：${item.practiceCount}`}</span>
-        <span>{`答题速度：${item.practiceRate}`}</span>
-        <span>
-          <span class="history-spread">正确率</span>
-          {`：${item.practiceAccuracy}%`}
+    <li class={`history-card${card.leaving ? ` history-card-${card.leaving}` : ''}`}>
+      <button type="button" class="history-open" onClick={() => screen.onEnterPracticeHistory(item)}>
+        <span class="history-card-head">
+          <span class="history-date">{`[${item.practiceDate}] `}</span>
+          <span class="history-name">{item.practiceName}</span>
         </span>
-        <span>{`答题耗时：${item.practiceUsedTime}`}</span>
-      </div>
+        <span class="history-figures">
+          <span>{`答题数量：${item.practiceCount}`}</span>
+          <span>{`答题速度：${item.practiceRate}`}</span>
+          <span>
+            <span class="history-spread">正确率</span>
+            {`：${item.practiceAccuracy}%`}
+          </span>
+          <span>{`答题耗时：${item.practiceUsedTime}`}</span>
+        </span>
+      </button>
+      <button type="button" class="history-delete" aria-label="删除" onClick={() => void screen.delPracticeHistory(card)} />
     </li>
   );
 }
