@@ -166,7 +166,7 @@ describe.each<Build>(['web', 'app'])('the diligence ranking (%s)', (build) => {
     expect(await ui.locator('.rank-row-medal').count()).toBe(3);
     expect(await rows.nth(3).locator('.rank-place').textContent()).toBe('4');
     expect(await rows.nth(3).locator('.rank-picture').getAttribute('src')).toMatch(/^data:image\/svg\+xml|default-head/);
-    expect(await rows.nth(0).locator('.rank-picture').getAttribute('src')).toBe(`${build === 'app' ? t.standIn.url : t.standIn.url}/temp/rank_wangqiang.png`);
+    expect(await rows.nth(0).locator('.rank-picture').getAttribute('src')).toBe(`${t.standIn.url}/temp/rank_wangqiang.png`);
     expect(await ui.locator('.rank-level').allTextContents()).toEqual(['笑傲江湖', '院长', '砖家', '学神', '学弱', '学渣']);
     expect(await ui.locator('.rank-index').allTextContents()).toEqual(['120500', '56000', '12800', '5230', '499', '99']);
     await unmasked();
