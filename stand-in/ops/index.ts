@@ -3,6 +3,7 @@ import { accountOperations } from './account';
 import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
 import { createQrCodeOperations } from './create-qr-code';
+import { courseSelfExamOperations } from './course-self-exam';
 import { projectSignListOperations } from './project-sign-list';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
@@ -24,6 +25,7 @@ import { homeOperations } from './home';
 import { coursewareOperations } from './courseware';
 import { courseRowsOperations } from './course-rows';
 import { learnSignOperations } from './learn-sign';
+import { libraryOperations } from './library';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
 import { countUndoneOperations } from './count-undone';
@@ -111,6 +113,8 @@ export const operations: readonly Operation[] = [
   ...viewStudentPaperOperations,
   ...monitorPaperListOperations,
   ...monitorStudentListOperations,
+  ...libraryOperations,
+  ...courseSelfExamOperations,
   ...practiceHistoryOperations,
   ...rankingOperations,
   ...statisticalAnalysisOperations,

@@ -1,6 +1,7 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
 import type { MonitorSeed } from './monitor';
+import type { LibraryDocSeed } from './library';
 import type { PracticeRecordsSeed } from './practice-records';
 import type { RecordsSeed } from './records';
 
@@ -104,6 +105,8 @@ export interface OrgData {
   records: RecordsSeed;
   /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
   monitor: MonitorSeed;
+  /** The library's documents, in list order (`libraryList`, `libraryBodyUpdate`). */
+  library: LibraryDocSeed[];
   /** Each user's past practices, the diligence ranking and the statistics. */
   practiceRecords: PracticeRecordsSeed;
 }

@@ -40,6 +40,7 @@ export type BridgeFn =
   | 'device.lockOrientation'
   | 'device.setSwipeBack'
   | 'device.vibrate'
+  | 'device.setBrightness'
   | 'device.quit'
   | 'files.info'
   | 'files.read'

@@ -30,6 +30,7 @@ import type {
   OpenWindowOptions,
   Platform,
   PromptResult,
+  ScreenBrightness,
   WindowInfo,
   Windows,
 } from '../types';
@@ -363,6 +364,7 @@ export class FakePlatform implements Platform {
   uploader?: FakeUploader;
   audio?: FakeAudio;
   barcode?: FakeBarcode;
+  brightness?: FakeBrightness;
   url: string;
   private ready: boolean;
   private readonly readyListeners: (() => void)[] = [];
@@ -381,6 +383,7 @@ export class FakePlatform implements Platform {
       this.uploader = new FakeUploader();
       this.audio = new FakeAudio();
       this.barcode = new FakeBarcode();
+      this.brightness = new FakeBrightness();
     }
   }
 
@@ -619,5 +622,14 @@ export class FakeBarcode implements BarcodeScanner {
     this.open = false;
     this.waiting?.(null);
     this.waiting = undefined;
+  }
+}
+
+/** The screen's brightness: every level asked for, in order. */
+export class FakeBrightness implements ScreenBrightness {
+  readonly levels: number[] = [];
+
+  set(level: number): void {
+    this.levels.push(level);
   }
 }
