@@ -113,14 +113,19 @@ describe.each<Build>(['web', 'app'])('practice history (%s)', (build) => {
     await waitFor('the second search’s 15 cards', async () => (await cards.count()) === 15);
     expect((await cards.locator('.history-name').allTextContents()).every((n) => n.startsWith('高处作业安全'))).toBe(true);
 
-    // a tap on a card takes its practice up again
+    // a tap on a card takes its practice up again, as a history practice
     await cards.first().locator('.history-name').click();
+    let practice: Page | FrameLocator = t.page;
     if (build === 'app') {
-      await waitFor('the practice window', async () => (await windowIds(t.page)).find((id) => id.includes('a_practice.html?_dc=')));
+      const id = await waitFor('the practice window', async () => (await windowIds(t.page)).find((w) => w.includes('a_practice.html?_dc=')));
+      practice = t.page.frameLocator(`iframe[data-window-id="${id}"]`);
     } else {
       await t.page.waitForURL(/\/subpages\/a_practice\.html\?_dc=\d+$/);
     }
+    await practice.locator('.practice-title', { hasText: '练习历史' }).waitFor();
     expect(await stored(t.page, ['history_practiceID', 'curr_type'], phone.prefix)).toEqual({ history_practiceID: '9003', curr_type: 'historypractice' });
+    await waitFor('the start', async () => (await t.standIn.control.log('PracticeHistoryInit')).length === 1);
+    expect((await t.standIn.control.log('PracticeHistoryInit'))[0].fields).toMatchObject({ practiceID: '9003' });
   });
 
   it('a deletion says so and the next page still brings the 21st practice; offline the card goes all the same', async () => {

@@ -28,6 +28,10 @@ import { learnSignOperations } from './learn-sign';
 import { libraryOperations } from './library';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
+import { practiceStartOperations } from './practice-start';
+import { practiceProblemOperations } from './practice-problem';
+import { practiceSaveOperations } from './practice-save';
+import { practiceCardOperations } from './practice-card';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
 import { switchProblemListOperations } from './switch-problem-list';
@@ -105,6 +109,10 @@ export const operations: readonly Operation[] = [
   ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...practiceStartOperations,
+  ...practiceProblemOperations,
+  ...practiceSaveOperations,
+  ...practiceCardOperations,
   ...monitorQueueOperations,
   ...monitorAnswerOperations,
   ...forceEndExamOperations,

@@ -1,8 +1,9 @@
 import { EXAM1_NODE2, exam1Exams, exam2Exams, PRE_EXAM_CANDIDATE } from './exams';
 import { exam1Monitor, exam2Monitor } from './monitor';
 import { exam1Records, exam2Records } from './records';
+import { noPractice, practiceSeed, STUDENT05 } from './practice';
 import { exam1Library } from './library';
-import { exam1PracticeRecords, noPracticeRecords, STUDENT05 } from './practice-records';
+import { exam1PracticeRecords, noPracticeRecords } from './practice-records';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -119,6 +120,7 @@ export const defaultSeed: SeedSet = {
         ],
         contacts: ['电话：0571-88886666', '邮箱：service@dhpx.example.com', '客服：<b>王老师</b> 工作日 9:00-17:00'],
         records: exam1Records,
+        practice: practiceSeed,
         monitor: exam1Monitor,
         library: exam1Library,
         practiceRecords: exam1PracticeRecords,
@@ -165,6 +167,7 @@ export const defaultSeed: SeedSet = {
         profileFields: [],
         contacts: [],
         records: exam2Records,
+        practice: noPractice,
         monitor: exam2Monitor,
         library: [],
         practiceRecords: noPracticeRecords,

@@ -10,7 +10,7 @@
  * "低压电工" in their names.
  */
 
-export const STUDENT05 = 1009;
+import { STUDENT05 } from './practice';
 
 /** `practiceType`: 1 sequence, 7 random, 6 wrong answers, 3 collections. */
 export type PracticeTypeCode = 1 | 7 | 6 | 3;

@@ -17,7 +17,7 @@ import { errorOf, isReplyObject, isSuccess, msgOf, shown, wholeNumberOf, type Re
 import { requestReply } from '../../core/request';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
 import { createPullList } from '../../ui/pull-list';
-import { writeHistoryPracticeLaunch } from '../../handover/history-practice-launch';
+import { PracticeLaunchState } from '../../handover/practice-launch-state';
 import { getfiltrateWhere, openingChips, paramText, whereActive, type ChipRow } from './filter';
 
 const HISTORY_PATH = 'handler/practicehistory.ashx';
@@ -204,7 +204,8 @@ export function createPracticeHistory() {
     delPracticeHistory,
     /** A tap on the rest of the card takes the practice up again as a history practice. */
     onEnterPracticeHistory(item: PracticeHistoryItem): void {
-      writeHistoryPracticeLaunch(item.practiceID);
+      PracticeLaunchState.history_practiceID.write(item.practiceID);
+      PracticeLaunchState.curr_type.write('historypractice');
       openWindow(`a_practice.html?_dc=${Date.now()}`);
     },
     leave(): void {
