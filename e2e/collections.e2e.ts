@@ -18,7 +18,7 @@ import { waitFor } from './harness/wait';
 const t = standInSuite({ built: ['MobileExam/subpages/a_collect-catalog.html', 'MobileExam/subpages/a_tab-exam-problemcollect.html', 'app/index.html'] });
 const { home, enter, onTop, at, move, toast, answer, unmasked } = practiceRoad(t);
 
-const folderRows = (ui: Page | Frame) => ui.locator('.catalog-list > li').evaluateAll((rows) => rows.map((r) => r.querySelector('.catalog-name')?.textContent + ' ' + r.querySelector('.catalog-badge')?.textContent));
+const folderRows = (ui: Page | Frame) => ui.locator('.catalog-list > li').evaluateAll((rows) => rows.map((r) => r.querySelector('.practice-row-name')?.textContent + ' ' + r.querySelector('.practice-badge')?.textContent));
 const sent = async (operation: string) => (await t.standIn.control.log(operation)).length;
 
 /** A prompt with this title, given the text and confirmed with the button named. */
@@ -48,7 +48,7 @@ describe.each<Build>(['web', 'app'])('the favourites (%s)', (build) => {
   it('the folders: created, renamed and deleted ("全部试题" keeps its count), and a folder’s practice with its report', async () => {
     const h = await home(build);
     await h.locator('.home-entry', { hasText: '收藏' }).click();
-    const ui = await onTop(build, '.catalog-badge');
+    const ui = await onTop(build, '.catalog-list .practice-badge');
     expect(await folderRows(ui)).toEqual(['全部试题 5', '重点 3', '易错 2']);
     expect(await ui.locator('.catalog-note').textContent()).toBe('注:向右滑动显示功能按钮；点击目录直接进入练习');
 
@@ -141,9 +141,9 @@ describe('the favourites, what goes wrong (web)', () => {
     await t.page.goto(`${t.standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
     await signIn(t.page, { serverURL: '' });
     await t.page.goto(`${t.standIn.url}/MobileExam/subpages/a_collect-catalog.html`);
-    await t.page.locator('.catalog-badge').waitFor();
+    await t.page.locator('.catalog-list .practice-badge').waitFor();
     expect(await folderRows(t.page)).toEqual(['全部试题 0']);
-    await t.page.locator('.catalog-row').click();
+    await t.page.locator('.catalog-all').click();
     await toast('该目录下没有收藏试题');
     expect(t.page.url()).toMatch(/a_collect-catalog\.html$/);
   });

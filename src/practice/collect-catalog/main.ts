@@ -5,6 +5,7 @@ import { createWayBack } from '../../core/way-back';
 import { createCollectCatalog } from './catalog';
 import { CollectCatalogView } from './view';
 import '../../ui/screen.css';
+import '../rows.css';
 import './collect-catalog.css';
 
 const { platform: p, ready } = startPage();

@@ -13,18 +13,18 @@ export function CollectCatalogView({ catalog, onBack }: { catalog: CollectCatalo
         </button>
       </ScreenHeader>
       <p class="catalog-note">注:向右滑动显示功能按钮；点击目录直接进入练习</p>
-      <ul class="list catalog-list">
+      <ul class="list practice-rows catalog-list">
         {catalog.rows.value.map((row) => {
           const content = (
             <>
-              <span class="catalog-badge">{row.problemCount}</span>
-              <span class="catalog-name">{row.markName}</span>
+              <span class="practice-badge">{row.problemCount}</span>
+              <span class="practice-row-name">{row.markName}</span>
             </>
           );
           if (row.all) {
             return (
-              <li key="all" class="catalog-all">
-                <button type="button" class="catalog-row" onClick={() => catalog.tap(row)}>
+              <li key="all">
+                <button type="button" class="practice-row catalog-all" onClick={() => catalog.tap(row)}>
                   {content}
                 </button>
               </li>

@@ -5,6 +5,7 @@ import { createWayBack } from '../../core/way-back';
 import { createChapterPicker } from './picker';
 import { ChapterPickerView } from './view';
 import '../../ui/screen.css';
+import '../rows.css';
 import './content.css';
 
 const { platform: p, ready } = startPage();

@@ -23,14 +23,14 @@ export function ChapterPickerView({ picker, onBack }: { picker: ChapterPicker; o
           );
         })}
       </nav>
-      <ul class="list content-list">
+      <ul class="list practice-rows">
         {picker.rows.value.map((n) => (
           <li key={n.id}>
-            <button type="button" class="content-row" data-leaf={n.leaf ? 'true' : undefined} onClick={() => picker.tap(n)}>
-              {n.leaf && <span class="content-badge">{`完成${n.percentage}%`}</span>}
-              <span class="content-name">{n.text}</span>
+            <button type="button" class="practice-row content-row" data-leaf={n.leaf ? 'true' : undefined} onClick={() => picker.tap(n)}>
+              {n.leaf && <span class="practice-badge">{`完成${n.percentage}%`}</span>}
+              <span class="practice-row-name">{n.text}</span>
               {!n.leaf && (
-                <span class="content-arrow" aria-hidden="true">
+                <span class="practice-row-arrow" aria-hidden="true">
                   ›
                 </span>
               )}

@@ -4,6 +4,7 @@ import { startPage } from '../../core/page-start';
 import { createPracticeReport } from './report';
 import { PracticeReportView } from './view';
 import '../../ui/screen.css';
+import '../rows.css';
 import './practice-report.css';
 
 const { platform: p, ready } = startPage();

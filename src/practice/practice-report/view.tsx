@@ -27,13 +27,13 @@ export function PracticeReportView({ report }: { report: PracticeReport }) {
           </div>
         </dl>
       </section>
-      <ul class="list practice-follow-ups">
+      <ul class="list practice-rows practice-follow-ups">
         {report.cards.map((card) => (
           <li key={card}>
-            <button type="button" class="practice-follow-up" data-card={card} onClick={() => report.follow(card)}>
+            <button type="button" class="practice-row practice-follow-up" data-card={card} onClick={() => report.follow(card)}>
               <span class="practice-follow-up-caption">{FOLLOW_UPS[card].caption}</span>
               <span class="practice-follow-up-note">{FOLLOW_UPS[card].note}</span>
-              <span class="practice-follow-up-arrow" aria-hidden="true">
+              <span class="practice-row-arrow" aria-hidden="true">
                 ›
               </span>
             </button>

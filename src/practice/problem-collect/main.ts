@@ -15,6 +15,7 @@ import { findCollectHost } from '../collect-host';
 import { createProblemCollect } from './favourites';
 import { ProblemCollectView } from './view';
 import '../../ui/screen.css';
+import '../rows.css';
 import './problem-collect.css';
 
 const host = findCollectHost(window);

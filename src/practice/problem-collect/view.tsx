@@ -18,12 +18,12 @@ export function ProblemCollectView({ screen, onBack }: { screen: ProblemCollect;
           新建
         </button>
       </ScreenHeader>
-      <ul class="list favourites-list">
+      <ul class="list practice-rows favourites-list">
         {screen.folders.value.map((f) => (
           <li key={f.ID}>
-            <button type="button" class="favourites-row" onClick={() => void screen.tap(f)}>
-              <span class="favourites-name">{f.markName}</span>
-              <span class="favourites-badge">{f.problemCount}</span>
+            <button type="button" class="practice-row favourites-row" onClick={() => void screen.tap(f)}>
+              <span class="practice-row-name">{f.markName}</span>
+              <span class="practice-badge practice-badge-blue">{f.problemCount}</span>
             </button>
           </li>
         ))}
