@@ -49,6 +49,7 @@ describe.each<Build>(['web', 'app'])('the favourites (%s)', (build) => {
     const h = await home(build);
     await h.locator('.home-entry', { hasText: '收藏' }).click();
     const ui = await onTop(build, '.catalog-list .practice-badge');
+    await unmasked({ build, ui });
     expect(await folderRows(ui)).toEqual(['全部试题 5', '重点 3', '易错 2']);
     expect(await ui.locator('.catalog-note').textContent()).toBe('注:向右滑动显示功能按钮；点击目录直接进入练习');
 
@@ -78,6 +79,7 @@ describe.each<Build>(['web', 'app'])('the favourites (%s)', (build) => {
     await screenshot(t.page, `collections-${build}-02-folders`);
 
     // a folder's practice, whose report offers only "再练一次"
+    await unmasked({ build, ui });
     await ui.locator('.ui-swipe-main', { hasText: '易错' }).click();
     const practice = await onTop(build, '.exam-stem');
     expect(await practice.locator('.practice-title').textContent()).toBe('收藏练习');

@@ -21,6 +21,14 @@ const { home, at, row, unmasked, answer, onTop: top } = practiceRoad(t);
 const REPORT = /a_practice-report\.html\?t=\d+$/;
 const CHAPTER_PRACTICE = 'a_practice.html';
 
+/** A candidate's tap on the picker, once nothing covers it (the app's indicator of a level goes down a little after it). */
+async function tap(build: Build, ui: Page | Frame, selector: string, text: string): Promise<void> {
+  const target = ui.locator(selector, { hasText: text });
+  await target.waitFor();
+  await unmasked({ build, ui });
+  await target.click();
+}
+
 const rowNames = (ui: Page | Frame) => ui.locator('.content-row').allTextContents();
 const crumbs = (ui: Page | Frame) => ui.locator('.content-crumb').allTextContents();
 const contentAsked = async () => (await t.standIn.control.log('GetContentList')).map((e) => [e.fields.node, e.fields.level]);
@@ -53,18 +61,18 @@ describe.each<Build>(['web', 'app'])('around a practice (%s)', (build) => {
     await h.locator('.home-entry', { hasText: '顺序' }).click();
     let ui = await top(build, '.content-row');
     expect([await rowNames(ui), await crumbs(ui)]).toEqual([['第一篇 低压电工基础›', '第二篇 应急处置›'], ['全部']]);
-    await ui.locator('.content-row', { hasText: '第一篇' }).click();
-    await ui.locator('.content-row', { hasText: '第一单元' }).click();
+    await tap(build, ui, '.content-row', '第一篇');
+    await tap(build, ui, '.content-row', '第一单元');
     await ui.locator('.content-row', { hasText: '完成12.5%' }).waitFor();
     expect(await crumbs(ui)).toEqual(['全部', '第一篇 低压电工基础', '第一单元 电工基础知识']);
     expect(await ui.locator('.content-crumb[aria-current]').textContent()).toBe('第一单元 电工基础知识');
     await screenshot(t.page, `practice-around-${build}-01-chapters`);
     // a tap on A asks for its level again
-    await ui.locator('.content-crumb', { hasText: '第一篇' }).click();
+    await tap(build, ui, '.content-crumb', '第一篇');
     await waitFor('A’s level again', async () => (await crumbs(ui)).length === 2);
     expect((await contentAsked()).at(-1)).toEqual(['100', '1']);
-    await ui.locator('.content-row', { hasText: '第一单元' }).click();
-    await ui.locator('.content-row', { hasText: '完成12.5%' }).click();
+    await tap(build, ui, '.content-row', '第一单元');
+    await tap(build, ui, '.content-row', '完成12.5%');
 
     // the chapter's practice: two answers, then "提交"
     ui = await top(build, '.practice-header');
@@ -72,8 +80,11 @@ describe.each<Build>(['web', 'app'])('around a practice (%s)', (build) => {
     await ui.locator('.exam-stem').waitFor();
     expect(await ui.locator('.practice-title').textContent()).toBe('顺序练习');
     await at(s, 1, 7);
+    // a tap once nothing covers the screen, as above
+    await unmasked(s);
     await row(s, '当心触电').click();
     await at(s, 2, 7);
+    await unmasked(s);
     await row(s, '正确').click();
     await at(s, 3, 7);
     let report = await submit(build, ui);
