@@ -67,6 +67,9 @@ import { recoverStudentExamOperations } from './recover-student-exam';
 import { viewStudentPaperOperations } from './view-student-paper';
 import { monitorPaperListOperations } from './monitor-paper-list';
 import { monitorStudentListOperations } from './monitor-student-list';
+import { practiceHistoryOperations } from './practice-history';
+import { rankingOperations } from './ranking';
+import { statisticalAnalysisOperations } from './statistical-analysis';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -138,4 +141,7 @@ export const operations: readonly Operation[] = [
   ...monitorStudentListOperations,
   ...libraryOperations,
   ...courseSelfExamOperations,
+  ...practiceHistoryOperations,
+  ...rankingOperations,
+  ...statisticalAnalysisOperations,
 ];
