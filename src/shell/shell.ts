@@ -16,6 +16,7 @@ import { createDeviceService } from './services/device';
 import { installNativeServices } from './services/native';
 import { createFileStore } from './services/files';
 import { createAudio, createCamera, createGallery, createImageCompression, createUploader } from './services/media';
+import { createLivePushers, SNAPSHOT_FOLDER } from './services/live-pusher';
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
@@ -77,13 +78,18 @@ export function startShell(win: Window): void {
   // The gallery's and the camera's pictures belong to the run that took them.
   void files.clearFolder('_gallery/').catch(() => undefined);
   void files.clearFolder('_camera/').catch(() => undefined);
+  void files.clearFolder(SNAPSHOT_FOLDER).catch(() => undefined);
   const camera = createCamera(win, files);
   let quitted = false;
   // The stack calls back into the host, which needs the stack: tied after both exist.
   const tie: { bridge?: BridgeHost } = {};
+  const livePushers = createLivePushers(win, files, (w, detail) => tie.bridge?.event(w, 'livePusher', detail));
   const stack = new WindowStack(container, {
     onLoad: (w) => tie.bridge?.frameLoaded(w),
-    onClose: (w) => tie.bridge?.frameClosed(w),
+    onClose: (w) => {
+      livePushers.windowClosed(w);
+      tie.bridge?.frameClosed(w);
+    },
   });
   const host = new BridgeHost(win, stack, {
     readyMode: params.get('ready') === 'early' ? 'early' : 'load',
@@ -141,6 +147,7 @@ export function startShell(win: Window): void {
       images: createImageCompression(win, files),
       uploader: createUploader(win, files),
       audio: createAudio(win, files),
+      livePushers,
     },
     back,
     quit,

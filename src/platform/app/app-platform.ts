@@ -12,8 +12,12 @@ import type {
   ConfirmResult,
   Device,
   FileSystem,
+  LivePusher,
+  LivePusherState,
+  LivePushNetStatus,
   LocalFile,
   UploadResult,
+  HttpBinaryResult,
   HttpRequest,
   HttpResult,
   KeyValueStore,
@@ -32,6 +36,8 @@ import {
   type BridgeFn,
   type DeviceSnapshot,
   type HostMessage,
+  type LivePusherEventDetail,
+  type LivePusherOp,
   type NativeReadyDetail,
   type OpenWindowArgs,
   type PageMessage,
@@ -103,6 +109,7 @@ export function createAppPlatform(win: Window): Platform {
   const pauseListeners: Listeners<void> = new Set();
   const resumeListeners: Listeners<void> = new Set();
   const callListeners: Listeners<void> = new Set();
+  const pusherListeners = new Map<string, Listeners<unknown>>();
   let ready: NativeReadyDetail | undefined;
   let device: DeviceSnapshot = { id: '', model: '', network: 'unknown', os: { name: 'android', version: '' } };
 
@@ -169,6 +176,11 @@ export function createAppPlatform(win: Window): Platform {
         return;
       case 'call':
         emit(callListeners, undefined);
+        return;
+      case 'livePusher': {
+        const e = detail as LivePusherEventDetail;
+        emit(pusherListeners.get(`${e.kind}:${e.id}`), e.detail);
+      }
     }
   }
 
@@ -276,6 +288,31 @@ export function createAppPlatform(win: Window): Platform {
     },
   };
 
+  const pusherOn = (kind: LivePusherEventDetail['kind'], id: string, listener: (value: never) => void) => {
+    const key = `${kind}:${id}`;
+    let set = pusherListeners.get(key);
+    if (!set) pusherListeners.set(key, (set = new Set()));
+    return listen(set, listener as (value: unknown) => void);
+  };
+  // A handle only names the pusher: the shell keeps it, so a handle found again is the same pusher.
+  const pusher = (id: string): LivePusher => {
+    const op = (name: LivePusherOp) => (...args: unknown[]) => send('livePusher.call', id, name, args);
+    return {
+      id,
+      append: op('append'),
+      setStyles: op('setStyles'),
+      preview: op('preview'),
+      start: op('start'),
+      pause: op('pause'),
+      resume: op('resume'),
+      stop: op('stop'),
+      close: op('close'),
+      snapshot: () => call<LocalFile>('livePusher.call', id, 'snapshot', []),
+      onStateChange: (listener: (state: LivePusherState) => void) => pusherOn('statechange', id, listener),
+      onNetStatus: (listener: (status: LivePushNetStatus) => void) => pusherOn('netstatus', id, listener),
+    };
+  };
+
   return {
     isApp: true,
     storage: namespacedStore(win.localStorage),
@@ -289,6 +326,10 @@ export function createAppPlatform(win: Window): Platform {
       send: (request: HttpRequest) =>
         call<HttpResult>('http.send', { ...request, url: resolveUrl(request.url) }).catch(
           (): HttpResult => ({ ok: false, failure: 'error' }),
+        ),
+      sendBinary: (request: HttpRequest) =>
+        call<HttpBinaryResult>('http.sendBinary', { ...request, url: resolveUrl(request.url) }).catch(
+          (): HttpBinaryResult => ({ ok: false, failure: 'error' }),
         ),
     },
     dialogs: {
@@ -318,6 +359,13 @@ export function createAppPlatform(win: Window): Platform {
     uploader: {
       upload: (request) =>
         call<UploadResult>('uploader.upload', { ...request, url: resolveUrl(request.url) }).catch((): UploadResult => ({ status: 0, text: '' })),
+    },
+    livePushers: {
+      create: (id, options) => {
+        send('livePusher.create', id, options);
+        return pusher(id);
+      },
+      find: (id) => call<boolean>('livePusher.find', id).then((found) => (found === true ? pusher(id) : null), () => null),
     },
     // Like storage, the database stays in the page: the windows share the origin's.
     indexedDB: pageIndexedDB(win),

@@ -15,6 +15,7 @@ export const SHELL_WINDOW_MARK = 'shell-window:';
 /** Operations a window may ask of the shell. */
 export type BridgeFn =
   | 'http.send'
+  | 'http.sendBinary'
   | 'credentials.getPassword'
   | 'credentials.setPassword'
   | 'credentials.clearPassword'
@@ -56,11 +57,24 @@ export type BridgeFn =
   | 'audio.stopPlay'
   | 'images.compress'
   | 'uploader.upload'
+  | 'livePusher.create'
+  | 'livePusher.find'
+  | 'livePusher.call'
   | 'back.handlers'
   | 'back.press';
 
 /** Events the shell sends into a window. */
-export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'call' | 'network' | 'window';
+export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'call' | 'network' | 'window' | 'livePusher';
+
+/** What a pusher of the window reports. */
+export interface LivePusherEventDetail {
+  id: string;
+  kind: 'statechange' | 'netstatus';
+  detail: unknown;
+}
+
+/** The operations of a pusher a window may call by its id (`livePusher.call`). */
+export type LivePusherOp = 'append' | 'setStyles' | 'preview' | 'start' | 'pause' | 'resume' | 'stop' | 'close' | 'snapshot';
 
 /** What a window learns when native ready comes. */
 export interface NativeReadyDetail {

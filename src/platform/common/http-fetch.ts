@@ -1,4 +1,4 @@
-import type { HttpFailure, HttpRequest, HttpResult } from '../types';
+import type { HttpBinaryResult, HttpFailure, HttpRequest, HttpResult } from '../types';
 
 /**
  * The HTTP client of the web build and of the shell: one exchange through the
@@ -10,7 +10,13 @@ import type { HttpFailure, HttpRequest, HttpResult } from '../types';
  */
 export function sendHttp(request: unknown, base?: string): Promise<HttpResult> {
   const checked = checkedRequest(request, base);
-  return checked ? fetchText(checked) : Promise.resolve(failed('null'));
+  return checked ? exchange(checked, async (r) => ({ ok: true, status: r.status, text: await r.text() })) : Promise.resolve(failed('null'));
+}
+
+/** The same exchange, the body as bytes. */
+export function sendHttpBinary(request: unknown, base?: string): Promise<HttpBinaryResult> {
+  const checked = checkedRequest(request, base);
+  return checked ? exchange(checked, async (r) => ({ ok: true, status: r.status, bytes: await r.blob() })) : Promise.resolve(failed('null'));
 }
 
 function checkedRequest(request: unknown, base?: string): HttpRequest | undefined {
@@ -35,7 +41,9 @@ function checkedRequest(request: unknown, base?: string): HttpRequest | undefine
   };
 }
 
-async function fetchText(request: HttpRequest): Promise<HttpResult> {
+type Failed = { ok: false; failure: HttpFailure; status?: number };
+
+async function exchange<R extends HttpResult | HttpBinaryResult>(request: HttpRequest, read: (response: Response) => Promise<R>): Promise<R | Failed> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -59,9 +67,9 @@ async function fetchText(request: HttpRequest): Promise<HttpResult> {
       signal: controller.signal,
     });
     // The body is read within the time-out too: a reply that stalls half-way is a time-out.
-    const text = await response.text();
+    const body = await read(response);
     if (!response.ok) return { ok: false, failure: 'error', status: response.status };
-    return { ok: true, status: response.status, text };
+    return body;
   } catch {
     return failed(timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'error');
   } finally {
@@ -69,7 +77,7 @@ async function fetchText(request: HttpRequest): Promise<HttpResult> {
   }
 }
 
-const failed = (failure: HttpFailure): HttpResult => ({ ok: false, failure });
+const failed = (failure: HttpFailure): Failed => ({ ok: false, failure });
 
 function plainHeaders(headers: unknown): Record<string, string> | undefined {
   if (!headers || typeof headers !== 'object') return undefined;

@@ -1,16 +1,17 @@
 /**
  * The native services a window may call, each mapped to its browser means.
  */
-import type { OpenWindowArgs } from '../../platform/app/bridge-protocol';
+import type { LivePusherOp, OpenWindowArgs } from '../../platform/app/bridge-protocol';
 import type { CaptureOptions, ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
 import type { DomDialogs } from '../../platform/common/dom-dialogs';
 import type { BridgeHost } from '../bridge-host';
 import type { WindowStack } from '../window-stack';
 import type { DeviceService } from './device';
-import { sendHttp } from '../../platform/common/http-fetch';
+import { sendHttp, sendHttpBinary } from '../../platform/common/http-fetch';
 import { openOutside } from '../../platform/common/open-outside';
 import { webAddress } from '../../platform/common/web-address';
 import type { FileStore } from './files';
+import type { ShellLivePushers } from './live-pusher';
 
 /** The device's media services the windows may call. */
 export interface MediaServices {
@@ -28,6 +29,7 @@ export interface MediaServices {
   };
   images: { compress(from: string, to: string, options: { quality?: unknown; clip?: Partial<ClipRect> }): Promise<LocalFile> };
   uploader: { upload(request: UploadRequest): Promise<UploadResult> };
+  livePushers: ShellLivePushers;
 }
 
 export interface NativeServices {
@@ -91,6 +93,7 @@ export function installNativeServices(s: NativeServices): void {
 
   // Sent by the host page: every window shares one cookie jar, and a request outlives the window that sent it.
   host.handle('http.send', (_w, [request]) => sendHttp(request));
+  host.handle('http.sendBinary', (_w, [request]) => sendHttpBinary(request));
 
   host.handle('credentials.getPassword', () => s.credentials.getPassword());
   host.handle('credentials.setPassword', (_w, [password]) => s.credentials.setPassword(text(password)));
@@ -157,6 +160,11 @@ export function installNativeServices(s: NativeServices): void {
     const checked = uploadArgs(request, w.url);
     return checked ? media.uploader.upload(checked) : { status: 0, text: '' };
   });
+
+  // A window reaches only its own pushers.
+  host.handle('livePusher.create', (w, [id, options]) => media.livePushers.create(w, text(id), options));
+  host.handle('livePusher.find', (w, [id]) => media.livePushers.find(w, text(id)));
+  host.handle('livePusher.call', (w, [id, op, args]) => media.livePushers.call(w, text(id), text(op) as LivePusherOp, Array.isArray(args) ? args : []));
 
   host.handle('device.setWakeLock', (_w, [on]) => s.device.setWakeLock(on === true));
   // A phone hides its status bar for the window; the shell has none, so the wish is kept on the window.
