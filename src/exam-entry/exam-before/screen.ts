@@ -45,6 +45,8 @@ export interface PreExamHooks {
   onEnterTest?(screen: PreExamScreen): void;
   /** The face check itself (photo and service), on "身份验证". */
   faceCheck?(screen: PreExamScreen): void;
+  /** The face service's token, each time the native layer is ready. */
+  faceToken?(): void;
   /** Going back or on to home: the entry's own timers stop (the preload's wait). */
   leaving?(): void;
 }
@@ -203,6 +205,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
   }
 
   function nativeReady(): void {
+    hooks.faceToken?.();
     seats.nativeReady();
     const picture = localdata.get('userPic') ?? '';
     // the reference photo only from a web address
