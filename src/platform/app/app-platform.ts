@@ -13,8 +13,6 @@ import type {
   Device,
   FileSystem,
   LivePusher,
-  LivePusherState,
-  LivePushNetStatus,
   LocalFile,
   UploadResult,
   HttpBinaryResult,
@@ -288,30 +286,21 @@ export function createAppPlatform(win: Window): Platform {
     },
   };
 
-  const pusherOn = (kind: LivePusherEventDetail['kind'], id: string, listener: (value: never) => void) => {
+  const PUSHER_OPS: LivePusherOp[] = ['append', 'setStyles', 'preview', 'start', 'pause', 'resume', 'stop', 'close'];
+  const pusherOn = (kind: LivePusherEventDetail['kind'], id: string) => (listener: (value: never) => void) => {
     const key = `${kind}:${id}`;
     let set = pusherListeners.get(key);
     if (!set) pusherListeners.set(key, (set = new Set()));
     return listen(set, listener as (value: unknown) => void);
   };
   // A handle only names the pusher: the shell keeps it, so a handle found again is the same pusher.
-  const pusher = (id: string): LivePusher => {
-    const op = (name: LivePusherOp) => (...args: unknown[]) => send('livePusher.call', id, name, args);
-    return {
-      id,
-      append: op('append'),
-      setStyles: op('setStyles'),
-      preview: op('preview'),
-      start: op('start'),
-      pause: op('pause'),
-      resume: op('resume'),
-      stop: op('stop'),
-      close: op('close'),
-      snapshot: () => call<LocalFile>('livePusher.call', id, 'snapshot', []),
-      onStateChange: (listener: (state: LivePusherState) => void) => pusherOn('statechange', id, listener),
-      onNetStatus: (listener: (status: LivePushNetStatus) => void) => pusherOn('netstatus', id, listener),
-    };
-  };
+  const pusher = (id: string): LivePusher => ({
+    ...(Object.fromEntries(PUSHER_OPS.map((op) => [op, (...args: unknown[]) => send('livePusher.call', id, op, args)])) as Omit<LivePusher, 'id' | 'snapshot' | 'onStateChange' | 'onNetStatus'>),
+    id,
+    snapshot: () => call<LocalFile>('livePusher.call', id, 'snapshot', []),
+    onStateChange: pusherOn('statechange', id),
+    onNetStatus: pusherOn('netstatus', id),
+  });
 
   return {
     isApp: true,
