@@ -5,6 +5,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FaultKind } from './faults';
+import { createFaceService, resetFaceService, type FaceServiceState } from './face-service';
+import type { LiveIngestState } from './live-ingest';
 import type { CameraQuotaData, DirectoryData, OrgData, OrgSeed, SeedSet } from './seed';
 
 export interface SmsVerification {
@@ -160,6 +162,12 @@ export interface StandInState {
   readonly directory: DirectoryState;
   readonly cameraQuota: CameraQuotaState;
   readonly clock: StandInClock;
+  /** The cloud face service (/face/): its steering, issued tokens and log. */
+  readonly face: FaceServiceState;
+  /** The live-video ingest (/live/): the streams pushed. */
+  readonly live: LiveIngestState;
+  /** The second origin (another port of the stand-in's host): the questionnaire page and the pictures of another site. */
+  readonly secondOrigin: { port: number };
   org(key?: string): OrgState;
   /** An organisation or the directory by its key; the first organisation without one. */
   peer(key?: string): PeerState | undefined;
@@ -215,6 +223,9 @@ export function createState(seed: SeedSet): StandInState {
     directory,
     cameraQuota,
     clock,
+    face: createFaceService(),
+    live: new Map(),
+    secondOrigin: { port: 0 },
     org(key) {
       const org = key === undefined ? orgs[0] : orgs.find((o) => o.key === key);
       if (!org) throw new Error(`no organisation "${key}"`);
@@ -258,6 +269,8 @@ export function resetState(state: StandInState, seed: SeedSet): void {
   clearPeer(state.directory);
   state.cameraQuota.data = structuredClone(seed.cameraQuota);
   clearPeer(state.cameraQuota);
+  resetFaceService(state.face);
+  state.live.clear();
 }
 
 export function newSession(org: OrgState, now: number): ServerSession {

@@ -39,11 +39,15 @@ export interface SittingRecord {
   forced: boolean;
   /** The lock the server holds; undefined: the arrangement's seed flag. */
   locked?: boolean;
+  /** The face lock a refused face match put in force; undefined: the arrangement's seed flag. */
+  faceLocked?: boolean;
+  /** Requests waiting in the invigilators' queue for this candidate (a face lock to be released), oldest first. */
+  consoleRequests: { time: number; kind: 'updateStudentFaceVerifyLockStatus' }[];
   /** The last switch-out count reported, and the allowed number it came with. */
   switchTimes?: { times: number; totaltimes: number };
   commands: NoticeCommand[];
-  /** Lock-screen logs (`addExamLog`) and releases, oldest first. */
-  lockLog: { time: number; what: 'locked' | 'unlocked'; by?: number }[];
+  /** Lock-screen logs (`addExamLog`), face locks (`addFaceVerifyLog`) and releases, oldest first. */
+  lockLog: { time: number; what: 'locked' | 'unlocked' | 'faceLocked' | 'faceUnlocked'; by?: number }[];
 }
 
 // Keyed by the organisation's data, which a reset replaces: a reset forgets every sitting.
@@ -81,7 +85,7 @@ export function sittingOf(org: OrgState, userID: number, arrangeID: number): Sit
   if (!byOrg) sittings.set(org.data, (byOrg = new Map()));
   const key = `${userID}:${arrangeID}`;
   let record = byOrg.get(key);
-  if (!record) byOrg.set(key, (record = { addedSeconds: 0, forced: false, commands: [], lockLog: [] }));
+  if (!record) byOrg.set(key, (record = { addedSeconds: 0, forced: false, commands: [], lockLog: [], consoleRequests: [] }));
   return record;
 }
 
@@ -94,6 +98,10 @@ export function allSittings(org: OrgState): { userID: number; arrangeID: number;
 
 export function isLocked(record: SittingRecord, a: ArrangementSeed): boolean {
   return record.locked ?? a.screenLockStatus;
+}
+
+export function isFaceLocked(record: SittingRecord, a: ArrangementSeed): boolean {
+  return record.faceLocked ?? a.faceVerifyLockStatus;
 }
 
 /** Seconds the candidate has left: the arrangement's steering when set, else the time allowed and added less the time since the start. */
@@ -142,13 +150,28 @@ export function queueNotices(org: OrgState, input: Record<string, unknown>): Cha
   return { ok: true };
 }
 
-/** `{arrangeID, userID?, locked}`: the lock the server holds, as an invigilator's console would set or release it. */
+/**
+ * `{arrangeID, userID?, locked?, faceLocked?}`: the locks the server holds, as
+ * an invigilator's console would set or release them: the exam's lock, the face lock, or both.
+ */
 export function setLock(org: OrgState, input: Record<string, unknown>): Change {
   const who = whose(org, input);
   if (!who.ok) return who;
-  if (typeof input.locked !== 'boolean') return { ok: false, error: 'locked is true or false' };
+  const { locked, faceLocked } = input;
+  if (locked === undefined && faceLocked === undefined) return { ok: false, error: 'give locked or faceLocked' };
+  if ((locked !== undefined && typeof locked !== 'boolean') || (faceLocked !== undefined && typeof faceLocked !== 'boolean')) {
+    return { ok: false, error: 'locked and faceLocked are true or false' };
+  }
   const record = sittingOf(org, who.userID, who.a.TestArrangeID);
-  record.locked = input.locked;
-  record.lockLog.push({ time: Date.now(), what: input.locked ? 'locked' : 'unlocked' });
+  if (typeof locked === 'boolean') {
+    record.locked = locked;
+    record.lockLog.push({ time: Date.now(), what: locked ? 'locked' : 'unlocked' });
+  }
+  if (typeof faceLocked === 'boolean') {
+    record.faceLocked = faceLocked;
+    record.lockLog.push({ time: Date.now(), what: faceLocked ? 'faceLocked' : 'faceUnlocked' });
+    // a released face lock leaves nothing for the invigilators to answer
+    if (!faceLocked) record.consoleRequests = record.consoleRequests.filter((r) => r.kind !== 'updateStudentFaceVerifyLockStatus');
+  }
   return { ok: true };
 }

@@ -14,6 +14,9 @@ import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { ReceivedSave } from './saves';
 import type { NoticeCommand, SittingRecord } from './supervision';
+import type { FaceLogEntry, FaceOutcome } from './face-service';
+import type { LiveStream } from './live-ingest';
+import type { KeptSnapshot } from './ops/snapshot-upload';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
 
 export interface FaultOptions {
@@ -55,6 +58,16 @@ export interface Control {
   notices(target: SittingTarget, commands: NoticeCommand[]): Promise<void>;
   /** Sets or releases the lock the server holds on the candidate. */
   lock(target: SittingTarget, locked: boolean): Promise<void>;
+  /** Sets or releases the face lock the server holds on the candidate. */
+  faceLock(target: SittingTarget, faceLocked: boolean): Promise<void>;
+  /** Steers the face service's next replies of each kind. */
+  face(steer: { liveness?: FaceOutcome[]; match?: FaceOutcome[] }): Promise<void>;
+  /** What the face service received, oldest first. */
+  faceLog(): Promise<FaceLogEntry[]>;
+  /** The live streams pushed. */
+  live(): Promise<LiveStream[]>;
+  /** The snapshots kept. */
+  snapshots(org?: string): Promise<KeptSnapshot[]>;
   /** What the server keeps of each sitting. */
   sittings(org?: string): Promise<{ userID: number; arrangeID: number; record: SittingRecord }[]>;
   /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
@@ -131,6 +144,15 @@ export function controlAt(url: string): Control {
     async lock({ org, ...target }, locked) {
       await call('/locks', { ...target, locked }, org);
     },
+    async faceLock({ org, ...target }, faceLocked) {
+      await call('/locks', { ...target, faceLocked }, org);
+    },
+    async face(steer) {
+      await call('/face', steer);
+    },
+    faceLog: () => call('/face'),
+    live: () => call('/live'),
+    snapshots: (org) => call('/snapshots', undefined, org),
     sittings: (org) => call('/sittings', undefined, org),
     async quota(counts) {
       return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
