@@ -17,7 +17,7 @@ import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'], launch: { fakeCamera: true } });
-const { toPreExam, tapEnter, openCard, pickOnCard, editor, unmasked, answer, handIn, reportOpened } = examRoad(t);
+const { toPreExam, tapEnter, enter, openCard, pickOnCard, editor, unmasked, answer, handIn, reportOpened } = examRoad(t);
 
 const preview = () => t.page.locator('video.shell-live-preview[data-window-id="a_tab-exam-mian.html"]');
 const stream = async () => (await t.standIn.control.live()).find((s) => s.name === 'shell-phone.7,b');
@@ -82,5 +82,14 @@ describe('live video (app)', () => {
     await t.page.evaluate(() => window.__shell?.resume());
     await clock.advance(2000, pushes);
     expect([await preview().count(), (await stream())?.ended, (await shellWindows(t.page)).some((w) => w.id === 'a_tab-exam-mian.html')]).toEqual([0, true, true]);
+  });
+
+  it('is absent from the web build: neither its code nor the face check’s is fetched, and nothing is pushed', async () => {
+    const fetched: string[] = [];
+    t.page.on('request', (r) => fetched.push(r.url()));
+    const s = await enter('web', { who: STUDENT04, title: '视频监控考试', preload: false });
+    await s.ui.locator('.exam-stem').waitFor();
+    expect(fetched.filter((u) => /start-live-video|face-check|\/face\/|\/live\//.test(u))).toEqual([]);
+    expect([await s.ui.locator('.live-hide, .live-show').count(), await t.standIn.control.live()]).toEqual([0, []]);
   });
 });
