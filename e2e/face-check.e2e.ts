@@ -67,7 +67,7 @@ describe('the face check (app)', () => {
     let preExam = await faceGate('人脸核验分考场考试', { multiServer: true });
     await takePhoto(preExam);
     await toast('人脸验证不通过');
-    let lock = await windowAt(LOCK_WINDOW, '.face-alert');
+    const lock = await windowAt(LOCK_WINDOW, '.face-alert');
     expect([await lock.locator('h1').textContent(), await lock.locator('.face-alert').textContent(), await lock.locator('.face-note').textContent()]).toEqual([
       '王小红 【锁屏】',
       '身份存在嫌疑，已被锁定!',
@@ -86,7 +86,7 @@ describe('the face check (app)', () => {
     await t.page.reload();
     preExam = await faceGate('人脸核验分考场考试', { multiServer: true });
     await preExam.locator('.pre-exam-face').click();
-    lock = await windowAt(LOCK_WINDOW, '.face-alert');
+    await windowAt(LOCK_WINDOW, '.face-alert');
     expect(await t.page.locator('.shell-camera').count()).toBe(0);
     await t.standIn.control.faceLock({ arrangeID: 7019 }, false);
     await clock.advance(10_000);
