@@ -120,8 +120,9 @@ describe('registration and passwords in the web build', () => {
     await page.locator('#confirmPassword').fill('Found5678');
     await shot('forget-password-web');
     await page.locator('#action').click();
-    // the toast goes with the page, which returns at once
+    // the page returns at once; the login page shows the toast it was handed
     await page.waitForURL(/login\.html$/);
+    await toastShown('密码成功找回来啦(＾－＾)');
     expect((await userOf('student01'))?.password).toBe('Found5678');
     await logInWithForm(page, 'student01', 'Found5678');
     await page.waitForURL(/\/MobileExam\/index\.html\?t=\d+$/);
@@ -164,6 +165,7 @@ describe('registration and passwords in the web build', () => {
     await page.locator('#oldPassword').fill('Pass1234');
     await page.locator('#submit').click();
     await page.waitForURL(/subpages\/a_general\.html$/);
+    await toastShown('密码修改成功');
     expect((await userOf('student01'))?.password).toBe('Change999');
     expect((await readVault(page, 'credentials')).password).toBe('Change999');
   });
@@ -284,6 +286,7 @@ describe('binding and general settings in the web build', () => {
     await page.locator('#code').fill(await smsCode('13800000034'));
     await page.locator('#submit').click();
     await page.waitForURL(/MobileExam\/index\.html$/);
+    await toastShown('手机绑定成功');
     expect(await boundServer('13800000034')).toBe(t.standIn.url);
 
     await page.goto(`${t.standIn.url}/MobileExam/subpages/a_general.html`);
@@ -418,6 +421,7 @@ describe('the profile in the web build', () => {
     await shot('userinfoedit-web');
     await page.locator('#save').click();
     await page.waitForURL(/subpages\/a_account-Info\.html$/);
+    await toastShown('保存成功！');
 
     const [save] = await t.standIn.control.log('saveinfo');
     expect(JSON.parse(save.fields.paramValues)).toEqual({

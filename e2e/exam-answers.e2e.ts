@@ -141,6 +141,8 @@ describe.each<Build>(['web', 'app'])('supervision through the poll (%s)', (build
     await toast('暂停考试');
     const backdrop = s.ui.locator('.exam-pause-backdrop');
     await backdrop.waitFor();
+    // the toast fades; the backdrop keeps saying it
+    expect(await backdrop.textContent()).toBe('暂停考试');
     await road.look(s, `exam-${build}-paused`);
     // the backdrop takes the tap; nothing beneath is answered
     await s.ui.locator('.choice-row', { hasText: '先生产' }).click({ force: true });
@@ -187,7 +189,7 @@ describe('switch-outs and the lock screen in the app', () => {
     return frame;
   };
 
-  it('counts each switch-out; the fourth of three locks, and the invigilator’s release on the server frees the candidate', async () => {
+  it('counts each switch-out; the fourth of three locks, a lost session does not free the candidate, the invigilator’s release on the server does', async () => {
     const clock = await installPhoneClock(t.page);
     const s = await enter('app');
     // the settings come a second after native ready
@@ -205,6 +207,13 @@ describe('switch-outs and the lock screen in the app', () => {
     await lock.locator('#continueExam').click({ force: true });
     await toast('通知管理员解锁');
     await road.look(s, 'exam-app-lock-screen');
+
+    // a lost session answers without the flag: the lock stays, and the screen says why
+    await t.standIn.control.fault('monitorScreenLockStatus', 'error1');
+    await clock.advance(10_000);
+    await toast('登录已失效，请重新登录');
+    await clock.advance(1000);
+    expect((await shellWindows(t.page)).some((w) => LOCK.test(w.id))).toBe(true);
 
     await t.standIn.control.lock({ arrangeID: 7001 }, false);
     await clock.advance(10_000);
@@ -249,5 +258,46 @@ describe('switch-outs and the lock screen in the app', () => {
     await waitFor('the lock screen to close', async () => !(await shellWindows(t.page)).some((w) => LOCK.test(w.id)));
     await unmasked(s);
     await choose(s, '安全为了生产');
+  });
+});
+
+describe('typing in the app', () => {
+  const isPoll = (r: Request) => (r.postData() ?? '').includes('action=getNotice');
+
+  it('every key typed steadily in an essay across a poll, a lost link and a save reaches the editor and the server', async () => {
+    const clock = await installPhoneClock(t.page);
+    const s = await enter('app');
+    // an answer the server did not take: it goes again after the reconnection, while the candidate types
+    await fault('transport');
+    await choose(s, '安全为了生产');
+    await toast('与服务器断开连接');
+    await road.openCard(s);
+    await fault('transport');
+    await road.pickOnCard(s, 1124, 24, 29);
+    await unmasked(s);
+    await editor(s).click();
+    // the keys go where the focus is: the test never puts the caret back itself
+    const type = (text: string) => t.page.keyboard.type(text, { delay: 40 });
+    await type('first ');
+
+    // the poll goes out while the candidate types, and is answered a moment later
+    await t.standIn.control.fault('getNotice', 'delay', { delayMs: 1500 });
+    await clock.advance(30_000, { heldOut: isPoll });
+    await type('while the poll is out ');
+
+    // the next poll finds no server: the question, "连接", and the reconnection's poll and save come as he types on
+    await t.standIn.control.fault('getNotice', 'transport');
+    await t.standIn.control.fault('simulateExamLogin', 'delay', { delayMs: 600 });
+    await t.standIn.control.fault('saveAnswer', 'delay', { delayMs: 1000 });
+    await clock.advance(30_000);
+    await answer('网络或服务器出现异常，是否重新尝试连接', '连接');
+    await type('and on through the reconnection');
+    await waitFor('the answer left unsent sent again', async () => (await held(1101)) === '3');
+    await unmasked(s);
+
+    const text = 'first while the poll is out and on through the reconnection';
+    expect(await editor(s).textContent()).toBe(text);
+    await move(s, '下一题', 25, 29);
+    expect(await held(1124)).toBe(text);
   });
 });

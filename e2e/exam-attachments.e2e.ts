@@ -51,7 +51,7 @@ describe('answer attachments (app)', () => {
 
     await camera.locator('.camera-add').click();
     const sheet = t.page.locator('.ui-sheet');
-    expect(await sheet.locator('button').allTextContents()).toEqual(['拍照', '录像', '录音', '选取现有的', '取消']);
+    await expect.poll(() => sheet.locator('button').allTextContents()).toEqual(['拍照', '录像', '录音', '选取现有的', '取消']);
     await screenshot(t.page, 'attachments-app-sheet');
     const chooser = t.page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: '选取现有的' }).click();

@@ -57,7 +57,7 @@ const LOG = {
   studentAnswerLogArr_501_7001_student01: JSON.stringify([problem({ basicType: 4, subs: "['对','错']", answerMain: '0' })]),
   'studentAnswerLogArr_503_7003_王 小明': JSON.stringify([
     problem({ pID: 11, curProgress: 1, basicType: 4, subs: "['<b>甲</b>','乙','丙']", answerMain: '2', problemMain: '<p>公式 <img src="../Common/ShowEq.ashx?f=x" alt="f"></p>' }),
-    problem({ pID: 12, curProgress: 2, problemType: '多选题', basicType: 5, subs: ['A1', 'B1', 'C1'], answerMain: '0,2' }),
+    problem({ pID: 12, curProgress: 2, problemType: '多选题', basicType: 5, subs: ['<p>A1</p>', '<p>B1</p>', '<p>C1</p>'], answerMain: '0,2' }),
     problem({ pID: 13, curProgress: 3, problemType: '判断题', basicType: 2, answerMain: '0' }),
     problem({ pID: 14, curProgress: 4, problemType: '填空题', basicType: 3, blankCount: 3, answerSubs: "['甲乙']", problemMain: '<p>图 <img name="q14" src="/upload/q14.png"></p>' }),
     problem({ pID: 15, curProgress: 5, problemType: '问答题', basicType: 1, answerMain: `<p>我的作答</p>${HOSTILE}` }),
@@ -124,6 +124,10 @@ describe.each<Build>(['web', 'app'])('the exam log screens (%s)', (build) => {
     const marked = (i: number) => cards.nth(i).locator('label:has(input:checked)').allTextContents();
     expect(await marked(0)).toEqual(['C. 丙']);
     expect(await marked(1)).toEqual(['A. A1', 'C. C1']);
+    // an option given as a paragraph keeps its letter's line, as a plain one does; the answer is not drawn pale
+    const heights = (i: number) => cards.nth(i).locator('label').evaluateAll((ls) => ls.map((l) => Math.round(l.getBoundingClientRect().height)));
+    expect(await heights(1)).toEqual(await heights(0));
+    expect(await cards.nth(1).locator('input:disabled').count()).toBe(0);
     expect(await marked(2)).toEqual(['B.错误']);
     expect(await marked(5)).toEqual(['A.正确']);
     expect(await cards.nth(3).locator('.problemslog-blank').allTextContents()).toEqual(['(1). 甲乙', '(2). ', '(3). ']);

@@ -7,13 +7,13 @@
  * the score report with the final save.
  */
 import { describe, expect, it } from 'vitest';
-import { examRoad, type Build } from './harness/exam-road';
+import { examRoad, type Build, type Sitting } from './harness/exam-road';
 import { pressBack, shellWindows } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({ built: ['MobileExam/subpages/a_tab-exam-mian.html', 'app/index.html'] });
-const { enter, reenter, progress, at, move, showing, choose, accepted, look, editor, unmasked, windowAt } = examRoad(t);
+const { enter, reenter, progress, at, move, showing, choose, accepted, look, editor, unmasked, windowAt, openCard, pickOnCard } = examRoad(t);
 
 /** The problems a look is kept of, by their place in the paper, with what a candidate does there. */
 const LOOKED_AT: Record<number, string> = {
@@ -82,7 +82,12 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
       await move(s, '上一题', 27, 29);
       for (let i = 27; i > 24; i--) await move(s, '上一题', i - 1, 29);
       expect(await editor(s).innerHTML()).toBe('安全 % + &amp; &lt; 中文');
-      for (const i of [23, 22, 21]) await move(s, '上一题', i, 29);
+      await move(s, '上一题', 23, 29);
+      const video = ui.locator('#myvideopaly');
+      expect(await video.evaluate((v) => (v as HTMLVideoElement).src)).toBe(`${base}first_aid.mp4`);
+      // a real clip: its player gets the length, and does not spin for ever
+      await waitFor('the video clip loaded', () => video.evaluate((v) => (v as HTMLVideoElement).readyState >= 1 && (v as HTMLVideoElement).duration > 1));
+      for (const i of [22, 21]) await move(s, '上一题', i, 29);
       await waitFor('the audio player', () => ui.locator('#myaudiopaly:not([hidden])').count());
       expect(await ui.locator('#myaudiopaly').evaluate((a) => (a as HTMLAudioElement).src)).toBe(`${base}fire_drill.mp3`);
       expect(await ui.locator('.exam-stem').textContent()).toContain('<多媒体>');
@@ -178,6 +183,51 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
       [1101, false],
       [1101, true],
     ]);
+  });
+});
+
+describe('the choice controls (web)', () => {
+  /** Each control's own `checked`, in the area's order, beside what the rows show as the answer's model. */
+  async function ticks(s: Sitting): Promise<{ controls: boolean[]; model: boolean[] }> {
+    return {
+      controls: await s.ui.locator('.choice-row input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).checked)),
+      model: await s.ui.locator('.choice-row').evaluateAll((rows) => rows.map((r) => r.classList.contains('choice-row-checked'))),
+    };
+  }
+  async function showsModel(s: Sitting, expected: boolean[]): Promise<void> {
+    expect(await ticks(s)).toEqual({ controls: expected, model: expected });
+  }
+
+  it('show after every tap what the answer holds, for each kind of choice', async () => {
+    const s = await enter('web');
+    await choose(s, '生产第一');
+    await choose(s, '安全为了生产');
+    await showsModel(s, [false, false, false, true]);
+    // a second tap at once may be refused ("操作过于频繁"): whatever became of it, the controls show the answer
+    await s.ui.locator('.choice-row', { hasText: '先生产' }).click();
+    await unmasked(s);
+    const single = await ticks(s);
+    expect(single.controls).toEqual(single.model);
+
+    await openCard(s);
+    await pickOnCard(s, 1107, 7, 29);
+    for (const text of ['安全帽', '绝缘手套', '护目镜', '绝缘手套']) await s.ui.locator('.choice-row', { hasText: text }).click();
+    await showsModel(s, [true, false, false, true, false]);
+
+    await openCard(s);
+    await pickOnCard(s, 1111, 11, 29);
+    await choose(s, '错误');
+    await showsModel(s, [false, true]);
+
+    await openCard(s);
+    await pickOnCard(s, 1125, 25, 29);
+    for (const text of ['正确', '错误']) await s.ui.locator('.choice-row', { hasText: text }).click();
+    await showsModel(s, [false, true]);
+
+    await move(s, '上一题', 24, 29);
+    const held = await accepted();
+    expect(held.get(1101)?.main).toBe(single.model[2] ? '2' : '3');
+    expect([held.get(1107)?.main, held.get(1111)?.main, held.get(1125)?.main]).toEqual(['0,3', '0', '0,']);
   });
 });
 

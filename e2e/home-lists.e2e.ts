@@ -377,3 +377,32 @@ describe.each<Build>(['web', 'app'])('system messages (%s)', (build) => {
     expect(await h.ui.locator('.message-card').count()).toBe(0);
   });
 });
+
+describe('the lists under the system messages (web)', () => {
+  /** Where the exam list ends against the tab bar, and whether the page itself scrolls. */
+  const layout = (h: Home) =>
+    (h.ui as Page).evaluate(() => {
+      const list = document.getElementById('exam-list')?.getBoundingClientRect();
+      const bar = document.querySelector('.home-tabbar')?.getBoundingClientRect();
+      return { top: list?.top, gap: Math.round((bar?.top ?? 0) - (list?.bottom ?? 0)), pageScrolls: document.documentElement.scrollHeight > innerHeight };
+    });
+
+  it('take the height really left above the tab bar, and again as a message is closed', async () => {
+    const notice = (n: number) => `<p>系统通知${n}：本周六上午进行消防演练，请各位学员准时参加。</p>`;
+    await t.standIn.control.home({ messages: [notice(1), notice(2)] });
+    const h = await openHome('web');
+    await h.ui.locator('.home-banner').nth(1).waitFor();
+    await tab(h, 'exam');
+    await h.ui.locator('#exam-list .arrange-card').first().waitFor();
+    await waitFor('the list sized to the room above the tab bar', async () => (await layout(h)).gap === 0);
+    expect((await layout(h)).pageScrolls).toBe(false);
+    await screenshot(t.page, 'home-web-banners');
+    const before = (await layout(h)).top ?? 0;
+    await h.ui.locator('.home-banner-close').first().click();
+    await waitFor('the list grown into the closed message’s room', async () => {
+      const now = await layout(h);
+      return (now.top ?? 0) < before && now.gap === 0;
+    });
+    expect((await layout(h)).pageScrolls).toBe(false);
+  });
+});

@@ -219,7 +219,8 @@ describe('the single-login watchdog in the app shell', () => {
     const alert = t.page.getByRole('alertdialog');
     await expect.poll(() => alert.locator('.ui-dialog-message').textContent()).toBe(`此帐号已在异地登录！设备型号：${model}`);
     expect(await alert.locator('b').count()).toBe(0);
-    await expect.poll(windowIds).toEqual([HOME, 'login.html']);
+    // a logout leaves only the login window it opens
+    await expect.poll(windowIds).toEqual(['login.html']);
     await expect.poll(async () => (await t.standIn.control.log('logout')).length).toBe(1);
     await screenshot(t.page, 'oplog-watchdog-alert');
 
@@ -227,7 +228,7 @@ describe('the single-login watchdog in the app shell', () => {
     await clock.advance(90_000);
     expect(await polls()).toBe(2);
     expect(await t.page.getByRole('alertdialog').count()).toBe(1);
-    expect(await windowIds()).toEqual([HOME, 'login.html']);
+    expect(await windowIds()).toEqual(['login.html']);
     expect(await t.standIn.control.log('logout')).toHaveLength(1);
     // the second device keeps its login
     expect((await second.send('StudentCenter/CommonCmp/_User.aspx', { action: 'checkSingleLogin' })).text).toMatch(/isSingleLogin\s*:\s*true/);

@@ -118,8 +118,8 @@ describe.each<Build>(['web', 'app'])('the whole road of an exam (%s)', (build) =
     // the pre-exam screen, its preload, "进入"
     const preExam = build === 'app' ? await windowAt(PRE_EXAM, '.pre-exam-card') : t.page;
     if (build === 'web') await t.page.locator('.pre-exam-card').first().waitFor();
-    // the cards show before the information has come (the app's native layer asks the face service's token meanwhile)
-    await waitFor('the exam’s information', async () => (await preExam.locator('[data-field="paperName"] .pre-exam-value').textContent()) === '安全生产法规考试');
+    // the card is drawn before LoadExamInfo answers: its values come with the reply
+    await preExam.locator('[data-field="paperName"] .pre-exam-value', { hasText: '安全生产法规考试' }).waitFor();
     await waitFor('the preload', async () => (await standIn.control.log('LoadProblemList')).length > 0);
     await waitFor('"进入" to be offered', () => preExam.locator('.pre-exam-enter').isEnabled());
     await shot('04-pre-exam');

@@ -1,4 +1,4 @@
-// npm test: type checking, lint, unit tests, the build and the browser tests, in that order.
+// npm test: type checking, lint, the layer rules, unit tests, the build and the browser tests, in that order.
 // Ends with one line "N passed, N failed" (also written to test-results/summary.txt).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,6 +52,7 @@ function testStep(name, config, jsonFile, env) {
 step('typecheck: pages', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('typecheck: tests and tools', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('lint', 'npx', ['eslint', '.']);
+step('layer rules', 'npx', ['depcruise', 'src', 'stand-in', '--config', '.dependency-cruiser.cjs']);
 testStep('unit tests', undefined, 'unit.json');
 step('build', 'npx', ['vite', 'build']);
 

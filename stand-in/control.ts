@@ -14,7 +14,7 @@ import { addFault } from './faults';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
 import { allSittings, queueNotices, setLock } from './supervision';
-import { headPictures } from './ops/upload-head-img';
+import { headPictures } from './head-pictures';
 import { cachedFiles } from './ops/upload-attachment';
 import { changeRecords } from './records';
 import type { SeedSet } from './seed';

@@ -14,8 +14,6 @@
  */
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import type { Env } from './respond';
-import type { StandInState } from './state';
 
 export const FACE_SERVICE_PATH = '/face';
 /** The application registered with the stand-in's service: the served settings carry it. */
@@ -122,16 +120,16 @@ export function pngSize(base64: unknown): SentPicture {
 
 const label = (o: FaceOutcome) => (typeof o === 'string' ? o : JSON.stringify(o));
 
-export function faceServiceRoutes(state: StandInState): Hono<Env> {
-  const app = new Hono<Env>();
-  const face = () => state.face;
-  const json = (c: Context<Env>, status: number, value: unknown) => c.body(JSON.stringify(value), status as 200, { 'Content-Type': 'application/json;charset=utf-8' });
+/** The service's routes over its state; `now` is the stand-in's clock. */
+export function faceServiceRoutes(f: FaceServiceState, now: () => number): Hono {
+  const app = new Hono();
+  const json = (c: Context, status: number, value: unknown) => c.body(JSON.stringify(value), status as 200, { 'Content-Type': 'application/json;charset=utf-8' });
 
   app.get('/oauth/2.0/token', (c) => {
     const q = new URL(c.req.url).searchParams;
     const good = q.get('grant_type') === 'client_credentials' && q.get('client_id') === FACE_CLIENT_ID && q.get('client_secret') === FACE_CLIENT_SECRET;
     const entry: FaceLogEntry = {
-      time: state.now(),
+      time: now(),
       kind: 'token',
       method: 'GET',
       query: { grant_type: q.get('grant_type') ?? '', client_id: q.get('client_id') ?? '', client_secret: q.get('client_secret') === FACE_CLIENT_SECRET ? 'matches' : 'wrong' },
@@ -140,15 +138,14 @@ export function faceServiceRoutes(state: StandInState): Hono<Env> {
       answered: good ? 'token' : 'invalid_client',
       status: good ? 200 : 401,
     };
-    face().log.push(entry);
+    f.log.push(entry);
     if (!good) return json(c, 401, { error: 'invalid_client', error_description: 'unknown client id' });
-    const token = `24.${randomBytes(16).toString('hex')}.2592000.${Math.floor(state.now() / 1000)}`;
-    face().tokens.add(token);
+    const token = `24.${randomBytes(16).toString('hex')}.2592000.${Math.floor(now() / 1000)}`;
+    f.tokens.add(token);
     return json(c, 200, { refresh_token: '25.stand-in', expires_in: 2592000, scope: 'public brain_all_scope', session_key: 'stand-in', access_token: token, session_secret: 'stand-in' });
   });
 
-  async function check(c: Context<Env>, kind: 'liveness' | 'match'): Promise<Response> {
-    const f = face();
+  async function check(c: Context, kind: 'liveness' | 'match'): Promise<Response> {
     const token = new URL(c.req.url).searchParams.get('access_token') ?? '';
     let body: unknown;
     try {
@@ -159,7 +156,7 @@ export function faceServiceRoutes(state: StandInState): Hono<Env> {
     const items = Array.isArray(body) ? body : [];
     const images = items.map((i) => pngSize((i as Record<string, unknown> | null)?.image));
     const entry: FaceLogEntry = {
-      time: state.now(),
+      time: now(),
       kind,
       method: c.req.method,
       query: {},
@@ -182,7 +179,7 @@ export function faceServiceRoutes(state: StandInState): Hono<Env> {
     if (!entry.tokenValid) return answer(200, { error_code: 110, error_msg: 'Access token invalid or no longer valid' }, 'token invalid');
     if (!Array.isArray(body) || body.length !== (kind === 'liveness' ? 1 : 2)) return answer(200, { error_code: 222001, error_msg: 'param[image] is null' }, 'bad body');
     const outcome = f.steer[kind].shift() ?? 'pass';
-    const ids = { log_id: Number(randomBytes(4).readUInt32BE(0)), timestamp: Math.floor(state.now() / 1000), cached: 0 };
+    const ids = { log_id: Number(randomBytes(4).readUInt32BE(0)), timestamp: Math.floor(now() / 1000), cached: 0 };
     if (typeof outcome === 'object' && 'delayMs' in outcome) {
       const early = await new Promise<boolean>((done) => {
         const release = () => done(true);

@@ -1,10 +1,9 @@
 /**
  * Faults that tests put in the way of the next requests of one operation.
  */
-import type { PeerState, PendingFault, StandInState } from './state';
+import { FAULT_KINDS, type FaultKind, type PeerState, type PendingFault, type StandInState } from './state';
 
-export const FAULT_KINDS = ['timeout', 'transport', 'empty', 'unreadable', 'error1', 'error2', 'refused', 'delay', 'status500'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+export type { FaultKind } from './state';
 
 export const DEFAULT_UNREADABLE_TEXT = '<html>Server Error</html>';
 

@@ -7,8 +7,6 @@
  * (`GET /__stand-in/live`). It reads nothing back and answers any caller.
  */
 import { Hono } from 'hono';
-import type { Env } from './respond';
-import type { StandInState } from './state';
 
 export const LIVE_PATH = '/live';
 
@@ -26,8 +24,9 @@ export interface LiveStream {
 
 export type LiveIngestState = Map<string, LiveStream>;
 
-export function liveIngestRoutes(state: StandInState): Hono<Env> {
-  const app = new Hono<Env>();
+/** The ingest's routes over its streams; `now` is the stand-in's clock. */
+export function liveIngestRoutes(live: LiveIngestState, now: () => number): Hono {
+  const app = new Hono();
   app.post('/:stream', async (c) => {
     let name: string;
     try {
@@ -36,15 +35,15 @@ export function liveIngestRoutes(state: StandInState): Hono<Env> {
       return c.text('Bad Request', 400);
     }
     const body = new Uint8Array(await c.req.arrayBuffer());
-    let stream = state.live.get(name);
-    if (!stream) state.live.set(name, (stream = { name, chunks: 0, bytes: 0, times: [], ended: false, type: '' }));
+    let stream = live.get(name);
+    if (!stream) live.set(name, (stream = { name, chunks: 0, bytes: 0, times: [], ended: false, type: '' }));
     if (c.req.query('end') !== undefined) stream.ended = true;
     else if (body.length > 0) {
       // a push that starts again after its end is the same stream going on
       stream.ended = false;
       stream.chunks += 1;
       stream.bytes += body.length;
-      stream.times.push(state.now());
+      stream.times.push(now());
       stream.type = c.req.header('content-type') ?? '';
     }
     return c.body(null, 204);

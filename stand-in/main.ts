@@ -7,7 +7,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const standIn = await startStandIn({ port, host: process.env.HOST });
+const limit = process.env.BODY_LIMIT_BYTES === undefined ? undefined : Number(process.env.BODY_LIMIT_BYTES);
+if (limit !== undefined && !(Number.isInteger(limit) && limit > 0)) {
+  console.error(`stand-in: BODY_LIMIT_BYTES must be a whole number of bytes, not "${process.env.BODY_LIMIT_BYTES}"`);
+  process.exit(1);
+}
+
+const standIn = await startStandIn({ port, host: process.env.HOST, bodyLimitBytes: limit });
 console.log(`ready ${standIn.url}/`);
 
 const stop = () => {

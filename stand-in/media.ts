@@ -3,9 +3,15 @@
  * keeps them: `temp/NAME.png` and `temp/NAME.mp3` under the server's base, and
  * the formula pictures of `common/showeq.ashx`. Pictures are drawn here (a
  * plain labelled-by-colour image is all a test needs to see that it loaded);
- * an mp3 is a second of silence. Other files (the video) are not there.
+ * an mp3 is a second of silence; an mp4 is a two-second test pattern
+ * (H.264 baseline, 160 × 90, a few kB, kept in files/clip.mp4).
  */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+
+let clip: Buffer | undefined;
+const videoClip = () => (clip ??= readFileSync(resolve(import.meta.dirname, 'files', 'clip.mp4')));
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -54,7 +60,14 @@ export interface MediaFile {
 /** The file of a path under a server's base ("/temp/safety_sign.png", "/common/showeq.ashx"), or undefined. */
 export function mediaFile(rest: string, query: URLSearchParams): MediaFile | undefined {
   if (rest.toLowerCase() === '/common/showeq.ashx') return { type: 'image/png', body: picture(`eq:${query.get('eq') ?? ''}`, 120, 40) };
-  const m = /^\/temp\/([\w-]+)\.(png|mp3)$/i.exec(rest);
+  const m = /^\/temp\/([\w-]+)\.(png|mp3|mp4)$/i.exec(rest);
   if (!m) return undefined;
-  return m[2].toLowerCase() === 'png' ? { type: 'image/png', body: picture(m[1]) } : { type: 'audio/mpeg', body: silence() };
+  switch (m[2].toLowerCase()) {
+    case 'png':
+      return { type: 'image/png', body: picture(m[1]) };
+    case 'mp3':
+      return { type: 'audio/mpeg', body: silence() };
+    default:
+      return { type: 'video/mp4', body: videoClip() };
+  }
 }

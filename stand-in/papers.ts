@@ -31,6 +31,33 @@ export function savedAnswersOf(org: OrgState, userID: number, arrangeID: number)
   return saved;
 }
 
+/**
+ * Whether the server holds an answer to the problem, read by its kind: a
+ * discrimination problem is answered by its judgement or its reason (the
+ * phone sends an untouched one as ","), blanks by any blank, an evaluation by
+ * a score of 1 to 100 (an untouched one comes as "0"), the rest by any answer.
+ * The undone count and the answer card both go by it.
+ */
+export function isAnswered(problem: ProblemSeed, answer: SavedAnswer | undefined): boolean {
+  if (!answer) return false;
+  const main = answer.answerMain;
+  switch (problem.basicType) {
+    case 3:
+      return answer.answerSubs.some((s) => s !== '');
+    case 7: {
+      const comma = main.indexOf(',');
+      // ",reason": the reason alone; "1,reason": a judgement; no comma: the whole text is the reason
+      return comma === 0 ? main.length > 1 : main !== '';
+    }
+    case 12: {
+      const n = Number(main);
+      return main.trim() !== '' && n >= 1 && n <= 100;
+    }
+    default:
+      return main !== '' || answer.answerSubs.some((s) => s !== '');
+  }
+}
+
 export function paperOf(arrangement: ArrangementSeed): PaperSeed {
   const paper = papers[arrangement.paper];
   if (!paper) throw new Error(`arrangement ${arrangement.TestArrangeID} names no known paper "${arrangement.paper}"`);

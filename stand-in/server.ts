@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { getCookie, setCookie } from 'hono/cookie';
 import { CAMERA_QUOTA_PATH, cameraQuotaOperationNames, cameraQuotaRoutes } from './camera-quota';
 import { controlRoutes } from './control';
@@ -19,8 +20,9 @@ import { takeFault } from './faults';
 import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
-import { servedHeadPicture } from './ops/upload-head-img';
+import { servedHeadPicture } from './head-pictures';
 import { servedCachedFile } from './ops/upload-attachment';
+import { servedSignQr } from './sign-qr';
 import type { HandlerReply } from './reply';
 import { emptyReply, serverErrorReply } from './reply';
 import { applyFault, readForm, render, RESPONSE_ALREADY_SENT, type Ctx, type Env, type ReadForm } from './respond';
@@ -49,7 +51,12 @@ export interface StandInOptions {
   distDir?: string;
   /** Name of a seed set of seed/index.ts. Default "default". */
   seed?: string;
+  /** The largest request body taken, in bytes (an upload past it gets status 413). Default `BODY_LIMIT_BYTES`. */
+  bodyLimitBytes?: number;
 }
+
+/** 20 MiB: a few photos and a short video. */
+export const BODY_LIMIT_BYTES = 20 * 1024 * 1024;
 
 export interface StandIn {
   /** Scheme, host and port, no trailing slash. */
@@ -114,6 +121,7 @@ function buildApp(
   seed: SeedSet,
   distDir: string,
   surveyPort: () => number,
+  bodyLimitBytes: number,
 ): { app: Hono<Env>; operationNames: Set<string> } {
   const registry = buildRegistry(operations);
   const operationNames = new Set(operations.map(operationName));
@@ -190,11 +198,13 @@ function buildApp(
   const knownOperations = (peer: PeerState) =>
     peer.key === DIRECTORY_KEY ? directoryOperationNames : peer.key === CAMERA_QUOTA_KEY ? cameraQuotaOperationNames : operationNames;
   const app = new Hono<Env>();
+  // a body past the limit is refused before it is read, as a real server's request filter does: nothing holds any size in memory
+  app.use('*', bodyLimit({ maxSize: bodyLimitBytes, onError: (c) => c.text('Request Entity Too Large', 413) }));
   app.route('/__stand-in', controlRoutes(state, seed, knownOperations));
   app.route(DIRECTORY_PATH, directoryRoutes(state));
   app.route(CAMERA_QUOTA_PATH, cameraQuotaRoutes(state));
-  app.route(FACE_SERVICE_PATH, faceServiceRoutes(state));
-  app.route(LIVE_PATH, liveIngestRoutes(state));
+  app.route(FACE_SERVICE_PATH, faceServiceRoutes(state.face, () => state.now()));
+  app.route(LIVE_PATH, liveIngestRoutes(state.live, () => state.now()));
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
@@ -224,6 +234,8 @@ function buildApp(
       if (picture) return picture;
       const attachment = servedCachedFile(org, rest);
       if (attachment) return attachment;
+      const signQr = servedSignQr(org, rest);
+      if (signQr) return signQr;
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));
@@ -280,7 +292,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     host,
   );
   state.secondOrigin.port = survey.port;
-  const { app } = buildApp(state, seed, distDir, () => survey.port);
+  const { app } = buildApp(state, seed, distDir, () => survey.port, opts.bodyLimitBytes ?? BODY_LIMIT_BYTES);
   const { server, port } = await listen(app.fetch, opts.port ?? 0, host);
 
   let closing: Promise<void> | undefined;

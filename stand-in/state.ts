@@ -4,7 +4,6 @@
  * its own data, sessions, log and faults.
  */
 import { randomBytes } from 'node:crypto';
-import type { FaultKind } from './faults';
 import { createFaceService, resetFaceService, type FaceServiceState } from './face-service';
 import type { LiveIngestState } from './live-ingest';
 import type { CameraQuotaData, DirectoryData, OrgData, OrgSeed, SeedSet } from './seed';
@@ -96,6 +95,10 @@ export interface LogEntry {
   /** The operation failed inside the stand-in (a fault of the stand-in itself, answered with status 500). */
   error?: string;
 }
+
+/** What a test can make the next requests of an operation meet (faults.ts puts them in their way). */
+export const FAULT_KINDS = ['timeout', 'transport', 'empty', 'unreadable', 'error1', 'error2', 'refused', 'delay', 'status500'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface PendingFault {
   operation: string;

@@ -7,7 +7,7 @@
 import { h, render } from 'preact';
 import { setPlatform } from '../../src/platform';
 import { FakePlatform } from '../../src/platform/fake/fake-platform';
-import { ExamLaunchState } from '../../src/exam-entry/launch-state';
+import { ExamLaunchState } from '../../src/handover/launch-state';
 import type { ProblemRecord } from '../../src/exam/shared/problem-record';
 import { createExamScreen, type ExamScreen } from '../../src/exam/exam-screen/screen';
 import { ExamView } from '../../src/exam/exam-screen/view';

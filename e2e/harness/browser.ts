@@ -34,6 +34,10 @@ export interface LaunchOptions {
   localHosts?: string[];
   /** A camera of Chromium's own (a test pattern), allowed without asking: the shell's camera works. */
   fakeCamera?: boolean;
+  /** A fake camera that plays this Y4M file (`writeY4m`) instead of the test pattern. */
+  cameraFile?: string;
+  /** The browser keeps pages for its back button, as a phone's does (Playwright turns that off by default). */
+  backForwardCache?: boolean;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -42,6 +46,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   const hosts = options.localHosts ?? [];
   return chromium.launch({
     executablePath,
+    ...(options.backForwardCache ? { ignoreDefaultArgs: ['--disable-back-forward-cache'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -50,7 +55,8 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       '--disable-component-update',
       '--disable-sync',
       ...(hosts.length ? [`--host-resolver-rules=${hosts.map((h) => `MAP ${h} 127.0.0.1`).join(', ')}`] : []),
-      ...(options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+      ...(options.fakeCamera || options.cameraFile ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+      ...(options.cameraFile ? [`--use-file-for-fake-video-capture=${options.cameraFile}`] : []),
     ],
   });
 }

@@ -156,9 +156,10 @@ export function examRoad(t: StandInSuite) {
   /**
    * A tap on the row of a judgement or single choice until it is checked: a
    * tap within the same clock second as the last accepted one (or the screen's
-   * opening) is refused, as it is for a candidate, who taps again.
+   * opening) is refused, as it is for a candidate, who taps again. `on`: the
+   * part of the row tapped (a link in the option's text), the row by default.
    */
-  async function choose(s: Sitting, text: string, options: { thenUnmasked?: boolean } = {}): Promise<void> {
+  async function choose(s: Sitting, text: string, options: { thenUnmasked?: boolean; on?: string } = {}): Promise<void> {
     const row = s.ui.locator('.choice-row', { hasText: text });
     const checked = () => row.evaluate((el) => el.classList.contains('choice-row-checked'));
     const refusals = t.page.locator('.ui-toast', { hasText: '操作过于频繁' });
@@ -166,7 +167,7 @@ export function examRoad(t: StandInSuite) {
       if (await checked()) return true;
       await unmasked(s);
       const before = await refusals.count();
-      await row.click();
+      await (options.on ? row.locator(options.on) : row).click();
       // taken (the row shows checked) or refused (the toast says so): then tap again
       await waitFor(`the tap on "${text}" to be taken or refused`, async () => (await checked()) || (await refusals.count()) > before, 5000);
       return checked();

@@ -10,14 +10,21 @@ import { askDevice } from './account-device';
 import { saveBindServer, type BindFieldName } from './directory';
 import { encryptUser } from './encrypt-user';
 import { clearKeptPassword } from './account-password';
-import type { LoginCallback, LoginInfo } from './app';
 import { localdata } from './localdata';
 import { mobileExamPrefix, rootPath } from './addresses';
-import { errCodeOf, isSuccess, msgCodeOf, msgOf, numberOf, type ReplyObject, type ReplyValue } from './reply-reader';
+import { errCodeOf, flagOf, isSuccess, msgCodeOf, msgOf, numberOf, type ReplyObject, type ReplyValue } from './reply-reader';
 import { requestReply, type Fields, type FieldValue } from './request';
 import type { Setting } from './setting';
 import { pageTimers } from './timers';
 import { isServerOlderThan } from './version';
+
+export interface LoginInfo {
+  account?: string;
+  password?: string;
+}
+
+/** An error text, or nothing on success. */
+export type LoginCallback = (error?: string) => void;
 
 export interface AccountContext {
   userUrl(): string;
@@ -85,15 +92,6 @@ type Answer = { kind: 'ok'; reply: ReplyObject } | { kind: 'empty' } | { kind: '
 
 function get(key: string): string {
   return localdata.get(key) ?? '';
-}
-
-/**
- * A yes-or-no field that servers send as a boolean, a number or a text: the
- * `success` rule, with the texts "false" (any case) and "0" also false.
- */
-export function flagOf(value: ReplyValue | undefined): boolean {
-  if (typeof value === 'string' && (value.toLowerCase() === 'false' || value === '0')) return false;
-  return isSuccess({ success: value });
 }
 
 export function createAccountOperations(ctx: AccountContext): AccountOperations {

@@ -51,29 +51,24 @@ describe('addresses', () => {
   it('takes the exam server when one is set, else the login server', async () => {
     const p = await installFakePlatform({ isApp: true });
     p.storage.setItem('serverURL', 'http://a');
-    p.storage.setItem('examServer', '');
-    expect(examServerBase()).toBe('http://a');
-    p.storage.setItem('examServer', 'http://b');
-    expect(examServerBase()).toBe('http://b');
-    expect(mobileExamPrefix(examServerBase())).toBe('http://b/MobileExam/');
+    expect(examServerBase('')).toBe('http://a');
+    expect(examServerBase('http://b')).toBe('http://b');
+    expect(mobileExamPrefix(examServerBase('http://b'))).toBe('http://b/MobileExam/');
   });
 
   it('keeps the web build on relative addresses, whatever server the start chain was told', async () => {
     const p = await installFakePlatform({ isApp: false, pageUrl: SUB_PAGE });
     p.storage.setItem('serverURL', '');
-    p.storage.setItem('examServer', 'http://node2.example.com/org');
-    expect(examServerBase()).toBe('');
-    expect(mobileExamPrefix(examServerBase())).toBe('../');
+    expect(examServerBase('http://node2.example.com/org')).toBe('');
+    expect(mobileExamPrefix(examServerBase('http://node2.example.com/org'))).toBe('../');
   });
 
   it.each([
     [null, 'root'],
     ['1', 'root'],
     ['2', 'subpages'],
-  ])('the stored DirectoryHierarchy %j reads as %s', async (stored, depth) => {
-    const p = await installFakePlatform();
-    if (stored !== null) p.storage.setItem('DirectoryHierarchy', stored);
-    expect(depthOfHierarchy()).toBe(depth);
+  ])('the stored DirectoryHierarchy %j reads as %s', (stored, depth) => {
+    expect(depthOfHierarchy(stored)).toBe(depth);
   });
 
   it.each([

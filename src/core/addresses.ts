@@ -6,7 +6,6 @@
  */
 import { platform } from '../platform';
 import { localdata } from './localdata';
-import { ExamLaunchState } from '../exam-entry/launch-state';
 
 /** Root screens sit in `MobileExam/`, the others one and two folders below. */
 export type PageDepth = 'root' | 'subpages' | 'courseware';
@@ -25,12 +24,11 @@ export function pageDepth(pageUrl: string = platform().pageUrl()): PageDepth {
 }
 
 /**
- * The stored `DirectoryHierarchy`: "1" (or nothing stored) is a root screen,
- * anything else a screen of `subpages`. Login stores "1"; the exam and practice
- * screens store "2", which stays until the next login.
+ * The depth that a stored `DirectoryHierarchy` names: "1" (or nothing stored)
+ * is a root screen, anything else a screen of `subpages`. Login stores "1"; the
+ * exam and practice screens store "2", which stays until the next login.
  */
-export function depthOfHierarchy(): PageDepth {
-  const stored = ExamLaunchState.DirectoryHierarchy.read();
+export function depthOfHierarchy(stored: string | null): PageDepth {
   return stored === null || stored === '' || Number(stored) === 1 ? 'root' : 'subpages';
 }
 
@@ -40,12 +38,12 @@ export function serverURL(): string {
 }
 
 /**
- * The server of the running exam where the organisation has several, else
- * `serverURL`. The web build runs on the organisation's own server, whose
- * pages are relative, so a server chosen there never becomes a base.
+ * The server of the running exam (the hand-over's `examServer`) where the
+ * organisation has several, else `serverURL`. The web build runs on the
+ * organisation's own server, whose pages are relative, so a server chosen
+ * there never becomes a base.
  */
-export function examServerBase(): string {
-  const examServer = ExamLaunchState.examServer.read();
+export function examServerBase(examServer: string): string {
   return examServer && platform().isApp ? examServer : serverURL();
 }
 

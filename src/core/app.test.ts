@@ -232,6 +232,23 @@ describe('loginOut', () => {
     expect(p.storage.getItem('name')).toBe('u1');
   });
 
+  it('in the app leaves only the login window it opens: the last user’s windows and its own go', async () => {
+    const { p, a } = await setup({ isApp: true, store: { serverURL: EXAM } });
+    p.windows.id = '../MobileExam/index.html';
+    p.windows.openWindows = [
+      { id: 'a_card-exam-before.html', url: `${EXAM}/MobileExam/subpages/a_card-exam-before.html` },
+      { id: '../MobileExam/index.html', url: `${EXAM}/MobileExam/index.html` },
+    ];
+    serve(p, { logout: 'anything' });
+    await a.loginOut();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.windows.calls.map((c) => [c.op, c.op === 'open' ? c.url : c.id])).toEqual([
+      ['open', 'login.html'],
+      ['close', 'a_card-exam-before.html'],
+      ['close', undefined],
+    ]);
+  });
+
   it('without network toasts the failure kind, keeps sysUserName and still opens login', async () => {
     const { p, a } = await setup({ store: { serverURL: EXAM, sysUserName: 'u1' } });
     serve(p, { logout: { ok: false, failure: 'timeout' } });

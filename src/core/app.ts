@@ -11,7 +11,7 @@
 import { platform } from '../platform';
 import { askDevice } from './account-device';
 import { keptPassword } from './account-password';
-import { createAccountOperations, type AccountOperations } from './account';
+import { createAccountOperations, type AccountOperations, type LoginCallback, type LoginInfo } from './account';
 import { directoryServerURL, pageDepth, serverURL, storeServerAddress, type PageDepth } from './addresses';
 import { openWindow } from './common';
 import { isHttpUrl } from './directory';
@@ -25,16 +25,9 @@ import { pageTimers } from './timers';
 import { compareServerVersion, isServerOlderThan, readManifestVersion } from './version';
 
 export { keepPassword, clearKeptPassword } from './account-password';
+export type { LoginCallback, LoginInfo } from './account';
 
 export const USER_HANDLER = '/CommonCmp/Data/_User.aspx';
-
-export interface LoginInfo {
-  account?: string;
-  password?: string;
-}
-
-/** An error text, or nothing on success. */
-export type LoginCallback = (error?: string) => void;
 
 /** Returns the calling screen's busy button to normal where no callback comes. */
 export type ResetButton = () => void;
@@ -283,6 +276,21 @@ export function createApp(options: CreateAppOptions = {}): App {
       resetButton?.();
     }
     openLogin(target);
+    // the login window opens first, then the last user's windows (a pre-exam screen, an exam) go, this one last
+    if (p.isApp) p.onNativeReady(() => void onlyWindow(target));
+  }
+
+  /** In the app: closes every window but the one of this id. */
+  async function onlyWindow(keep: string): Promise<void> {
+    const own = p.windows.currentId();
+    const windows = await p.windows.list().catch(() => undefined);
+    if (!windows) {
+      p.windows.closeAllButCurrent();
+      p.windows.close();
+      return;
+    }
+    for (const w of windows) if (w.id !== keep && w.id !== own) p.windows.close(w.id);
+    if (own !== keep) p.windows.close();
   }
 
   async function autoLogin(): Promise<void> {

@@ -3,7 +3,7 @@
  * has no store, the page keeps its values in a small in-memory store of its
  * own that forgets them a day after it was first used.
  */
-import { platform } from '../platform';
+import { monotonicNow, platform } from '../platform';
 
 const ONE_DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -39,7 +39,7 @@ export function createLocalData(): LocalData {
     dataDom: null,
 
     initDom(): boolean {
-      const now = Date.now();
+      const now = monotonicNow();
       if (!data.dataDom) {
         data.dataDom = { name: data.hname, openedAt: now, items: new Map() };
       } else if (now - data.dataDom.openedAt >= ONE_DAY_MS) {

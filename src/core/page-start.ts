@@ -15,16 +15,35 @@ export function rootRelative(pathname: string): string {
   return '';
 }
 
+export interface PageStartOptions {
+  /** Read the settings file itself (see `loadSettings`). */
+  freshSettings?: boolean;
+  /**
+   * How the screen carries on when the browser shows the page again from its
+   * back-forward cache. Without it the page is loaded anew there.
+   */
+  resume?: () => void;
+}
+
 /**
  * Boots the platform at once (so the page knows synchronously whether it is in
  * the app) and resolves when the settings are read: those this run already
  * read, or with `freshSettings` the file itself (see `loadSettings`). The
  * page's own timers stop when the page goes, so none fires into a page that
  * has moved on.
+ *
+ * A page the browser kept for its back button stopped there (its timers,
+ * polls and queues) and is frozen as it was: shown again it is loaded anew,
+ * as it would be without that cache, unless the screen says how it resumes.
  */
-export function startPage(win: Window = window, options: { freshSettings?: boolean } = {}): { platform: Platform; ready: Promise<Platform> } {
+export function startPage(win: Window = window, options: PageStartOptions = {}): { platform: Platform; ready: Promise<Platform> } {
   const p = bootPlatform(win);
   win.addEventListener('pagehide', () => pageTimers().clearAll());
+  win.addEventListener('pageshow', (e) => {
+    if (!e.persisted) return;
+    if (options.resume) options.resume();
+    else win.location.reload();
+  });
   const ready = loadSettings(rootRelative(win.location.pathname), { fresh: options.freshSettings }).then(() => p);
   return { platform: p, ready };
 }

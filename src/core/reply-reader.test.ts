@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { errCodeOf, errorOf, isSuccess, msgCodeOf, msgOf, ReplyReader, scanReply, type ReplyObject, type ReplyValue } from './reply-reader';
+import { errCodeOf, errorOf, flagOf, isSuccess, msgCodeOf, msgOf, ReplyReader, scanReply, wholeNumberOf, type ReplyObject, type ReplyValue } from './reply-reader';
 
 function value(text: string): unknown {
   const r = ReplyReader.readData(text);
@@ -208,18 +208,21 @@ describe('ReplyReader: what it refuses', () => {
 
 describe('common reply fields', () => {
   it.each([
-    [{}, false, false],
-    [{ success: false }, false, false],
-    [{ success: 0 }, false, false],
-    [{ success: null }, false, false],
-    [{ success: '' }, false, false],
-    [{ success: 'false' }, true, false],
-    [{ success: true }, true, true],
-    [{ success: 1 }, true, true],
-    [{ success: 'true' }, true, true],
-  ] as [ReplyObject, boolean, boolean][])('success of %j: %s, %s when "false" is false', (reply, plain, falseText) => {
-    expect(isSuccess(reply)).toBe(plain);
-    expect(isSuccess(reply, { falseTextIsFalse: true })).toBe(falseText);
+    [{}, false],
+    [{ success: false }, false],
+    [{ success: 0 }, false],
+    [{ success: null }, false],
+    [{ success: '' }, false],
+    [{ success: 'false' }, false],
+    [{ success: 'FALSE' }, false],
+    [{ success: '0' }, false],
+    [{ success: true }, true],
+    [{ success: 1 }, true],
+    [{ success: 'true' }, true],
+    [{ success: '1' }, true],
+  ] as [ReplyObject, boolean][])('success of %j: %s', (reply, on) => {
+    expect(isSuccess(reply)).toBe(on);
+    expect(flagOf(reply.success)).toBe(on);
   });
 
   it('compares the codes as numbers, a numeric text counting as its number', () => {
@@ -232,5 +235,24 @@ describe('common reply fields', () => {
     expect(msgCodeOf({ msgCode: '-1' })).toBe(-1);
     expect(msgOf({ msg: '失败' })).toBe('失败');
     expect(msgOf({})).toBe('');
+  });
+
+  it.each<[ReplyValue | undefined, number | undefined]>([
+    [90, 90],
+    ['90', 90],
+    [' 90 ', 90],
+    [1.9, 1],
+    ['-5', -5],
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['abc', undefined],
+    ['2abc', undefined],
+    [true, undefined],
+    ['1e30', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [Number.NaN, undefined],
+  ])('a whole number field %j holds %s', (value, whole) => {
+    expect(wholeNumberOf(value)).toBe(whole);
   });
 });

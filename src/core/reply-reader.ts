@@ -59,11 +59,19 @@ export function isSetFlag(value: ReplyValue | undefined): boolean {
   return false;
 }
 
-/** `success`: false when missing, false, 0, null or ""; with `falseTextIsFalse` also the text "false". */
-export function isSuccess(reply: ReplyObject | undefined, options?: { falseTextIsFalse?: boolean }): boolean {
-  const v = reply?.success;
-  if (v === undefined || v === null || v === false || v === 0 || v === '') return false;
-  return !(options?.falseTextIsFalse && v === 'false');
+/**
+ * A yes-or-no field that servers send as a boolean, a number or a text: false
+ * when missing, false, 0, null or "", and for the texts "false" (any case) and
+ * "0"; true otherwise. A refusal written as text is never read as a yes.
+ */
+export function flagOf(value: ReplyValue | undefined): boolean {
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return false;
+  return !(typeof value === 'string' && (value.toLowerCase() === 'false' || value === '0'));
+}
+
+/** `success`, read as every yes-or-no field is (`flagOf`). */
+export function isSuccess(reply: ReplyObject | undefined): boolean {
+  return flagOf(reply?.success);
 }
 
 /** A number, or a text that reads as one ("1", " 2 "); anything else is absent. */
@@ -74,9 +82,29 @@ export function numberOf(value: ReplyValue | undefined): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
-/** `error`: 1 the login is gone, 2 the paper was submitted by force; missing counts as 0. */
+/** A value shown as text: numbers as written, anything that is no plain value as nothing. */
+export function shown(value: ReplyValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * A whole number a reply field holds (a number, or a text that reads as one;
+ * its fraction dropped). A field that is missing, empty, null, a text of no
+ * number, or a number past what can be counted exactly holds none: the
+ * screens then leave alone whatever the field would have changed.
+ */
+export function wholeNumberOf(value: ReplyValue | undefined): number | undefined {
+  const n = numberOf(value);
+  if (n === undefined) return undefined;
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) ? whole : undefined;
+}
+
+/** `error`: 1 the login is gone, 2 the paper was submitted by force; missing (or no number) counts as 0. */
 export function errorOf(reply: ReplyObject | undefined): number {
-  return numberOf(reply?.error) ?? 0;
+  return wholeNumberOf(reply?.error) ?? 0;
 }
 
 export function errCodeOf(reply: ReplyObject | undefined): number | undefined {

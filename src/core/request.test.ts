@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake/fake-platform';
 import { installFakePlatform } from '../platform/fake/fake-platform';
-import { inputHeld } from '../ui/input-hold';
+import { inputHeld } from '../platform/common/input-hold';
 import { EMPTY_REPLY_TEXT, encodeForm, requestReply, sendAction, UNREADABLE_REPLY_TEXT } from './request';
 
 let p: FakePlatform;

@@ -6,7 +6,7 @@
  */
 import { platform } from '../platform';
 import type { HttpFailure } from '../platform';
-import { holdInput } from '../ui/input-hold';
+import { holdInput } from '../platform/common/input-hold';
 import { ReplyReader, type ReplyObject } from './reply-reader';
 
 export type FieldValue = string | number | boolean | null | undefined;
@@ -22,6 +22,8 @@ export interface ActionOptions {
   keepalive?: boolean;
   /** Appends `_dc` (now, in milliseconds) as the last field. */
   dc?: boolean;
+  /** Goes out only once the request of the same line before it has settled, from whichever window (`HttpRequest.line`). */
+  line?: string;
 }
 
 /**
@@ -64,6 +66,7 @@ export async function sendAction(url: string, fields: Fields, options: ActionOpt
       body: encodeForm(all),
       timeoutMs: options.timeoutMs,
       keepalive: options.keepalive,
+      line: options.line,
     });
     return result.ok ? { ok: true, text: result.text } : { ok: false, failure: result.failure };
   } catch {

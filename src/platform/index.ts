@@ -2,6 +2,7 @@ import type { Platform } from './types';
 
 export type * from './types';
 export { isStoreFull } from './common/store-full';
+export { monotonicNow } from './common/monotonic';
 
 let current: Platform | undefined;
 

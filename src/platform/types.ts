@@ -24,6 +24,13 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** The request must outlive the page that sends it (a logout sent just before the page is left). */
   keepalive?: boolean;
+  /**
+   * Requests of one line go out one after another, each once the one before
+   * it has settled (its time-out counting from then): in the app the shell
+   * holds the line for every window, so a window that has gone leaves its
+   * request in the line, and the next window's wait behind it.
+   */
+  line?: string;
 }
 
 /** A reply body is handed over as text whatever content type the server declares. */
@@ -150,6 +157,13 @@ export interface Windows {
    * Only http: and https: addresses are opened.
    */
   openOutside(url: string): Promise<boolean>;
+  /**
+   * Shows a web page in the runtime's built-in browser, over the current
+   * window: a frame that never gets the bridge and cannot reach the app's pages
+   * or storage, closed by the back key. Only http: and https: addresses; false
+   * when the address is refused.
+   */
+  openBrowser(url: string): Promise<boolean>;
   /** Sends a custom event to another window, by its id. */
   fire(targetId: string, name: string, detail?: unknown): void;
   /** Listens for custom events sent to this window. Returns the function that stops listening. */
@@ -395,6 +409,49 @@ export interface LivePushers {
   find(id: string): Promise<LivePusher | null>;
 }
 
+/** The kinds of code the barcode scanner reads. */
+export type BarcodeKind = 'qr' | 'ean8' | 'ean13';
+
+/** An area of the window, in CSS pixels from its top left corner. */
+export interface ScreenArea {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface BarcodeScanOptions {
+  /** Where the view lies over the window (the page's area below its title bar). */
+  area: ScreenArea;
+  kinds: BarcodeKind[];
+  /** A sub-folder of the private documents folder ("_doc/barcode/") that keeps the picture of each code read. */
+  saveTo: string;
+}
+
+export interface BarcodeResult {
+  kind: BarcodeKind;
+  text: string;
+  /** The local address of the picture kept of the code; absent when it could not be written. */
+  picture?: string;
+}
+
+/**
+ * The barcode scanner: a view of the main camera laid over an area of the
+ * window, with a green frame and scan line. One scan reads one code.
+ */
+export interface BarcodeScanner {
+  /**
+   * Opens the view and scans until a code of the asked kinds is read: resolves
+   * with it (the view stays, showing the picture, and the camera ends), or with
+   * null when the view is closed first. Frames without a code are no error.
+   * Rejects where there is no camera or its use is refused. A new scan takes
+   * the place of a view that is open.
+   */
+  scan(options: BarcodeScanOptions): Promise<BarcodeResult | null>;
+  /** Closes the view and ends the camera; nothing when none is open. */
+  close(): void;
+}
+
 export interface Platform {
   /** Decided once, synchronously, when the page's scripts load. */
   readonly isApp: boolean;
@@ -417,6 +474,8 @@ export interface Platform {
   readonly audio?: AudioService;
   /** Live video pushers: the app only. */
   readonly livePushers?: LivePushers;
+  /** The barcode scanner: the app only. */
+  readonly barcode?: BarcodeScanner;
   /** The local indexed database (the operation log); absent where the browser offers none. */
   readonly indexedDB?: IDBFactory;
   /** Runs `listener` once the native layer is ready (at once when it already is). Never in the web build. */

@@ -37,6 +37,8 @@ export interface BridgeHostOptions {
   /** A delay before native ready, to play a slow native layer. */
   readyDelayMs?: number;
   device(): DeviceSnapshot;
+  /** The page a window showed has gone (it left its frame, another took its place, or the window closed). */
+  pageGone?(w: ShellWindow): void;
 }
 
 export class BridgeHost {
@@ -64,6 +66,7 @@ export class BridgeHost {
 
   frameClosed(w: ShellWindow): void {
     this.pages.delete(w);
+    this.options.pageGone?.(w);
   }
 
   /**
@@ -120,6 +123,7 @@ export class BridgeHost {
       case 'bye':
         // The page is leaving its frame: what follows belongs to the next page.
         this.pages.set(w, { loaded: false, hello: false, readySent: false, backHandled: false, queued: [] });
+        this.options.pageGone?.(w);
         return;
       case 'call':
         void this.onCall(w, m.id, m.fn, Array.isArray(m.args) ? m.args : []);
@@ -129,7 +133,10 @@ export class BridgeHost {
   private onHello(w: ShellWindow, href: unknown): void {
     // A second hello is a new page in the window: the old page's goodbye may never
     // arrive (a page that is leaving is no longer its frame's window), so start afresh.
-    if (this.pages.get(w)?.hello) this.pages.set(w, { loaded: false, hello: false, readySent: false, backHandled: false, queued: [] });
+    if (this.pages.get(w)?.hello) {
+      this.pages.set(w, { loaded: false, hello: false, readySent: false, backHandled: false, queued: [] });
+      this.options.pageGone?.(w);
+    }
     const s = this.state(w);
     s.hello = true;
     s.doc = frameDocument(w);

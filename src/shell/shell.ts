@@ -17,6 +17,7 @@ import { installNativeServices } from './services/native';
 import { createFileStore } from './services/files';
 import { createAudio, createCamera, createGallery, createImageCompression, createUploader } from './services/media';
 import { createLivePushers, SNAPSHOT_FOLDER } from './services/live-pusher';
+import { createBarcodeScanner } from './services/barcode';
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
@@ -31,6 +32,8 @@ export interface ShellTestHandle {
   resume(): void;
   phoneCall(): void;
   windows(): (WindowInfo & { visible: boolean; swipeBack: boolean; fullscreen: boolean })[];
+  /** Whether some window wants the screen kept awake. */
+  wakeLock(): boolean;
   vibrations(): number[];
   quitted(): boolean;
 }
@@ -91,10 +94,13 @@ export function startShell(win: Window): void {
       tie.bridge?.frameClosed(w);
     },
   });
+  const barcode = createBarcodeScanner(win, files, stack);
   const host = new BridgeHost(win, stack, {
     readyMode: params.get('ready') === 'early' ? 'early' : 'load',
     readyDelayMs: Number(params.get('readyDelay')) || 0,
     device: () => device.snapshot(),
+    // a page that goes takes its scanner view and the camera with it
+    pageGone: (w) => barcode.close(w),
   });
   tie.bridge = host;
 
@@ -148,6 +154,7 @@ export function startShell(win: Window): void {
       uploader: createUploader(win, files),
       audio: createAudio(win, files),
       livePushers,
+      barcode,
     },
     back,
     quit,
@@ -171,6 +178,7 @@ export function startShell(win: Window): void {
     phoneCall: () => host.broadcast('call'),
     windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false, fullscreen: w.fullscreen === true })),
     vibrations: () => [...device.vibrations()],
+    wakeLock: () => device.wakeLockWanted(),
     quitted: () => quitted,
   };
 

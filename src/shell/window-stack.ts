@@ -8,6 +8,9 @@ import { webAddress } from '../platform/common/web-address';
 import type { WindowAnimation, WindowInfo } from '../platform/types';
 import { SHELL_WINDOW_MARK } from '../platform/app/bridge-protocol';
 
+/** Prefix of a browser window's frame name: its pages are not windows of the app. */
+export const BROWSER_WINDOW_MARK = 'shell-browser:';
+
 export const POP_IN_MS = 600;
 export const ZOOM_FADE_IN_MS = 800;
 
@@ -47,6 +50,12 @@ export interface ShellWindow {
 export interface WindowOpening {
   id: string;
   href: string;
+  /**
+   * The runtime's built-in browser: the frame is sandboxed whatever its
+   * address (so even a page of our own origin runs in an opaque one, with no
+   * storage, cookies or bridge of ours) and is not named as an app window.
+   */
+  browser?: boolean;
   extras?: Record<string, unknown>;
   show: boolean;
   animation?: WindowAnimation;
@@ -67,6 +76,8 @@ export function windowAddress(href: string, base?: string): URL | undefined {
 export class WindowStack {
   private readonly windows: ShellWindow[] = [];
   private readonly running = new Map<ShellWindow, Animation>();
+  /** Native views laid over a window (the scanner's): stacked with it, gone with it. */
+  private readonly overlays = new Map<ShellWindow, Set<HTMLElement>>();
 
   constructor(
     private readonly container: HTMLElement,
@@ -81,12 +92,13 @@ export class WindowStack {
     if (old) this.close(old.id);
     const doc = this.container.ownerDocument;
     const frame = doc.createElement('iframe');
-    frame.name = SHELL_WINDOW_MARK + encodeURIComponent(opening.id);
+    frame.name = (opening.browser ? BROWSER_WINDOW_MARK : SHELL_WINDOW_MARK) + encodeURIComponent(opening.id);
     frame.className = 'shell-window';
     frame.dataset.windowId = opening.id;
-    frame.setAttribute('allow', 'camera; microphone; fullscreen; screen-wake-lock');
+    if (opening.browser) frame.dataset.browser = 'true';
+    else frame.setAttribute('allow', 'camera; microphone; fullscreen; screen-wake-lock');
     // An outside page may show in a window but may not steer the app or reach our origin.
-    if (url.origin !== doc.defaultView?.location.origin) {
+    if (opening.browser || url.origin !== doc.defaultView?.location.origin) {
       frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     }
     const w: ShellWindow = { id: opening.id, url: url.href, frame, extras: opening.extras ?? {}, visible: false };
@@ -117,6 +129,8 @@ export class WindowStack {
     if (!w) return;
     this.windows.splice(this.windows.indexOf(w), 1);
     this.running.delete(w);
+    for (const el of this.overlays.get(w) ?? []) el.remove();
+    this.overlays.delete(w);
     w.frame.remove();
     this.hooks.onClose(w);
   }
@@ -168,6 +182,25 @@ export class WindowStack {
     return true;
   }
 
+  /**
+   * Lays a view over a window: it follows the window's place in the stack
+   * and its visibility, and goes when the window closes (or `detach`).
+   */
+  attach(w: ShellWindow, el: HTMLElement): void {
+    if (!this.windows.includes(w)) return;
+    let set = this.overlays.get(w);
+    if (!set) this.overlays.set(w, (set = new Set()));
+    set.add(el);
+    this.container.append(el);
+    this.restack();
+    this.setVisible(w, w.visible);
+  }
+
+  detach(w: ShellWindow, el: HTMLElement): void {
+    this.overlays.get(w)?.delete(el);
+    el.remove();
+  }
+
   /** The topmost window on screen: the one the back key reaches. */
   top(): ShellWindow | undefined {
     for (let i = this.windows.length - 1; i >= 0; i--) if (this.windows[i].visible) return this.windows[i];
@@ -204,11 +237,14 @@ export class WindowStack {
     w.frame.classList.toggle('shell-window-hidden', !visible);
     w.frame.toggleAttribute('inert', !visible);
     w.frame.setAttribute('aria-hidden', String(!visible));
+    for (const el of this.overlays.get(w) ?? []) el.classList.toggle('shell-window-hidden', !visible);
   }
 
   private restack(): void {
+    // a view laid over a window shares its level and, coming later in the document, shows above its frame
     this.windows.forEach((w, i) => {
       w.frame.style.zIndex = String(i + 1);
+      for (const el of this.overlays.get(w) ?? []) el.style.zIndex = String(i + 1);
     });
   }
 }

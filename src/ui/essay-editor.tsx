@@ -41,7 +41,8 @@ export function EssayEditor({ markup, onChange, ios = false, id = 'questionAnswe
     const el = ref.current;
     if (!el) return;
     if (editorRef) editorRef.current = el;
-    guardServerMarkup(el);
+    // the candidate writes an answer here: a link in it (the server's copy may hold one) goes nowhere
+    guardServerMarkup(el, 'inert');
     // sanitised by the caller; set once so that typing is never redrawn under the caret
     el.innerHTML = markup;
     return () => {

@@ -1,6 +1,5 @@
 /** The rows of a form card: a labelled input bound to a text signal, and the SMS-code row with its countdown button. */
 import type { ComponentChildren, JSX } from 'preact';
-import type { SmsCountdown } from '../core/sms-countdown';
 
 type Input = JSX.IntrinsicElements['input'];
 
@@ -25,8 +24,14 @@ export function TextField({ id, label, text, hidden, children, ...input }: TextF
   );
 }
 
+/** What the code button shows of a countdown: its label, and whether it runs (the button is off meanwhile). */
+export interface CodeButtonCountdown {
+  readonly running: { readonly value: boolean };
+  readonly label: { readonly value: string };
+}
+
 /** "验证码" with "获取验证码", which shows the seconds left while the countdown runs. */
-export function CodeField(props: { text: { value: string }; countdown: SmsCountdown; onGetCode(): void; hidden?: boolean }) {
+export function CodeField(props: { text: { value: string }; countdown: CodeButtonCountdown; onGetCode(): void; hidden?: boolean }) {
   const { countdown } = props;
   return (
     <TextField id="code" label="验证码" inputMode="numeric" autocomplete="one-time-code" placeholder="请输入验证码" text={props.text} hidden={props.hidden}>

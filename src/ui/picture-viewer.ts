@@ -5,6 +5,7 @@
  * group (`data-preview-group`) are stepped through with the arrows or a swipe.
  * A tap on the picture or the close button ends it.
  */
+import { monotonicNow } from '../platform';
 import './picture-viewer.css';
 
 const MARKED = 'img[data-preview-src]';
@@ -94,7 +95,7 @@ export function openPictureViewer(doc: Document, sources: string[], index: numbe
     'touchstart',
     (e) => {
       const t = e.touches;
-      start = { x: t[0].clientX, y: t[0].clientY, dx, dy, dist: t.length > 1 ? distance(t) : 0, zoom, moved: false, t: Date.now() };
+      start = { x: t[0].clientX, y: t[0].clientY, dx, dy, dist: t.length > 1 ? distance(t) : 0, zoom, moved: false, t: monotonicNow() };
     },
     { passive: true },
   );
@@ -119,7 +120,7 @@ export function openPictureViewer(doc: Document, sources: string[], index: numbe
     const moved = e.changedTouches[0].clientX - start.x;
     if (zoom === 1 && start.moved && Math.abs(moved) > SWIPE_PX && sources.length > 1) show(at + (moved < 0 ? 1 : -1));
     if (!start.moved && e.touches.length === 0) {
-      const now = Date.now();
+      const now = monotonicNow();
       if (now - lastTap < 300) setZoom(zoom > 1 ? 1 : DOUBLE_TAP_ZOOM);
       lastTap = now;
     }

@@ -113,3 +113,32 @@ describe('a guarded box of server markup', () => {
     expect(outerTap).toHaveBeenCalledOnce();
   });
 });
+
+describe('a box of server markup whose links are inert', () => {
+  it.each([
+    ['the page origin', 'a_score-report.html?submitType=handSubmit'],
+    ['another origin', 'http://foreign.test/manual'],
+    ['a picture', '../../temp/sign.png'],
+  ])('a tap on a link of %s goes nowhere and, inside an option, chooses it', async (_n, href) => {
+    const p = await installFakePlatform();
+    const chosen = vi.fn();
+    const outerTap = vi.fn();
+    document.body.innerHTML = `<label><input type="radio" value="1"><span class="text"><a href="${href}"><b>安全第一</b></a></span></label>`;
+    const input = document.querySelector('input') as HTMLInputElement;
+    input.addEventListener('click', chosen);
+    document.querySelector('label')?.addEventListener('click', outerTap);
+    const box = document.querySelector('.text') as HTMLElement;
+    guardServerMarkup(box, 'follow');
+    guardServerMarkup(box, 'inert');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    box.querySelector('b')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(p.windows.outside).toEqual([]);
+    expect(chosen).toHaveBeenCalledOnce();
+    // the label hears the click of its control, never the link's own
+    expect(outerTap).toHaveBeenCalledOnce();
+    const middle = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    box.querySelector('b')?.dispatchEvent(middle);
+    expect(middle.defaultPrevented).toBe(true);
+  });
+});

@@ -7,7 +7,9 @@
  * Server markup stays inside the box it is given: no style that positions,
  * stacks, transforms or sizes by the viewport, and none of the page's own
  * classes (an app class such as a fixed mask would lay it over the screen).
- * Its links are guarded where it goes on the page (`setSanitizedHtml`).
+ * Its links are guarded where it goes on the page (`setSanitizedHtml`): on
+ * most screens by `serverLinkAction`; where a candidate answers they are
+ * inert (`LinkRule`).
  *
  * The library comes with the first markup a screen receives, not with the
  * page: most screens show their first view before any server markup arrives,
@@ -156,9 +158,23 @@ const CONFIG = {
   ALLOW_DATA_ATTR: false,
 } as const;
 
-/** The markup with everything outside the allow-list removed. */
-export function sanitizeHtml(html: string): string {
-  return instance().sanitize(String(html ?? ''), CONFIG) as unknown as string;
+/**
+ * What links of server markup do where it is shown. "follow": as
+ * `serverLinkAction` says. "inert", on a screen where a candidate answers:
+ * nothing. A tap there must never leave the paper: a link of the page's own
+ * origin could turn the exam window into another page (the score report,
+ * which hands the paper in), and one that opens outside counts as leaving the
+ * exam. An inert link is text: its address is dropped, and a tap on it inside
+ * a label (an option's linked text) goes to the label's control, as a tap on
+ * the label's plain text does.
+ */
+export type LinkRule = 'follow' | 'inert';
+
+const INERT_CONFIG = { ...CONFIG, FORBID_ATTR: ['href'] };
+
+/** The markup with everything outside the allow-list removed (and, for inert links, their addresses). */
+export function sanitizeHtml(html: string, links: LinkRule = 'follow'): string {
+  return instance().sanitize(String(html ?? ''), links === 'inert' ? INERT_CONFIG : CONFIG) as unknown as string;
 }
 
 /**
@@ -203,39 +219,66 @@ export function serverLinkAction(href: string, pageUrl: string): ServerLinkActio
   return url.origin === page.origin ? { kind: 'inside' } : { kind: 'outside', url: url.href };
 }
 
+const guarded = new WeakMap<Element, LinkRule>();
+
+function linkTapped(event: Event): { host: Element; link: Element } | undefined {
+  const host = event.currentTarget as Element;
+  const target = event.target as Element | null;
+  const link = typeof target?.closest === 'function' ? target.closest('a[href]') : null;
+  return link && host.contains(link) ? { host, link } : undefined;
+}
+
+/** The nearest label around `element` that has a control of its own. */
+function labelControl(element: Element): HTMLElement | null {
+  for (let label = element.closest('label'); label; label = label.parentElement?.closest('label') ?? null) {
+    if (label.control) return label.control;
+  }
+  return null;
+}
+
 /**
  * Runs before any handler inside the markup (a course card's tap), so that a
  * tap on a server link does only what the link does.
  */
 function onServerMarkupClick(event: Event): void {
-  const host = event.currentTarget as Element;
-  const target = event.target as Element | null;
-  const link = typeof target?.closest === 'function' ? target.closest('a[href]') : null;
-  if (!link || !host.contains(link)) return;
+  const tapped = linkTapped(event);
+  if (!tapped) return;
   event.stopPropagation();
-  const action = serverLinkAction(link.getAttribute('href') ?? '', link.ownerDocument.baseURI);
+  if (guarded.get(tapped.host) === 'inert') {
+    event.preventDefault();
+    labelControl(tapped.link)?.click();
+    return;
+  }
+  const action = serverLinkAction(tapped.link.getAttribute('href') ?? '', tapped.link.ownerDocument.baseURI);
   if (action.kind === 'inside') return;
   event.preventDefault();
   if (action.kind === 'outside') void platform().windows.openOutside(action.url);
 }
 
-const guarded = new WeakSet<Element>();
+/** A middle click would open an inert link in a tab of its own. */
+function onServerMarkupAuxClick(event: Event): void {
+  const tapped = linkTapped(event);
+  if (tapped && guarded.get(tapped.host) === 'inert') event.preventDefault();
+}
 
 /**
  * Makes `element` a box for server markup: what it holds stays inside it
- * (layout and paint contained), and taps on its links follow
- * `serverLinkAction`, so another origin opens outside the app, never in this
- * window or frame. Once per element.
+ * (layout and paint contained), and taps on its links follow `links`: by
+ * `serverLinkAction` (another origin opens outside the app, never in this
+ * window or frame), or nothing at all. Listens once per element; the rule is
+ * the last one given.
  */
-export function guardServerMarkup(element: Element): void {
-  if (guarded.has(element)) return;
-  guarded.add(element);
+export function guardServerMarkup(element: Element, links: LinkRule = 'follow'): void {
+  const known = guarded.has(element);
+  guarded.set(element, links);
+  if (known) return;
   element.addEventListener('click', onServerMarkupClick, true);
+  element.addEventListener('auxclick', onServerMarkupAuxClick, true);
   (element as HTMLElement).style?.setProperty('contain', 'layout paint');
 }
 
 /** Replaces the element's content with the sanitised markup, in a guarded box. */
-export function setSanitizedHtml(element: Element, html: string): void {
-  guardServerMarkup(element);
-  element.innerHTML = sanitizeHtml(html);
+export function setSanitizedHtml(element: Element, html: string, links: LinkRule = 'follow'): void {
+  guardServerMarkup(element, links);
+  element.innerHTML = sanitizeHtml(html, links);
 }

@@ -90,6 +90,7 @@ describe('the account details and the head picture', () => {
     expect(init).toMatchObject({ userPic: `${standIn.url}/UserFiles/HeadPic/1001.jpg` });
     const served = await fetch(`${standIn.url}/UserFiles/HeadPic/1001.jpg`);
     expect([served.status, served.headers.get('content-type'), [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, 'image/jpeg', [...JPEG]]);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { beginsAt, requestedArrangement } from '../exams';
 import type { Operation } from '../operation';
 import { reply } from '../reply';
+import { isIssuedCode } from '../sign-qr';
 
 /** The wait before the start as the server words it: "1小时20分钟", "35分钟". */
 function waitText(minutes: number): string {
@@ -11,7 +12,8 @@ function waitText(minutes: number): string {
 /**
  * The sign-in check before paper creation: the minutes still to wait before
  * the start (empty once it has begun) and whether the sign-in code is the
- * arrangement's (any code passes where no sign-in is needed).
+ * arrangement's own, or for the arrangement of the QR screen a code the
+ * server issued last or just before (any code passes where no sign-in is needed).
  */
 const examsignCheck: Operation = {
   handler: 'MobileExam/handler/qr.ashx',
@@ -22,7 +24,10 @@ const examsignCheck: Operation = {
     const left = Math.ceil((beginsAt(ctx.org, arrangement) - ctx.now) / 60_000);
     const code = ctx.fields.get('qr_examsign') ?? '';
     return reply({
-      signVerification: !arrangement.enableExamSign || (arrangement.signToken !== '' && code === arrangement.signToken),
+      signVerification:
+        !arrangement.enableExamSign ||
+        (arrangement.signToken !== '' && code === arrangement.signToken) ||
+        (arrangement.TestArrangeID === ctx.org.data.exams.qrArrangeID && isIssuedCode(ctx.org, code)),
       beforMinute: left > 0 ? left : '',
       msg: left > 0 ? waitText(left) : '',
     });

@@ -10,7 +10,7 @@ import { emptyReply, lostLoginReply, reply, textReply, type ReplyValue } from '.
 import { homeSeed, type CourseSeed, type HomeSeed, type NoticeSeed } from '../seed/home';
 import type { OrgData, UserRecord } from '../seed';
 import type { OrgState } from '../state';
-import { headPictureOf } from './upload-head-img';
+import { headPictureOf } from '../head-pictures';
 
 const INDEX = 'MobileExam/handler/index.ashx';
 

@@ -2,6 +2,8 @@ import type { Operation } from '../operation';
 import { accountOperations } from './account';
 import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
+import { createQrCodeOperations } from './create-qr-code';
+import { projectSignListOperations } from './project-sign-list';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
 import { examBeforeOperations } from './exam-before';
@@ -88,6 +90,8 @@ export const operations: readonly Operation[] = [
   ...snapshotUploadOperations,
   ...examBeforeOperations,
   ...qrTimeOperations,
+  ...createQrCodeOperations,
+  ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
 ];

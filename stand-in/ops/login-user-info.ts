@@ -1,7 +1,7 @@
 import type { Operation } from '../operation';
 import { requireUser } from '../operation';
 import { reply } from '../reply';
-import { headPictureOf } from './upload-head-img';
+import { headPictureOf } from '../head-pictures';
 
 /** The session's account for the account screen; `userPic` relative to the server's root, empty without one. */
 export const loadLoginUserInfo: Operation = {

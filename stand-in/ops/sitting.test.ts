@@ -116,4 +116,23 @@ describe('countUnDoneProblems', () => {
     await save({ problemID: '1116', main: '', subs: ['', ''] });
     expect(await count()).toEqual({ success: true, count: 26 });
   });
+
+  // 1125 a discrimination problem, 1129 an evaluation; the answer card's "done" goes by the same rule
+  it.each<[string, string, boolean]>([
+    ['1125', ',', false],
+    ['1125', '', false],
+    ['1125', '0,', true],
+    ['1125', ',理由', true],
+    ['1125', '理由', true],
+    ['1129', '0', false],
+    ['1129', '60', true],
+  ])('reads problem %s answered "%s" by its kind: answered %s', async (problemID, main, answered) => {
+    await sit();
+    await save({ problemID, main });
+    expect(await callReply(client, MAIN, [['action', 'countUnDoneProblems'], ['_dc', '1']])).toEqual({ success: true, count: answered ? 26 : 27 });
+    const card = (await callReply(client, MAIN, [['action', 'switchProblemList'], ['userID', '1001'], ['paperID', '501'], ['arrangeID', '7001'], ['_dc', '1']])) as {
+      data: { data: { problemID: number; isDone: boolean }[] }[];
+    };
+    expect(card.data.flatMap((p) => p.data).find((e) => e.problemID === Number(problemID))?.isDone).toBe(answered);
+  });
 });

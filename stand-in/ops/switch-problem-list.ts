@@ -1,6 +1,6 @@
 import type { Operation } from '../operation';
 import { intField } from '../operation';
-import { paperOf, requireSitting, savedAnswersOf } from '../papers';
+import { isAnswered, paperOf, requireSitting, savedAnswersOf } from '../papers';
 import { reply, type ReplyObject } from '../reply';
 
 /**
@@ -19,7 +19,7 @@ const switchProblemList: Operation = {
     const partitions: { PartitionName: string; data: ReplyObject[] }[] = [];
     for (const p of paperOf(arrangement).problems) {
       const answer = saved.get(p.pID);
-      const isDone = answer !== undefined && (answer.answerMain !== '' || answer.answerSubs.some((s) => s !== ''));
+      const isDone = isAnswered(p, answer);
       let last = partitions[partitions.length - 1];
       if (!last || last.PartitionName !== p.problemType) partitions.push((last = { PartitionName: p.problemType, data: [] }));
       last.data.push({ isDone, problemID: p.pID, mark: answer?.marked ?? 0 });

@@ -1,8 +1,9 @@
 /**
  * The answer-attachment upload at MobileExam/handler/upload.ashx: a multipart
  * POST with the field `client` and one file part per attachment (named
- * Image_N, Video_N, Record_N or Gallery_N), without an `action`. Each file is
- * kept under the server's cache folder and served at
+ * Image_N, Video_N, Record_N or Gallery_N), without an `action`. Each file of
+ * a kept media type is stored under that type's extension in the server's
+ * cache folder and served at
  * `/StudentCenter/Exam/Cache/<path>`; the reply names the kept files in the
  * order they came, as `UploadReply`.
  */
@@ -39,18 +40,37 @@ export function cachedFiles(org: OrgState): (Omit<CachedFile, 'bytes'> & { size:
   return [...cacheOf(org).values()].map(({ bytes, ...rest }) => ({ ...rest, size: bytes.length }));
 }
 
-/** "Audio", "Video" or "Image" by the part's media type; nothing for any other file. */
-function fileTypeOf(type: string): string | undefined {
-  if (type.startsWith('audio/')) return 'Audio';
-  if (type.startsWith('video/')) return 'Video';
-  if (type.startsWith('image/')) return 'Image';
-  return undefined;
-}
+/**
+ * The media types the server keeps, with the extension it stores each under
+ * and the `fileType` it answers. The extension comes from the checked type,
+ * never from the name the client gave: a kept file is served by its
+ * extension, and a candidate's "photo.html" must never be served as a page.
+ * Other types (an SVG picture, which may hold script, included) are refused.
+ */
+const KEPT_TYPES: Record<string, { ext: string; fileType: string }> = {
+  'image/jpeg': { ext: 'jpg', fileType: 'Image' },
+  'image/png': { ext: 'png', fileType: 'Image' },
+  'image/gif': { ext: 'gif', fileType: 'Image' },
+  'image/webp': { ext: 'webp', fileType: 'Image' },
+  'image/bmp': { ext: 'bmp', fileType: 'Image' },
+  'video/mp4': { ext: 'mp4', fileType: 'Video' },
+  'video/webm': { ext: 'webm', fileType: 'Video' },
+  'video/quicktime': { ext: 'mov', fileType: 'Video' },
+  'video/3gpp': { ext: '3gp', fileType: 'Video' },
+  'audio/mpeg': { ext: 'mp3', fileType: 'Audio' },
+  'audio/mp4': { ext: 'm4a', fileType: 'Audio' },
+  'audio/aac': { ext: 'aac', fileType: 'Audio' },
+  'audio/webm': { ext: 'weba', fileType: 'Audio' },
+  'audio/ogg': { ext: 'ogg', fileType: 'Audio' },
+  'audio/wav': { ext: 'wav', fileType: 'Audio' },
+  'audio/amr': { ext: 'amr', fileType: 'Audio' },
+};
 
-/** The extension the server keeps: the file name's, letters and digits only. */
-function extensionOf(name: string, type: string): string {
-  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(name)?.[1];
-  return (ext ?? type.split('/')[1]?.replace(/[^A-Za-z0-9]/g, '') ?? 'bin').toLowerCase();
+/** The part's media type without its parameters ("audio/webm;codecs=opus"), and what the server keeps it as. */
+function keptType(type: string): { type: string; ext: string; fileType: string } | undefined {
+  const bare = type.split(';')[0].trim().toLowerCase();
+  const kept = KEPT_TYPES[bare];
+  return kept ? { type: bare, ...kept } : undefined;
 }
 
 /** A kept file, for a GET of its address (`rest` is the path below the organisation's base). */
@@ -73,11 +93,11 @@ export const uploadAttachment: Operation = {
     if (ctx.files.length === 0) return reply({ success: false, msg: '没有上传文件' });
     const kept: CachedFile[] = [];
     for (const { field, file } of ctx.files) {
-      const fileType = fileTypeOf(file.type);
-      if (!fileType) return reply({ success: false, msg: `不支持的文件类型：${field}` });
+      const type = keptType(file.type);
+      if (!type) return reply({ success: false, msg: `不支持的文件类型：${field}` });
       const part = field.replace(/[^A-Za-z0-9_]/g, '') || 'file';
-      const path = `${user.userID}/${randomBytes(6).toString('hex')}_${part}.${extensionOf(file.name, file.type)}`;
-      kept.push({ path, userID: user.userID, partName: field, fileName: file.name, type: file.type, fileType, bytes: new Uint8Array(await file.arrayBuffer()) });
+      const path = `${user.userID}/${randomBytes(6).toString('hex')}_${part}.${type.ext}`;
+      kept.push({ path, userID: user.userID, partName: field, fileName: file.name, type: type.type, fileType: type.fileType, bytes: new Uint8Array(await file.arrayBuffer()) });
     }
     const cache = cacheOf(ctx.org);
     for (const f of kept) cache.set(f.path, f);

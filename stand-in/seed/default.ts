@@ -94,6 +94,13 @@ export const defaultSeed: SeedSet = {
         },
         configByPaper: {},
         learnProjects: [12],
+        signProjects: [
+          { projectID: 12, Name: '电气安全培训签到', Description: '第三期：低压配电与触电急救', DateTime: '2024-06-03 08:30:00' },
+          { projectID: 13, Name: '高处作业安全讲座', Description: '请携带安全帽 <b>准时</b> 参加', DateTime: '2024-06-05 14:00:00' },
+          { projectID: 14, Name: '消防演练', Description: '全体员工', DateTime: '2024-06-10 09:00:00' },
+          { projectID: 15, Name: '班组长培训 & 考核', Description: '为期两天', DateTime: '2024-06-12 08:00:00' },
+          { projectID: 16, Name: '新员工入职培训', Description: '', DateTime: '2024-06-17 08:30:00' },
+        ],
         exams: exam1Exams,
         profileFields: [
           { fieldID: 11, fieldName: '工号', fieldType: 0 },
@@ -145,6 +152,7 @@ export const defaultSeed: SeedSet = {
         },
         configByPaper: {},
         learnProjects: [12],
+        signProjects: [],
         exams: exam2Exams,
         profileFields: [],
         contacts: [],

@@ -81,6 +81,8 @@ export interface ExamsSeed {
   problemBatchSize: number;
   /** The server's current and previous exam sign-in codes (`getCurrDateTime`), which a sign-in QR carries. */
   signCodes: { examsignCode: string; preExamsignCode: string };
+  /** The arrangement whose sign-in QR the invigilators' QR screen shows (`CreateQRCode`); null: none. */
+  qrArrangeID: number | null;
   arrangements: ArrangementSeed[];
 }
 
@@ -167,6 +169,7 @@ export const exam1Exams: ExamsSeed = {
   createTestRefusals: 0,
   problemBatchSize: 10,
   signCodes: { examsignCode: '731942', preExamsignCode: '528016' },
+  qrArrangeID: 7002,
   arrangements: [
     arrangement({ PaperID: 501, TestArrangeID: 7001, PaperName: '安全生产法规考试', TimeAllocated: 90 }),
     arrangement({
@@ -219,6 +222,7 @@ export const exam2Exams: ExamsSeed = {
   createTestRefusals: 0,
   problemBatchSize: 10,
   signCodes: { examsignCode: '402211', preExamsignCode: '119304' },
+  qrArrangeID: null,
   arrangements: [
     arrangement({ PaperID: 901, TestArrangeID: 9001, PaperName: '会计基础考试', TestArrangeName: '2024年春季批次', users: [2001], invigilators: [2002] }),
   ],

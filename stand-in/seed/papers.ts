@@ -299,8 +299,25 @@ const surveyProblems: ProblemSeed[] = [
   problem(3103, ESSAY, { problemMain: p('你对培训还有什么建议？'), problemScore: 0, limitTime: 300 }),
 ];
 
+/** Markup a careless author writes: links to the score report, to a picture, to another site, over an option's text. */
+const REPORT_LINK = 'a_score-report.html?submitType=handSubmit';
+const linkedProblems: ProblemSeed[] = [
+  problem(3901, SINGLE, {
+    problemMain: p(
+      `按<a href="${REPORT_LINK}">评分标准</a>作答，对照<a href="${TEMP}safety_sign.png">标志图</a>，详见<a href="https://manual.example.com/guide">操作手册</a>：安全生产的方针是（ ）。`,
+    ),
+    options: [p(`<a href="${REPORT_LINK}">安全第一、预防为主</a>`), p('生产第一、安全第二'), p('先生产、后安全')],
+    standardAnswer: '0',
+  }),
+  problem(3902, JUDGE, {
+    problemMain: p(`进入<a href="../index.html">首页</a>不影响考试。`),
+    standardAnswer: '0',
+  }),
+];
+
 export const papers: Record<string, PaperSeed> = {
   safety: { key: 'safety', problems: safetyProblems },
+  linked: { key: 'linked', problems: linkedProblems },
   task: { key: 'task', problems: taskProblems, numbersAsText: true },
   survey: { key: 'survey', problems: surveyProblems },
 };

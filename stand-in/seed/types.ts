@@ -72,6 +72,13 @@ export interface AccountSwitches {
   singleLoginJudged: boolean;
 }
 
+export interface SignProjectSeed {
+  projectID: number;
+  Name: string;
+  Description: string;
+  DateTime: string;
+}
+
 /** Everything an organisation's server holds that a reset puts back. Later operations add their records here. */
 export interface OrgData {
   organisation: OrganisationRecord;
@@ -83,6 +90,8 @@ export interface OrgData {
   configByPaper: Record<string, ReplyObject>;
   /** Study projects a user may sign in to (`savelearnSign`), by id. */
   learnProjects: number[];
+  /** The study projects open for sign-in that the invigilators' project list shows (`getProjectSignList`), in its order. */
+  signProjects: SignProjectSeed[];
   /** The arranged exams, tasks and questionnaires, and the steering of the start chain. */
   exams: ExamsSeed;
   /** The extended profile fields, in display order. */

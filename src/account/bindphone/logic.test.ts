@@ -64,7 +64,7 @@ describe('a_bindphone', () => {
     await start();
     screen.state.phone.value = '13800000009';
     screen.state.code.value = '123456';
-    screen.submit();
+    void screen.submit();
     await vi.advanceTimersByTimeAsync(300);
     expect(new URLSearchParams(sent('bindPhone')[0].body).toString()).toBe('action=bindPhone&phone=13800000009&code=123456');
     const q = new URL(sent('saveBindServer')[0].url).searchParams;
@@ -72,10 +72,20 @@ describe('a_bindphone', () => {
     expect(p.windows.opened()).toEqual(['index.html']);
   });
 
+  it('"提交" tapped twice binds once; the button takes taps again once the answer is in', async () => {
+    await start({ bindPhone: '{success:false}' });
+    screen.state.phone.value = '13800000009';
+    screen.state.code.value = '123456';
+    const first = screen.submit();
+    expect(screen.state.busy.value).toBe(true);
+    await Promise.all([first, screen.submit()]);
+    expect([sent('bindPhone').length, toasts(), screen.state.busy.value]).toEqual([1, ['手机绑定失败'], false]);
+  });
+
   it('"提交" with an empty field sends nothing; "跳过" opens home', async () => {
     await start();
     screen.state.code.value = '1';
-    screen.submit();
+    await screen.submit();
     expect([toasts(), posts().length]).toEqual([['手机号和验证码不能为空'], 0]);
     screen.skip();
     await vi.advanceTimersByTimeAsync(300);

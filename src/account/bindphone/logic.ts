@@ -21,6 +21,8 @@ export function createBindPhoneScreen(app: App) {
     code: signal(''),
     /** Locked once a code was asked for, until the screen is left. */
     phoneLocked: signal(false),
+    /** A binding is out: "提交" takes no second tap (the code is used up by the first). */
+    busy: signal(false),
   };
 
   /** "获取验证码". */
@@ -50,14 +52,20 @@ export function createBindPhoneScreen(app: App) {
   }
 
   /** "提交". */
-  function submit(): void {
+  async function submit(): Promise<void> {
+    if (state.busy.value) return;
     const phone = state.phone.value;
     const code = state.code.value;
     if (phone === '' || code === '') {
       p.dialogs.toast('手机号和验证码不能为空');
       return;
     }
-    void app.bindPhone(phone, code);
+    state.busy.value = true;
+    try {
+      await app.bindPhone(phone, code);
+    } finally {
+      state.busy.value = false;
+    }
   }
 
   /** "跳过": home without a bound phone. */

@@ -28,7 +28,7 @@ export function BindPhoneView({ screen, onBack }: BindPhoneViewProps) {
           />
           <CodeField countdown={countdown} onGetCode={() => void screen.getCode()} text={state.code} />
         </form>
-        <button id="submit" type="button" class="button-primary" onClick={() => screen.submit()}>
+        <button id="submit" type="button" class="button-primary" disabled={state.busy.value} onClick={() => void screen.submit()}>
           提交
         </button>
         <p class="bindphone-hint">{BIND_HINT}</p>

@@ -13,7 +13,7 @@ import { DirectoryService } from '../../core/directory';
 import { localdata } from '../../core/localdata';
 import type { Setting } from '../../core/setting';
 import { ScreenTimers } from '../../core/timers';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { accountLogin } from './account-login';
 import { createBackKey } from './back-key';
 import { createLoginState, toMain, type Directory, type LoginContext, type LoginViewPort } from './context';

@@ -7,7 +7,7 @@
 import type { LoginInfo } from '../../core/app';
 import { keepPassword } from '../../core/account-password';
 import { localdata } from '../../core/localdata';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { resetButton, stored, type LoginContext } from './context';
 
 /**

@@ -6,7 +6,7 @@
  * players and pictures of the answer's attachments.
  */
 import type { ReplyObject } from '../../core/reply-reader';
-import { pictureServerRoot, rewritePictureAddresses } from '../../ui/picture-addresses';
+import { pictureServerRoot, rewritePictureAddresses } from '../../core/picture-addresses';
 import { guardServerMarkup, sanitizeAnswerHtml, setSanitizedHtml } from '../../ui/sanitize';
 import { shown } from '../arrange-list/items';
 

@@ -12,6 +12,7 @@ import type { ExamLogger } from '../../core/oplog/exam-log';
 import { isReplyObject, numberOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply, type Fields } from '../../core/request';
 import type { ScreenTimers } from '../../core/timers';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { takeReviewTarget, type ReviewTarget } from './target';
 
 export const TITLE = '答题详情';
@@ -76,7 +77,7 @@ export function createAnswerReview(deps: AnswerReviewDeps): AnswerReview {
       ['paperID', t.paperID],
       ['arrangeID', t.arrangeID],
     ];
-    return { t, url: mobileExamPrefix(examServerBase(), 'subpages') + PREVIEW_HANDLER, fields };
+    return { t, url: mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read()), 'subpages') + PREVIEW_HANDLER, fields };
   }
 
   async function answerPreview({ t, url, fields }: ReturnType<typeof setUp>): Promise<void> {

@@ -7,9 +7,9 @@
  * the score history is the user's own of the current paper again.
  */
 import { localdata } from '../../core/localdata';
-import { wholeNumber } from '../ids';
-import { ExamLaunchState } from '../launch-state';
-import { AnswerReviewTarget } from '../review-target';
+import { wholeNumber } from '../../core/ids';
+import { ExamLaunchState } from '../../handover/launch-state';
+import { AnswerReviewTarget } from '../../handover/review-target';
 
 export interface ReviewTarget {
   userID: number;

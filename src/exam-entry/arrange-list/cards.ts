@@ -3,7 +3,7 @@
  * is set as text, and every control gets its listener here, so no server
  * value ever reaches markup or an inline handler.
  */
-import type { ListType } from '../launch-state';
+import type { ListType } from '../../handover/launch-state';
 import { dateLine, icon, line, title } from '../card-parts';
 import { isRetake, type ArrangementItem } from './items';
 import './arrange-list.css';

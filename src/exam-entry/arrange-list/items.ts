@@ -4,11 +4,11 @@
  * chain use, and the mode filter that keeps each list to its own kind.
  */
 import type { ReplyValue } from '../../core/reply-reader';
-import { isReplyObject, numberOf } from '../../core/reply-reader';
-import type { ListType } from '../launch-state';
-import { wholeNumber } from '../ids';
+import { flagOf, isReplyObject, numberOf, shown } from '../../core/reply-reader';
+import type { ListType } from '../../handover/launch-state';
+import { wholeNumber } from '../../core/ids';
 
-export { wholeNumber };
+export { shown, wholeNumber };
 
 export interface ArrangementItem {
   PaperID: number;
@@ -31,21 +31,6 @@ export interface ArrangementItem {
   ScorePublishType: number | string;
   /** 1 one problem at a time, 2 the whole paper on one page. */
   PaperDisplayType: number | string;
-}
-
-/** The record's flags: true, a number other than 0 and any non-empty text count as set. */
-export function isSet(value: ReplyValue | undefined): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
-
-/** A value shown as text: numbers as written, anything that is no plain value as nothing. */
-export function shown(value: ReplyValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** Missing, empty or the number 0 take the default; anything else stays as sent. */
@@ -80,7 +65,7 @@ export function readItem(raw: ReplyValue): ArrangementItem | undefined {
     RepeatCount: shown(raw.RepeatCount),
     TestBeginTime: shown(raw.TestBeginTime),
     TestEndTime: shown(raw.TestEndTime),
-    enableExamSign: isSet(raw.enableExamSign),
+    enableExamSign: flagOf(raw.enableExamSign),
     maxScore: shown(raw.maxScore),
     ScorePublishType: orDefault(raw.ScorePublishType, 2),
     PaperDisplayType: orDefault(raw.PaperDisplayType, 1),

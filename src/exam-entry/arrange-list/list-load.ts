@@ -4,7 +4,7 @@
  */
 import type { ActionOutcome, Fields } from '../../core/request';
 import { errorOf, msgOf, numberOf, type ReplyValue } from '../../core/reply-reader';
-import type { ListType } from '../launch-state';
+import type { ListType } from '../../handover/launch-state';
 import { inList, readItem, type ArrangementItem } from './items';
 
 export const LIST_HANDLER = 'Exam/ajax/paper.aspx';

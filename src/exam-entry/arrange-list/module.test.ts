@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import type { HttpResult } from '../../platform/types';
-import type { ListType } from '../launch-state';
+import type { ListType } from '../../handover/launch-state';
 import { createArrangeList, type ArrangeList, type ArrangeListHost } from './module';
 
 const SERVER = 'http://exam.test';
@@ -149,7 +149,14 @@ describe('GetExamList: the cards', () => {
   });
 
   it('gives a submitted sign-in exam a lock id ending in "_true" and a scan link with repeatExam "true"', async () => {
-    p.http.reply(listReply([item({ enableExamSign: 1, Status: '已交卷' }), item({ PaperID: 502, TestArrangeID: 7002, enableExamSign: 'x' })]));
+    p.http.reply(
+      listReply([
+        item({ enableExamSign: 1, Status: '已交卷' }),
+        item({ PaperID: 502, TestArrangeID: 7002, enableExamSign: 'x' }),
+        // written as text, no is no
+        item({ PaperID: 503, TestArrangeID: 7003, enableExamSign: 'false' }),
+      ]),
+    );
     await list.GetExamList('exam', '');
     const locks = [...areas.exam.querySelectorAll<HTMLButtonElement>('.arrange-sign-lock')];
     expect(locks.map((l) => l.id)).toEqual(['501_7001_true', '502_7002_false']);

@@ -2,9 +2,9 @@
  * The items of the two sign-up lists: the arrangements open for sign-up and
  * the user's own sign-ups, read into the texts their cards show.
  */
-import { isReplyObject, numberOf, type ReplyValue } from '../../core/reply-reader';
-import { isSet, shown } from '../arrange-list/items';
-import { wholeNumber } from '../ids';
+import { flagOf, isReplyObject, numberOf, type ReplyValue } from '../../core/reply-reader';
+import { shown } from '../arrange-list/items';
+import { wholeNumber } from '../../core/ids';
 
 export interface ApplyItem {
   arrangeID: number;
@@ -46,7 +46,7 @@ export function readApplyItem(raw: ReplyValue): ApplyItem | undefined {
     limitPersons: limitText(raw.limitPersons),
     examTime: examTimeText(raw.examTime),
     regCount: shown(raw.regCount),
-    isFull: isSet(raw.isFull),
+    isFull: flagOf(raw.isFull),
     state: shown(raw.state),
   };
 }

@@ -171,18 +171,45 @@ describe('sign-up and withdrawal', () => {
   });
 
   it.each([
-    ['a conflict', '{success:1,isExistsOtherExam:"true"}', [], [CONFLICT_TEXT], false],
-    ['a refusal', '{success:false}', ['报名失败'], [], true],
-    ['a transport failure', { ok: false, failure: 'error' } as HttpResult, ['连接服务器失败'], [], true],
-  ])('%s reloads nothing', async (_n, answer, toasts, alerts, outlined) => {
+    ['a conflict', '{success:1,isExistsOtherExam:"true"}', [], [CONFLICT_TEXT]],
+    ['a refusal', '{success:false}', ['报名失败'], []],
+    ['a transport failure', { ok: false, failure: 'error' } as HttpResult, ['连接服务器失败'], []],
+  ])('%s reloads nothing, and the outline goes with the decision', async (_n, answer, toasts, alerts) => {
     const apply = await setup();
     serve({ signUp: answer });
     const card = document.createElement('button');
-    await apply.StartApply(7504, false, card);
+    const decided = apply.StartApply(7504, false, card);
+    expect(card.classList.contains(DECIDING)).toBe(true);
+    await decided;
     expect(sentActions()).toEqual(['signUp']);
     expect(p.dialogs.messages('toast')).toEqual(toasts);
     expect(p.dialogs.messages('alert')).toEqual(alerts);
-    expect(card.classList.contains(DECIDING)).toBe(outlined);
+    expect(card.classList.contains(DECIDING)).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', 'true', true],
+    ['1', '1', true],
+    ['false', 'false', false],
+    ['FALSE', 'FALSE', false],
+    ['0', '0', false],
+    ['the empty text', '', false],
+    ['missing', undefined, false],
+  ])('a yes-or-no field given as %s: isFull, the sign-up’s and the withdrawal’s success read it alike', async (_name, value, on) => {
+    const apply = await setup();
+    const field = (name: string) => (value === undefined ? {} : { [name]: value });
+    serve({
+      unRegisterPapers: list([{ ...item(), isFull: undefined, ...field('isFull') }]),
+      registerPapers: list([]),
+      signUp: JSON.stringify(field('success')),
+      delStudents: JSON.stringify(field('success')),
+    });
+    await apply.GetunRegisterPapersList('');
+    expect(lines(cards('open')[0])[1]).toBe(on ? '限定人数：50报名人数：已满' : '限定人数：50报名人数：12');
+    await apply.StartApply(7501, false);
+    await apply.backout(7505);
+    const outcomes = p.dialogs.messages('toast').filter((t) => /[报撤].*[成失]/.test(t));
+    expect(outcomes).toEqual(on ? ['报名成功', '撤销成功'] : ['报名失败', '撤销失败']);
   });
 
   it('"否" sends nothing and takes the outline off', async () => {

@@ -7,10 +7,9 @@ import { platform } from '../../platform';
 import { converToBool } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import { pageDepth, rootPath, studentCenterPrefix } from '../../core/addresses';
-import { errorOf, msgOf, type ReplyObject } from '../../core/reply-reader';
+import { errorOf, isSuccess, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome, type Fields } from '../../core/request';
-import { isSet } from '../arrange-list/items';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 import { DECIDING, openCard, ownCard } from './cards';
 import { readApplyItem, type ApplyItem } from './items';
 
@@ -139,17 +138,16 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
     try {
       card?.classList.add(DECIDING);
       const answer = await p.dialogs.confirm(question, '系统提示', ['否', '是']);
-      if (answer.index !== 1 || left) {
-        card?.classList.remove(DECIDING);
-        return;
-      }
+      if (answer.index !== 1 || left) return;
       await send();
     } finally {
+      // the outline goes with the decision, whatever came of it: a refused one left on would look chosen beside the next
+      card?.classList.remove(DECIDING);
       busy = false;
     }
   }
 
-  async function signUp(arrangeid: number, card: HTMLElement | undefined): Promise<void> {
+  async function signUp(arrangeid: number): Promise<void> {
     const outcome = await requestReply(handler(), [
       ['action', 'signUp'],
       ['platform', 'mobile'],
@@ -161,13 +159,12 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
       return;
     }
     if (outcome.kind !== 'ok') return;
-    if (!isSet(outcome.value.success)) {
+    if (!isSuccess(outcome.value)) {
       p.dialogs.toast('报名失败');
       return;
     }
     if (converToBool(outcome.value.isExistsOtherExam)) {
       await p.dialogs.alert(CONFLICT_TEXT);
-      card?.classList.remove(DECIDING);
       return;
     }
     p.dialogs.toast('报名成功');
@@ -189,7 +186,7 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
       return;
     }
     if (outcome.kind !== 'ok') return;
-    if (!isSet(outcome.value.success)) {
+    if (!isSuccess(outcome.value)) {
       p.dialogs.toast('撤销失败');
       return;
     }
@@ -203,7 +200,7 @@ export function createExamApply(host: ExamApplyHost): ExamApply {
       p.dialogs.toast(FULL_TEXT);
       return;
     }
-    await deciding(card, SIGN_UP_QUESTION, () => signUp(arrangeID, card));
+    await deciding(card, SIGN_UP_QUESTION, () => signUp(arrangeID));
   }
 
   function backout(arrangeID: number, card?: HTMLElement): Promise<void> {

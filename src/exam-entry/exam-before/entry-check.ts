@@ -9,11 +9,11 @@
  * stopped (the candidate entered or left) change nothing.
  */
 import { platform } from '../../platform';
-import { closeWaiting, parseDate, showWaiting } from '../../core/common';
+import { closeWaiting, showWaiting } from '../../core/common';
 import { isSuccess, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { EXAM_BEFORE_HANDLER, textOf } from './exam-info';
-import type { PreExamState } from './state';
+import { takeServerTime, type PreExamState } from './state';
 
 export const VALID_TEST_INFO_TIMEOUT_MS = 20_000;
 
@@ -33,9 +33,9 @@ export interface EntryCheck {
 
 /** What a readable reply changes of the state. */
 export function applyValidTestInfo(state: PreExamState, reply: ReplyObject): void {
-  state.ServerTime = parseDate(reply.currentTime) ?? null;
+  takeServerTime(state, reply.currentTime);
   // a missing success refuses; so does the text "false"
-  state.IllegalEnterExam = !isSuccess(reply, { falseTextIsFalse: true });
+  state.IllegalEnterExam = !isSuccess(reply);
   state.IllegalEnterExamReason = textOf(reply.errMsg);
   const info = state.ExamInfo;
   const begin = textOf(reply.testBeginTime);

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { isSuccess, numberOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { createFlowWaiting } from '../flow-waiting';
-import { ExamLaunchState } from '../launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { EXAM_BEFORE_HANDLER } from './exam-info';
 import type { PaperPreload } from './preload';
 import type { PreExamScreen } from './screen';
@@ -97,7 +97,7 @@ export function createExamEntry(screen: PreExamScreen, preload?: PaperPreload): 
         return;
       }
       ExamLaunchState.DirectoryHierarchy.write('2');
-      if (isSuccess(reply, { falseTextIsFalse: true })) begun();
+      if (isSuccess(reply)) begun();
       else p.dialogs.toast('试卷创建失败，请稍候再试！');
     } finally {
       busy = false;

@@ -4,7 +4,7 @@
  * of the screen reads.
  */
 import { converToBool } from '../../core/common';
-import { isReplyObject, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
+import { flagOf, isReplyObject, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome } from '../../core/request';
 import type { PaperInfoLog } from '../exam-logs/store';
 
@@ -103,9 +103,9 @@ export type InfoStep =
   | { kind: 'refused'; log?: string; alert: string }
   | { kind: 'accepted'; info: ExamInfo };
 
-/** `success` present and false: false, 0, "0" or the empty text; a missing one passes. */
+/** `success` present and false (false, 0, the empty text, "0" or "false" in any case); a missing one passes. */
 function successRefuses(value: ReplyValue | undefined): boolean {
-  return value === false || value === 0 || value === '0' || value === '';
+  return value !== undefined && value !== null && !flagOf(value);
 }
 
 /** The refusals of a readable reply, tested in this order; each ends the handling. */

@@ -3,36 +3,9 @@
  * that each load copies from them for the login and registration screens of
  * the web build, which continue a QR's entry after the user has logged in.
  */
+import { decodeParam } from '../../core/common';
 import { localdata } from '../../core/localdata';
-import { ExamSignState } from '../sign-state';
-
-/**
- * A parameter's value decoded as QR links write them: "%XX" is the character
- * of that code, "%uXXXX" the character of that 16-bit code, anything else
- * (a "+" among it) stands as it is.
- */
-export function decodeParam(value: string): string {
-  let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const ch = value[i];
-    if (ch === '%') {
-      const wide = /^u([0-9a-fA-F]{4})/.exec(value.slice(i + 1, i + 6));
-      if (wide) {
-        out += String.fromCharCode(Number.parseInt(wide[1], 16));
-        i += 5;
-        continue;
-      }
-      const narrow = /^[0-9a-fA-F]{2}/.exec(value.slice(i + 1, i + 3));
-      if (narrow) {
-        out += String.fromCharCode(Number.parseInt(narrow[0], 16));
-        i += 2;
-        continue;
-      }
-    }
-    out += ch;
-  }
-  return out;
-}
+import { ExamSignState } from '../../handover/sign-state';
 
 /** The query of an address: after its "?", before any "#". */
 function queryOf(url: string): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localdata } from '../../core/localdata';
-import { readExamLaunch } from '../launch-state';
+import { readExamLaunch } from '../../handover/launch-state';
 import { createExamEntry, seatsFull, type ExamEntry } from './entry';
 import { createPaperPreload, type PaperPreload } from './preload';
 import { fieldsOf, infoReply, makeScreen, SERVER, type Kit, type KitOptions } from './test-kit';

@@ -17,7 +17,7 @@ import { errorOf, isReplyObject, isSuccess, msgOf, type ReplyObject } from '../.
 import { requestReply } from '../../core/request';
 import type { TimerHandle } from '../../core/timers';
 import { createFlowWaiting } from '../flow-waiting';
-import { ExamLaunchState } from '../launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { PreExamScreen } from './screen';
 
 export const PRELOAD_AHEAD_MS = 40 * 60_000;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect } from '@preact/signals';
-import { decodeParam, FastEntryState, getQueryString, readAddress } from './fast-entry';
+import { decodeParam } from '../../core/common';
+import { FastEntryState, getQueryString, readAddress } from './fast-entry';
 import { judgeExamInfo, readExamInfo, type InfoStep } from './exam-info';
 import { judgeTap, timeLine } from './gates';
 import { ReplyReader, type ReplyObject } from '../../core/reply-reader';
@@ -67,7 +68,7 @@ describe('the refusals of LoadExamInfo, in their order', () => {
     ['a fast entry to an exam with sign-in', ok.replace('enableExamSign:false', 'enableExamSign:1'), 'fast', 'refused', '请使用APP登录，并完成考试签到。'],
     ['the same without the fast entry', ok.replace('enableExamSign:false', 'enableExamSign:1'), '', 'accepted'],
     ['success missing', ok, '', 'accepted'],
-    ['success "false" (a text, not a refusal)', ok.replace('{', "{success:'false',"), '', 'accepted'],
+    ['success "false", a refusal written as text', ok.replace('{', "{success:'false',"), '', 'accountOffer'],
   ])('%s', (_name, text, entrance, kind, alert) => {
     const step = judgeExamInfo(obj(text), entrance);
     expect(step.kind).toBe(kind);
@@ -105,9 +106,10 @@ describe('the clock', () => {
     expect(fieldsOf(kit.sent('validTestInfo')[0])).toEqual([['action', 'validTestInfo'], ['userID', '1001'], ['paperID', '501'], ['arrangeID', '7001']]);
     expect(kit.sent('validTestInfo')[0].timeoutMs).toBeGreaterThan(0);
     expect(kit.sent('validTestInfo')[0].timeoutMs).toBeLessThan(30_000);
-    // the reply's time replaces the clock; the ticks go on from it
+    // the reply's time replaces the clock; the ticks go on from it, and the server's lead on the phone is kept for the report
     await tick();
     expect(kit.screen.view.clockText.value).toBe('2024-5-20 9:40:1');
+    expect(Number(kit.p.storage.getItem('serverClockOffset'))).toBe(new Date(2024, 4, 20, 9, 40, 0).getTime() - (Date.now() - 1000));
     await tick(29);
     expect(kit.sent('validTestInfo')).toHaveLength(2);
     expect(kit.screen.state.refreshRate).toBe(30);

@@ -10,17 +10,17 @@
  * opens a window from a window that is no longer the candidate's.
  */
 import { platform } from '../../platform';
-import { formatDate, parseDate } from '../../core/common';
+import { formatDate } from '../../core/common';
 import { examServerBase, mobileExamPrefix } from '../../core/addresses';
 import { localdata } from '../../core/localdata';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { ScreenTimers } from '../../core/timers';
 import { sanitizerReady } from '../../ui/sanitize';
 import { logAttempt, logUserName } from '../exam-logs/store';
-import { FaceVerifyState } from '../face-state';
+import { FaceVerifyState } from '../../handover/face-state';
 import { createFlowWaiting } from '../flow-waiting';
-import { ExamLaunchState } from '../launch-state';
-import { ExamSignState } from '../sign-state';
+import { ExamLaunchState } from '../../handover/launch-state';
+import { ExamSignState } from '../../handover/sign-state';
 import { ServerClock } from './clock';
 import { createEntryButton, type EntryButton } from './entry-button';
 import { createEntryCheck, type EntryCheck } from './entry-check';
@@ -28,7 +28,7 @@ import { judgeExamInfo, noticeOf, paperLogOf, sendLoadExamInfo, textOf, type Exa
 import { addressId, FastEntryState, namesProject, projectIdOf, readAddress } from './fast-entry';
 import { faceGateAsked, judgeTap, pastEnd, timeLine } from './gates';
 import { createSeatRequest, type SeatRequest } from './seat-request';
-import { createPreExamState, createPreExamView, type PreExamState, type PreExamView } from './state';
+import { createPreExamState, createPreExamView, takeServerTime, type PreExamState, type PreExamView } from './state';
 
 export const TITLE = '考场信息核对';
 const FACE_NOTICE = '系统已开启人脸身份验证，刷脸通过后才能开始考试！';
@@ -242,7 +242,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     const logged = logAttempt(paperLogOf(info, logName()));
     if (typeof logged === 'object') log('exception', `执行函数LoadExamInfo(),paperInfoLogArr无法读取：${logged.unreadable}`);
     view.summary.value = { problems: `全卷共${info.TotalProblems}小题`, total: `总分${info.totalScore}`, pass: `及格分${info.passingScore}` };
-    state.ServerTime = parseDate(info.currentTime) ?? null;
+    takeServerTime(state, info.currentTime);
     view.clockText.value = formatDate(state.ServerTime);
     void showNotice(info);
     hooks.preloadDecision?.(screen);
@@ -276,7 +276,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     let arrangeID: number;
     const project = namesProject(address);
     try {
-      state.prefix = p.isApp ? mobileExamPrefix(examServerBase(), 'subpages') : '../';
+      state.prefix = p.isApp ? mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read()), 'subpages') : '../';
       FastEntryState.store(address);
       const fromAddress = addressId(address.paperID);
       if (fromAddress === undefined || fromAddress === 0) {

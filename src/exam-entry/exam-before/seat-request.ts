@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { ScreenTimers } from '../../core/timers';
 import { GetCameraApplyCount } from '../camera-quota';
-import { ExamLaunchState } from '../launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { PreExamState } from './state';
 
 export const SEAT_REQUEST_DELAY_MS = 1000;

@@ -4,6 +4,8 @@
  * clock tick touches only the clock, the time line and the button.
  */
 import { signal, type Signal } from '@preact/signals';
+import { parseDate } from '../../core/common';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { ExamInfo } from './exam-info';
 
 export interface PreExamState {
@@ -49,6 +51,16 @@ export function createPreExamState(isApp: boolean, userID: number): PreExamState
     left: false,
     entered: false,
   };
+}
+
+/**
+ * The server's time as a reply gives it: the screen's clock, and the offset
+ * from the phone's clock that later screens of the exam road compare the
+ * server's dates with (the score report's publication). Unreadable: null.
+ */
+export function takeServerTime(state: PreExamState, text: unknown): void {
+  state.ServerTime = parseDate(text) ?? null;
+  if (state.ServerTime) ExamLaunchState.serverClockOffset.write(state.ServerTime);
 }
 
 export const NONE = '无';

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { parseDate } from '../../core/common';
 import { isSuccess } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
-import { ExamSignState } from '../sign-state';
+import { ExamSignState } from '../../handover/sign-state';
 import { textOf } from './exam-info';
 import { FastEntryState } from './fast-entry';
 

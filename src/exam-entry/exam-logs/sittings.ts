@@ -6,7 +6,7 @@
  */
 import { type ReplyObject, isReplyObject } from '../../core/reply-reader';
 import { shown } from '../arrange-list/items';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 import {
   answerLogEntries,
   answerLogKey,

@@ -16,7 +16,7 @@
 import { localdata } from '../../core/localdata';
 import { ReplyReader, type ReplyValue } from '../../core/reply-reader';
 
-export { answerLogKey, readAnswerLogText } from './answer-log-key';
+export { answerLogKey, readAnswerLogText } from '../../handover/answer-log-key';
 
 export const PAPER_INFO_LOG_KEY = 'paperInfoLogArr';
 

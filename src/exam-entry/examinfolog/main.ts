@@ -7,15 +7,12 @@ import { ExamInfoLogView } from './view';
 import '../../ui/screen.css';
 import './examinfolog.css';
 
-const { platform: p } = startPage();
+// shown again from the browser's page cache after a cleared answer log: built anew
+const { platform: p } = startPage(window, { resume: () => screen.show() });
 const screen = createExamInfoLog();
 const back = createWayBack({ home: `${rootRelative(location.pathname)}index.html`, hasHistory: () => history.length > 1 });
 p.onBack(back);
 screen.show();
-// shown again from the browser's page cache after a cleared answer log: built anew
-window.addEventListener('pageshow', (e) => {
-  if (e.persisted) screen.show();
-});
 
 const root = document.getElementById('app');
 if (root) render(h(ExamInfoLogView, { screen, onBack: back }), root);

@@ -46,14 +46,19 @@ function markup(doc: Document, tag: 'span' | 'div', className: string, html: str
   return e;
 }
 
-/** One control showing the candidate's choice; touching it changes nothing. */
+/**
+ * One control showing the candidate's choice; touching it changes nothing.
+ * It is not disabled, which would draw the answer pale: a tap is taken back.
+ */
 function choice(doc: Document, type: 'radio' | 'checkbox', group: string, checked: boolean, label: Node[]): HTMLLabelElement {
-  const line = el(doc, 'label', 'problemslog-option');
+  const line = el(doc, 'label', checked ? 'problemslog-option problemslog-chosen' : 'problemslog-option');
   const input = el(doc, 'input');
   input.type = type;
   input.name = group;
   input.checked = checked;
-  input.disabled = true;
+  input.tabIndex = -1;
+  input.setAttribute('aria-readonly', 'true');
+  input.addEventListener('click', (e) => e.preventDefault());
   line.append(input, ...label);
   return line;
 }

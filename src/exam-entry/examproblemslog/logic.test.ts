@@ -4,7 +4,7 @@ import { sanitizerReady } from '../../ui/sanitize';
 import { answerLogKey, PAPER_INFO_LOG } from '../exam-logs/sittings';
 import { answerLogAddress } from '../examinfolog/logic';
 import { answerLogCard, splitDiscrimination } from './cards';
-import { CLEAR_QUESTION, CLEARED_BACK_MS, createAnswerLog, sittingOf } from './logic';
+import { CLEAR_QUESTION, createAnswerLog, sittingOf } from './logic';
 
 let p: FakePlatform;
 beforeEach(async () => {
@@ -87,7 +87,17 @@ describe('the answer log’s cards by kind', () => {
   it('shows the answer without letting a touch change it', () => {
     const { c } = card({ basicType: 4, answerMain: '1' });
     const inputs = [...c.querySelectorAll<HTMLInputElement>('input')];
-    expect(inputs.every((i) => i.disabled && i.name === 'problem-0')).toBe(true);
+    expect(inputs.every((i) => i.name === 'problem-0')).toBe(true);
+    // drawn as an answer, not pale as a disabled control (a tap is taken back: the browser test touches one)
+    expect(inputs.map((i) => [i.disabled, i.checked])).toEqual([
+      [false, false],
+      [false, true],
+      [false, false],
+    ]);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    inputs[0].dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(c.querySelectorAll('.problemslog-chosen')).toHaveLength(1);
   });
 
   it.each([
@@ -132,8 +142,6 @@ describe('clearing the answer log', () => {
     expect(p.storage.getItem(answerLogKey(12, 7, '王 小明'))).toBeNull();
     expect(JSON.parse(p.storage.getItem(PAPER_INFO_LOG) ?? '')).toEqual([{ paperID: 12, arrangeID: 7, userName: 'zs001' }]);
     expect(p.dialogs.messages('toast')).toEqual(['清除成功']);
-    expect(backToList).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(CLEARED_BACK_MS);
     expect(backToList).toHaveBeenCalledOnce();
   });
 

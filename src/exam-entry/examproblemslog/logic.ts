@@ -5,15 +5,12 @@
  * `userName`); a missing or unusable one gives an empty log.
  */
 import { platform } from '../../platform';
-import { pageTimers } from '../../core/timers';
 import type { ReplyObject } from '../../core/reply-reader';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 import { ClearLocalPaperLog, readAnswerLog, removeAnswerLog } from '../exam-logs/sittings';
 
 export const CLEAR_QUESTION = '是否确定要清除答题日志，清除后不可恢复';
 export const CLEARED = '清除成功';
-/** The list shows again this long after "清除成功", so that the toast is seen on a page that draws its own. */
-export const CLEARED_BACK_MS = 800;
 
 export interface Sitting {
   paperID: number;
@@ -76,8 +73,9 @@ export function createAnswerLog(deps: AnswerLogDeps) {
       deps.backToList();
       return;
     }
+    // the toast goes on showing over the list (the web build hands it to the next page)
     dialogs.toast(CLEARED);
-    pageTimers().after(CLEARED_BACK_MS, deps.backToList);
+    deps.backToList();
   }
 
   return { entries, clear };

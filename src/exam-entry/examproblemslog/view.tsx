@@ -1,6 +1,6 @@
 /** The screen `a_examproblemslog`: the back arrow, the title and "清除日志", then the cards of the log. */
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { rewritePictureAddresses } from '../../ui/picture-addresses';
+import { rewritePictureAddresses } from '../../core/picture-addresses';
 import { answerLogCard } from './cards';
 import type { AnswerLog } from './logic';
 

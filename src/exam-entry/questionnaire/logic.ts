@@ -7,7 +7,7 @@ import { signal } from '@preact/signals';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { ScreenTimers } from '../../core/timers';
 import type { ArrangeList } from '../arrange-list/module';
-import { ExamLaunchState, type ListType } from '../launch-state';
+import { ExamLaunchState, type ListType } from '../../handover/launch-state';
 
 /** The slides get the window's height less this, once the page has settled. */
 export const SLIDE_MARGIN_PX = 170;

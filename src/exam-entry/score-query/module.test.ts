@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import type { HttpRequest, HttpResult } from '../../platform/types';
-import type { ListType } from '../launch-state';
+import type { ListType } from '../../handover/launch-state';
 import { createScoreQuery, type ScoreQuery } from './module';
 import { releaseOf, reviewStep, ribbonText } from './rows';
 

@@ -9,8 +9,8 @@ import { platform } from '../../platform';
 import { openWindow } from '../../core/common';
 import { pageDepth, studentCenterPrefix } from '../../core/addresses';
 import { requestReply, type Fields } from '../../core/request';
-import { ExamLaunchState, type ListType } from '../launch-state';
-import { AnswerReviewTarget } from '../review-target';
+import { ExamLaunchState, type ListType } from '../../handover/launch-state';
+import { AnswerReviewTarget } from '../../handover/review-target';
 import { historyCard } from './cards';
 import { readRow, reviewStep, type HistoryRow, type Release } from './rows';
 

@@ -4,7 +4,7 @@
  */
 import { isReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { shown } from '../arrange-list/items';
-import { wholeNumber } from '../ids';
+import { wholeNumber } from '../../core/ids';
 
 /** The release of a row's answers as `QueryAnswer` takes it: "未发布" is 0, any other value as sent. */
 export type Release = ReplyValue | undefined;

@@ -13,13 +13,11 @@ import { ScoreReportView } from './view';
 import '../../ui/screen.css';
 import './score-report.css';
 
-const { platform: p, ready } = startPage();
+// shown again from the browser's page cache, the report carries on without marking the paper again
+const { platform: p, ready } = startPage(window, { resume: () => screen.resume() });
 IndexDb.open();
 const screen = createScoreReport({ log: createExamLogger(), timers: pageTimers() });
 screen.load();
-window.addEventListener('pageshow', (e) => {
-  if (e.persisted) screen.resume();
-});
 
 void ready.then(() => {
   const root = document.getElementById('app');

@@ -123,6 +123,18 @@ describe('the publication types', () => {
     expect(timers.size).toBe(0);
   });
 
+  const DAY = 86_400_000;
+  it.each([
+    // the phone's clock against the server's, as the pre-exam screen kept it; the date is the server's
+    ['two days ahead: a score published from the server’s tomorrow stays announced', -2 * DAY, DAY, false],
+    ['two days behind: one published since the server’s yesterday shows', 2 * DAY, -DAY, true],
+  ])('with the phone’s clock %s', async (_n, offset, fromServerNow, shown) => {
+    const date = new Date(NOW.getTime() + offset + fromServerNow);
+    const { screen } = await report({ reply: reply({ scorePublishType: 3, scorePublishDate: text(date) }), store: { serverClockOffset: String(offset) } });
+    await screen.ready();
+    expect(screen.view.scores.value !== null).toBe(shown);
+  });
+
   it('keeps the announcement of a date it cannot read', async () => {
     const { screen, timers } = await report({ reply: reply({ scorePublishType: 3, scorePublishDate: '下周一' }) });
     await screen.ready();

@@ -18,7 +18,7 @@ import { errorOf, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import type { ScreenTimers, TimerHandle } from '../../core/timers';
 import { getQueryString } from '../exam-before/fast-entry';
-import { ExamLaunchState } from '../launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { answerPart, scoreBlock, scorePart, type AnswerRow, type ScoreBlock } from './publish';
 
 export const TITLE = '答题报告';
@@ -33,7 +33,7 @@ const HOME = '../index.html';
 export interface ScoreReportDeps {
   log: ExamLogger;
   timers: ScreenTimers;
-  /** Now; the tests' clock by default. */
+  /** Now on the server's clock; the phone's clock moved by the offset the pre-exam screen kept, by default. */
   now?: () => Date;
 }
 
@@ -83,13 +83,15 @@ function refusal(reply: ReplyObject): string | undefined {
 export function createScoreReport(deps: ScoreReportDeps): ScoreReport {
   const p = platform();
   const { log, timers } = deps;
-  const now = deps.now ?? (() => new Date());
+  // publication dates are the server's: a phone whose clock is days ahead must not show a score before its day
+  const offset = ExamLaunchState.serverClockOffset.read();
+  const now = deps.now ?? (() => new Date(Date.now() + offset));
   const view = createScoreReportView();
   const submitType = getQueryString(p.pageUrl(), 'submitType') ?? '';
   const userID = localdata.get('userID') ?? '0';
   const paperID = ExamLaunchState.paperID.read();
   const arrangeID = ExamLaunchState.arrangeID.read();
-  const prefix = mobileExamPrefix(examServerBase(), 'subpages');
+  const prefix = mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read()), 'subpages');
   let scoreCheck: TimerHandle | undefined;
   let answerCheck: TimerHandle | undefined;
   let sentOnce = false;

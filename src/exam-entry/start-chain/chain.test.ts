@@ -268,6 +268,18 @@ describe('the gates', () => {
     expect(step.kind === 'pass' ? 'pass' : `${step.kind}:${step.text}`).toBe(expected);
   });
 
+  it.each<[unknown, boolean]>([
+    ['true', true],
+    ['1', true],
+    ['false', false],
+    ['FALSE', false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('a signVerification of %j lets in: %s', (value, on) => {
+    expect(judgeSignCheck(value === undefined ? {} : { signVerification: value as string }, 40, 'qr').kind).toBe(on ? 'pass' : 'refused');
+  });
+
   it('sends the sign-in check only where the server has sign-in, with the stored code or the placeholder', async () => {
     const chain = await setup({ isApp: true });
     answers.examsignCheck = '{signVerification:true}';
@@ -295,6 +307,21 @@ describe('the gates', () => {
     await chain.StartExamBefore2('501', '7001', false);
     expect(p.dialogs.messages('toast')).toEqual(['口令不正确，请重新尝试']);
     expect(sent('CreateTest')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a passed check', 'true', '{signVerification:true}', ['passed', 'CreateTest']],
+    ['a refused check', 'true', '{signVerification:false}', []],
+    ['a check too early', 'true', "{signVerification:true,beforMinute:50,msg:'50分钟'}", []],
+    ['a server without sign-in', 'false', '{signVerification:false}', ['passed', 'CreateTest']],
+  ])('tells a caller that waits for it of %s, before the paper is made', async (_name, signVersion, reply, steps) => {
+    const chain = await setup({ isApp: true });
+    p.storage.setItem('signVersion', signVersion);
+    answers.examsignCheck = reply;
+    const seen: string[] = [];
+    answers.CreateTest = () => (seen.push('CreateTest'), { ok: true, status: 200, text: '{success:true}' });
+    await chain.StartExamBefore2(502, 7002, false, { passed: () => seen.push('passed') });
+    expect(seen).toEqual(steps);
   });
 
   it('takes only whole-number ids', async () => {

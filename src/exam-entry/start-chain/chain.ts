@@ -20,8 +20,8 @@ import { settings } from '../../core/settings';
 import type { ScreenTimers } from '../../core/timers';
 import { wholeNumber } from '../arrange-list/items';
 import { createFlowWaiting, type FlowWaiting } from '../flow-waiting';
-import { ExamLaunchState, type ListType } from '../launch-state';
-import { ExamSignState } from '../sign-state';
+import { ExamLaunchState, type ListType } from '../../handover/launch-state';
+import { ExamSignState } from '../../handover/sign-state';
 import { EXAM_BEFORE_HANDLER, judgeCreateTest, PreparationPoll, sendCreateTest } from './create-test';
 import { chosenServer, judgeSignCheck, LOADING_TITLE, progressTitle, retakeQuestion } from './gates';
 
@@ -55,9 +55,16 @@ export interface CardStart {
   ScorePublishType?: number | string;
 }
 
+export interface SignInOptions {
+  /** The best score: carried, not used. */
+  maxscore?: string;
+  passed?: () => void;
+}
+
 export interface StartChain {
   StartExamBefore(start: CardStart): Promise<void>;
-  StartExamBefore2(paperID: unknown, arrangeID: unknown, repeatExam: boolean, maxscore?: string): Promise<void>;
+  /** `passed` runs once the sign-in check has let the candidate in, before paper creation (the scanner's "signed in"). */
+  StartExamBefore2(paperID: unknown, arrangeID: unknown, repeatExam: boolean, options?: SignInOptions): Promise<void>;
   StartExam(paperid: unknown, arrangeid: unknown, repeatExam: boolean): Promise<void>;
   /** Whether a step of the chain is out (a second start is ignored until it settles). */
   isBusy(): boolean;
@@ -169,8 +176,9 @@ export function createStartChain(host: ChainHost, options: ChainOptions): StartC
     await startExamBefore2(start.paperID, start.arrangeID, true);
   }
 
-  async function startExamBefore2(paperID: number, arrangeID: number, repeatExam: boolean): Promise<void> {
+  async function startExamBefore2(paperID: number, arrangeID: number, repeatExam: boolean, passed?: () => void): Promise<void> {
     if (localdata.get('signVersion') === 'false') {
+      passed?.();
       await startExam(paperID, arrangeID, repeatExam);
       return;
     }
@@ -196,6 +204,7 @@ export function createStartChain(host: ChainHost, options: ChainOptions): StartC
       p.dialogs.toast(gate.text);
       return;
     }
+    passed?.();
     // the indicator stays up into paper creation
     await startExam(paperID, arrangeID, repeatExam);
   }
@@ -271,10 +280,10 @@ export function createStartChain(host: ChainHost, options: ChainOptions): StartC
         const valid = ids(start.paperID, start.arrangeID, 'StartExamBefore()');
         if (valid) await startExamBefore({ ...start, paperID: valid[0], arrangeID: valid[1] });
       }),
-    StartExamBefore2: (paperID, arrangeID, repeatExam) =>
+    StartExamBefore2: (paperID, arrangeID, repeatExam, options) =>
       once(async () => {
         const valid = ids(paperID, arrangeID, 'StartExamBefore2()');
-        if (valid) await startExamBefore2(valid[0], valid[1], repeatExam);
+        if (valid) await startExamBefore2(valid[0], valid[1], repeatExam, options?.passed);
       }),
     StartExam: (paperid, arrangeid, repeatExam) =>
       once(async () => {

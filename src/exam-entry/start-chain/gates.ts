@@ -3,10 +3,10 @@
  * choice, the retake question, the minutes and sign-in gates, and the
  * progress title while the server prepares the paper.
  */
-import { numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
+import { flagOf, numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { webAddress } from '../../platform/common/web-address';
-import { equalsNumber, isSet, shown } from '../arrange-list/items';
-import type { ExamSignType } from '../sign-state';
+import { equalsNumber, shown } from '../arrange-list/items';
+import type { ExamSignType } from '../../handover/sign-state';
 
 /**
  * The `url` of a `SelectServer` reply as a server base: an absolute http: or
@@ -38,7 +38,7 @@ export function judgeSignCheck(reply: ReplyObject, beforMinuteSetting: number, e
   if (wait !== undefined && wait !== null && wait !== '' && minutes !== undefined && minutes !== 0 && Math.trunc(minutes) > beforMinuteSetting) {
     return { kind: 'tooEarly', text: `距离考试开始还有 ${shown(reply.msg)}，考前${beforMinuteSetting}分钟才能进入考场` };
   }
-  if (isSet(reply.signVerification)) return { kind: 'pass' };
+  if (flagOf(reply.signVerification)) return { kind: 'pass' };
   return { kind: 'refused', text: SIGN_REFUSED[examSginType] };
 }
 

@@ -55,6 +55,23 @@ describe('a tap on a judgement or single choice', () => {
     expect(kit.screen.view.problem.value?.pID).toBe(101);
   });
 
+  it.each([
+    ['back an hour', -3_600_000],
+    ['forward a day', 86_400_000],
+  ])('counts its second on a clock the phone’s cannot move: with the phone’s clock set %s, the next tap a second later is taken', async (_n, step) => {
+    const kit = await sitting(paper(3));
+    await nextSecond();
+    kit.screen.events.choose(area(kit), '1');
+    await settle();
+    vi.setSystemTime(Date.now() + step);
+    await nextSecond();
+    kit.screen.events.choose(area(kit), '2');
+    await settle();
+    kit.screen.events.choose(area(kit), '3');
+    expect(kit.p.dialogs.messages('toast')).toEqual(['操作过于频繁,间隔请保持在1秒以上']);
+    expect(mains(kit)).toEqual(['1', '2']);
+  });
+
   it('with automatic switching, moves on once the save is accepted and ignores taps while the move is under way', async () => {
     const replies: (() => void)[] = [];
     const kit = await sitting(paper(10), { store: { autoSwitchProblem: 'auto' } });

@@ -12,7 +12,7 @@
  */
 import { localdata } from '../../core/localdata';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
-import { platform } from '../../platform';
+import { monotonicNow, platform } from '../../platform';
 import type { AnswerArea, AnswerEvents } from '../shared/problem-renderer';
 import type { ExamContext } from './context';
 import type { AnswerSaver } from './saver';
@@ -77,7 +77,8 @@ export class AnswerCapture {
     try {
       log('norm', '执行函数saveUserRadioAnswer();考生点击了单选选项');
       view.navBusy.value = true;
-      const second = Math.floor(Date.now() / 1000);
+      // the second on the monotonic clock: a phone clock set back must not refuse every tap until it catches up
+      const second = Math.floor(monotonicNow() / 1000);
       if (second <= state.preTabTime) {
         platform().dialogs.toast(TOO_FAST_TEXT);
         return;

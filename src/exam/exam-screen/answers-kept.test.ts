@@ -127,6 +127,58 @@ describe('an answer the server did not accept', () => {
   });
 });
 
+describe('a save that may still land after the phone stopped waiting for it', () => {
+  const OUT = 'saveAnswerOut_501_7001_1001';
+  const later = async (ms: number) => {
+    vi.advanceTimersByTime(ms);
+    await settle();
+  };
+
+  it.each<[string, number, boolean, string[]]>([
+    // what is saved 61 s after the time-out: the newest answer of the given-up problem follows, unless it was that problem's own save
+    ['another problem, once the given-up save can no longer be alive', 102, true, ['101:2', '101:3', '102:1', '101:3']],
+    ['the same problem, sent after that', 101, true, ['101:2', '101:3', '101:3']],
+    ['another problem, while it may still be alive', 102, false, ['101:2', '101:3', '102:1']],
+  ])('after a time-out, a save of %s', async (_name, savedNext, pastIt, expected) => {
+    const kit = await sitting(paper(3), { save: (_r, n) => (n === 0 ? { ok: false, failure: 'timeout' } : ACCEPTED) });
+    own(kit).choose(area(kit), '2');
+    kit.screen.ops.saveCurProblem();
+    await settle();
+    own(kit).choose(area(kit), '3');
+    kit.screen.ops.saveCurProblem();
+    await settle();
+    await later(pastIt ? 61_000 : 59_000);
+    if (savedNext === 102) {
+      await kit.screen.ops.loadProblemDetails(102);
+      own(kit).choose(area(kit), '1');
+    }
+    kit.screen.ops.saveCurProblem();
+    await settle();
+    expect(wire(kit)).toEqual(expected);
+  });
+
+  it('one an earlier window still had out is followed, a time-out after this screen began, by the newest answer of its problem', async () => {
+    let held: ((r: HttpResult) => void) | undefined;
+    const kit = await sitting(paper(3, [4], (i) => (i === 0 ? { answerMain: '3' } : {})), { store: { [OUT]: '101' } });
+    expect(kit.p.storage.getItem(OUT)).toBeNull();
+    const served = kit.p.http.handler;
+    kit.p.http.handler = (req) => (actionOf(req) === 'saveAnswer' && !held ? new Promise<HttpResult>((done) => (held = done)) : served(req));
+    await kit.screen.ops.loadProblemDetails(102);
+    own(kit).choose(area(kit), '1');
+    kit.screen.ops.saveCurProblem();
+    await settle();
+    // while a save is out the store says which, for the window entered next
+    expect(kit.p.storage.getItem(OUT)).toBe('102');
+    held?.({ ok: true, status: 200, text: ACCEPTED });
+    await settle();
+    expect(kit.p.storage.getItem(OUT)).toBeNull();
+    await later(61_000);
+    kit.screen.ops.saveCurProblem();
+    await settle();
+    expect(wire(kit)).toEqual(['102:1', '102:1', '101:3']);
+  });
+});
+
 describe('entering the sitting again', () => {
   it('shows the unsent answers of the log over the server’s and sends them; accepted ones leave the server’s alone', async () => {
     const records = paper(12, [4, 1]);

@@ -230,6 +230,38 @@ describe('"交卷"', () => {
     expect(kit.p.dialogs.messages('confirm')).toEqual([]);
   });
 
+  it('tapped four times before its question comes: one question, and one final save after "是"', async () => {
+    const kit = await started();
+    kit.p.dialogs.confirmAnswer = 1;
+    for (let i = 0; i < 4; i++) kit.screen.controller.submitPaperConfirm();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(kit.p.dialogs.messages('confirm')).toEqual(['您确定要提交试卷吗']);
+    expect(kit.sent('countUnDoneProblems')).toHaveLength(1);
+    expect(kit.sent('saveAnswer').map((r) => new URLSearchParams(r.body).get('submitPaper'))).toEqual(['false', 'true']);
+  });
+
+  it.each([
+    ['its own words', '考试时间未到，不能交卷', '考试时间未到，不能交卷'],
+    ['no words', '', '试卷未能提交，请稍后再次交卷'],
+  ])('a final save the server refuses with %s says so, and "交卷" asks again', async (_n, msg, said) => {
+    const kit = await started({
+      answers: {
+        saveAnswer: (req) => (new URLSearchParams(req.body).get('submitPaper') === 'true' ? JSON.stringify({ success: false, msg }) : ACCEPTED),
+        simulateExamLogin: ACCEPTED,
+        getNotice: '{}',
+      },
+    });
+    await tapHandIn(kit);
+    await settle();
+    expect(kit.p.dialogs.messages('alert')).toEqual([said]);
+    expect(kit.screen.state.isSubmitPaper).toBe(false);
+    await tapHandIn(kit);
+    expect(kit.p.dialogs.messages('confirm')).toEqual(['您确定要提交试卷吗', '您确定要提交试卷吗']);
+    expect(kit.p.windows.opened()).toEqual([]);
+  });
+
   it('a count refused by the server offers the reconnection, or login', async () => {
     const kit = await started({ answers: { countUnDoneProblems: JSON.stringify({ success: false }) } });
     const resumed: number[][] = [];

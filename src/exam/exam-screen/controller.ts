@@ -6,17 +6,17 @@
 import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { examServerBase, mobileExamPrefix, pageDepth, rootPath } from '../../core/addresses';
 import { localdata } from '../../core/localdata';
-import { isReplyObject, isSuccess, numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
+import { isReplyObject, isSuccess, wholeNumberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers } from '../../core/timers';
-import { ExamLaunchState, readExamLaunch } from '../../exam-entry/launch-state';
+import { ExamLaunchState, readExamLaunch } from '../../handover/launch-state';
 import { platform } from '../../platform';
 import { intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import { writeAttemptInfo } from './attempt-info';
 import type { ExamClocks } from './clocks';
-import type { ExamContext, SubmitType } from './context';
-import { EXAM_MAIN_HANDLER, type ProblemLoader } from './loader';
+import { EXAM_MAIN_HANDLER, type ExamContext, type SubmitType } from './context';
+import type { ProblemLoader } from './loader';
 import { openLoginScreen, openScoreReportWindow } from './navigation';
 import type { ExamState } from './state';
 
@@ -39,7 +39,7 @@ export function readIdentity(state: ExamState): void {
   state.uname = name;
   state.paperName = ExamLaunchState.paperName.read();
   state.ExamOrTask = ExamLaunchState.sittingExamOrTask.read(state.PaperID, state.TestArrangeID) ?? ExamLaunchState.ExamOrTask.read();
-  state.serverBase = examServerBase();
+  state.serverBase = examServerBase(ExamLaunchState.examServer.read());
   const depth = pageDepth();
   state.prefixURL = mobileExamPrefix(state.serverBase, depth);
   state.mediaBase = rootPath('', state.serverBase, depth);
@@ -66,9 +66,9 @@ function objectField(reply: ReplyObject, name: string): ReplyObject {
 }
 
 function wholeSeconds(value: ReplyValue | undefined, name: string): number {
-  const n = numberOf(value);
+  const n = wholeNumberOf(value);
   if (n === undefined) throw new Error(`${name}=${String(value)}`);
-  return Math.trunc(n);
+  return n;
 }
 
 /** The user-details reply into the state, in the system's order. Throws when it is not such a reply. */
@@ -84,7 +84,7 @@ export function applyUserDetails(state: ExamState, reply: ReplyObject): void {
   writeAttemptInfo(state, userInfo, paperInfo);
   state.TotalProblem = intOf(paperInfo.totalProblem);
   state.RemainSeconds = wholeSeconds(userInfo.remainSeconds, 'remainSeconds');
-  state.ElapsedSeconds = userInfo.ElapsedSeconds === undefined ? 0 : intOf(userInfo.ElapsedSeconds);
+  state.ElapsedSeconds = wholeNumberOf(userInfo.ElapsedSeconds) ?? 0;
 }
 
 export class ExamController {
@@ -93,6 +93,8 @@ export class ExamController {
   /** Run as a submission starts (the live video stops here). */
   readonly beforeSubmit: (() => void)[] = [];
   private reportOpen = false;
+  /** "交卷" was tapped and its question is not answered yet: more taps ask nothing more. */
+  private confirming = false;
 
   constructor(
     private readonly ctx: ExamContext,
@@ -162,8 +164,12 @@ export class ExamController {
     const { log, ops } = this.ctx;
     try {
       log('norm', '执行函数submitPaperConfirm();点击交卷按钮');
+      if (this.confirming) return;
+      this.confirming = true;
       ops.saveCurProblem();
-      this.timers.after(COUNT_DELAY_MS, () => void this.countAndAsk());
+      this.timers.after(COUNT_DELAY_MS, () => {
+        void this.countAndAsk().finally(() => (this.confirming = false));
+      });
     } catch (e) {
       log('exception', `执行函数submitPaperConfirm();交卷异常：${errorText(e)}`);
       void platform().dialogs.alert(`交卷异常：${errorText(e)}`);

@@ -10,7 +10,7 @@
 import { localdata } from '../../core/localdata';
 import { createSetting, type ServerConfig } from '../../core/setting';
 import { ScreenTimers } from '../../core/timers';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { platform } from '../../platform';
 import { intOf } from '../shared/problem-record';
 import type { ExamContext } from './context';

@@ -10,8 +10,7 @@ import { isSuccess } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { platform } from '../../platform';
-import type { ExamContext } from './context';
-import { EXAM_MAIN_HANDLER } from './loader';
+import { EXAM_MAIN_HANDLER, type ExamContext } from './context';
 import { openHomeScreen, openLoginScreen } from './navigation';
 
 export const RECONNECT_TIMEOUT_MS = 30_000;
@@ -73,6 +72,8 @@ export class Reconnection {
     if (outcome.kind === 'unreadable') {
       log('exception', `执行函数ResumeExamConnection()；_result=${outcome.text},恢复连接出现异常：${outcome.error}`);
       p.dialogs.toast('连接失败');
+      // one reply that cannot be read must not end supervision for the rest of the sitting
+      ops.intervalRequestService();
       return;
     }
     const why = outcome.kind === 'failure' ? outcome.failure : outcome.kind === 'empty' ? 'empty' : 'success=false';

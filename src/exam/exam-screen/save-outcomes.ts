@@ -9,9 +9,8 @@
  */
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { platform } from '../../platform';
-import type { ExamContext } from './context';
 import { openLoginScreen } from './navigation';
-import type { RefusedOutcome, SaveOutcomes } from './saver';
+import type { ExamContext, RefusedOutcome, SaveOutcomes } from './context';
 
 export const RECONNECT_QUESTION = '网络或服务器出现异常，是否重新尝试连接';
 export const RECONNECT_BUTTONS = ['重新登录', '连接'];

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerItem } from '../shared/answer-encoding';
 import { createSaveQueue, type QueueHooks } from './save-queue';
-import type { RefusedOutcome, SaveRequest } from './saver';
-import type { SaveOutcome } from './save-request';
+import type { RefusedOutcome, SaveOutcome, SaveRequest } from './context';
 
 const item = (problemID: string, main: string): AnswerItem => ({ problemID, main, subs: [], attachMents: '', mark: 0, usedTime: 0 });
 

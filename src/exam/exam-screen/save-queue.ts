@@ -11,7 +11,7 @@
  * the saver learns of both. Once a final save is accepted the sitting is
  * handed in and the queue takes nothing more.
  */
-import type { ChannelHooks, RefusedOutcome, SaveChannel, SaveRequest } from './saver';
+import type { ChannelHooks, RefusedOutcome, SaveChannel, SaveRequest } from './context';
 
 export interface QueueHooks extends ChannelHooks {
   /** Saves that were waiting when one before them was not accepted. */

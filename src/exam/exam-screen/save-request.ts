@@ -8,26 +8,12 @@
  * form field (one decoding) and decodes that text once more; `main` is
  * escaped as an element's text (`escapeMain`) and the server takes it back.
  */
-import type { HttpFailure } from '../../platform';
 import { errorOf, isSuccess, msgOf } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome } from '../../core/request';
 import type { AnswerItem } from '../shared/answer-encoding';
-import { EXAM_MAIN_HANDLER } from './loader';
+import { EXAM_MAIN_HANDLER, type SaveOutcome } from './context';
 
 export const SAVE_TIMEOUT_MS = 60_000;
-
-export type SaveOutcome =
-  | { kind: 'accepted'; text: string }
-  | { kind: 'failure'; failure: HttpFailure }
-  /** An empty reply: the server kept nothing. */
-  | { kind: 'empty'; text: string }
-  /** `error` 1: the login is gone. */
-  | { kind: 'lostLogin'; msg: string; text: string }
-  /** `error` 2: the paper was submitted by force. */
-  | { kind: 'forced'; msg: string; text: string }
-  /** Without `success`: the server refused the save. */
-  | { kind: 'refused'; msg: string; text: string }
-  | { kind: 'unreadable'; error: string; text: string };
 
 export function judgeSaveReply(outcome: ActionOutcome): SaveOutcome {
   switch (outcome.kind) {
@@ -68,7 +54,8 @@ export async function postSaveAnswer(prefixURL: string, ids: SittingIds, item: A
       ['arrangeID', ids.TestArrangeID],
       ['answer', answerField([item])],
     ],
-    { timeoutMs: SAVE_TIMEOUT_MS, lineBreaks: ' ' },
+    // a sitting's saves reach the server in the order they were made, also across the windows it is entered in
+    { timeoutMs: SAVE_TIMEOUT_MS, lineBreaks: ' ', line: `saveAnswer_${ids.UserID}_${ids.PaperID}_${ids.TestArrangeID}` },
   );
   return judgeSaveReply(outcome);
 }

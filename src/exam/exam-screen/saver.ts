@@ -14,7 +14,7 @@
  */
 import { closeWaiting, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
-import { platform } from '../../platform';
+import { monotonicNow, platform } from '../../platform';
 import { answerItem, readAnswer, type AnswerItem, type StudentAnswer } from '../shared/answer-encoding';
 import { BasicTypes, findRecord, intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import type { AnswerArea, AnswerEvents } from '../shared/problem-renderer';
@@ -30,42 +30,13 @@ import {
   unsentRecords,
   type AnswerContent,
 } from './answer-log';
-import type { ExamContext } from './context';
+import type { ExamContext, FollowUp, SaveOutcome, SaveOutcomes, SaveRequest } from './context';
+import { LateSaves } from './late-saves';
 import { writeAnswerLog, writeLocalCopies } from './local-copies';
 import { openLoginScreen } from './navigation';
 import { createSaveQueue, type QueueHooks, type SaveQueue } from './save-queue';
 import { saveOutcomes } from './save-outcomes';
-import { postSaveAnswer, type SaveOutcome } from './save-request';
-
-export type FollowUp = () => void | Promise<void>;
-
-/** One save of one problem, fixed at the moment it was made. */
-export interface SaveRequest {
-  readonly item: AnswerItem;
-  /** Only the final save of a submission carries true. */
-  readonly submitPaper: boolean;
-  /** Run in order once the server has accepted this save (or a later one of the same problem that took its place). */
-  readonly followUps: FollowUp[];
-}
-
-export type RefusedOutcome = Exclude<SaveOutcome, { kind: 'accepted' }>;
-
-/** How saves reach the server. The saver hands every save here and learns of each acceptance through `accepted`. */
-export interface SaveChannel {
-  submit(request: SaveRequest): void;
-}
-
-/** What becomes of a save the server did not accept. */
-export interface SaveOutcomes {
-  refused(outcome: RefusedOutcome, request: SaveRequest): void;
-}
-
-/** What a channel needs of the saver: the sending itself, and the two ends of a reply. */
-export interface ChannelHooks {
-  send(request: SaveRequest): Promise<SaveOutcome>;
-  accepted(request: SaveRequest): void;
-  refused(outcome: RefusedOutcome, request: SaveRequest): void;
-}
+import { postSaveAnswer } from './save-request';
 
 /** A record takes the answer read back: the list's and the log's alike. */
 export function applyAnswer(record: ProblemRecord, answer: StudentAnswer, kind: number, usedTime: number): void {
@@ -87,12 +58,16 @@ export class AnswerSaver {
   outcomes: SaveOutcomes;
   /** What the server last accepted of each problem in this screen, by id. */
   private readonly lastAccepted = new Map<string, AnswerContent>();
+  /** Saves that may still land after the phone stopped waiting for them. */
+  private readonly late: LateSaves;
+  private readonly sentAt = new WeakMap<SaveRequest, number>();
 
   constructor(
     private readonly ctx: ExamContext,
     options: SaverOptions = {},
   ) {
     this.outcomes = (options.outcomes ?? saveOutcomes)(ctx);
+    this.late = new LateSaves(ctx.state);
     const hooks: QueueHooks = {
       send: (r) => this.send(r),
       accepted: (r) => this.accepted(r),
@@ -343,6 +318,22 @@ export class AnswerSaver {
     if (cleared) writeAnswerLog(state);
   }
 
+  /**
+   * After an accepted save: a problem whose earlier save may have landed late
+   * (given up on, or left out by an earlier window) gets its newest answer
+   * sent once more, unless a save of it is still waiting, which goes later.
+   */
+  private resendLate(request: SaveRequest): void {
+    const { state, log, ops } = this.ctx;
+    for (const id of this.late.due(request.item.problemID, this.sentAt.get(request) ?? 0)) {
+      if (this.channel.waiting.some((r) => r.item.problemID === id)) continue;
+      const record = findRecord(state.ProblemsLogArr, id) ?? ops.GetProblem(id);
+      if (!record) continue;
+      log('norm', `执行函数saveUserAnswerToServer()；重新发送可能被迟到的保存覆盖的答案，problemid=${id}`);
+      this.channel.submit({ item: recordItem(record), submitPaper: false, followUps: [] });
+    }
+  }
+
   /** The sitting is handed in (or was, by force): nothing of it is unsent any more, so a retake starts clean. */
   clearAllUnsent(): void {
     const { state } = this.ctx;
@@ -355,8 +346,12 @@ export class AnswerSaver {
   /** One request, with the waiting indicator up while it is out. */
   private async send(request: SaveRequest): Promise<SaveOutcome> {
     const { state, log } = this.ctx;
+    const id = request.item.problemID;
     showWaiting();
+    this.sentAt.set(request, monotonicNow());
+    this.late.sending(id);
     const outcome = await postSaveAnswer(state.prefixURL, state, request.item, request.submitPaper);
+    this.late.settled(id, outcome.kind === 'failure' && outcome.failure === 'timeout');
     closeWaiting();
     if (outcome.kind !== 'failure') log('norm', `执行函数saveUserAnswerToServer()； 返回结果result=${outcome.text}`);
     return outcome;
@@ -374,6 +369,7 @@ export class AnswerSaver {
     view.preLook.value = 'normal';
     view.nextLook.value = 'normal';
     view.navBusy.value = false;
+    this.resendLate(request);
     void (async () => {
       for (const followUp of request.followUps) {
         try {

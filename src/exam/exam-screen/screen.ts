@@ -10,7 +10,7 @@
 import { converToBool } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import { createExamLogger, type ExamLogger } from '../../core/oplog/exam-log';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { platform } from '../../platform';
 import { AnswerCapture } from './answer-capture';
 import { ExamClocks } from './clocks';

@@ -4,7 +4,8 @@
  * a time; what the candidate sees of it lives in the view model (view-model.ts),
  * and each module keeps its own timers.
  */
-import type { ListType } from '../../exam-entry/launch-state';
+import type { ListType } from '../../handover/launch-state';
+import { monotonicNow } from '../../platform';
 import type { ProblemRecord } from '../shared/problem-record';
 
 export interface ExamState {
@@ -63,7 +64,7 @@ export interface ExamState {
 
   // Answers.
   radioProblemID: number;
-  /** Whole seconds of the last accepted option tap. */
+  /** Whole seconds, on the monotonic clock, of the last accepted option tap. */
   preTabTime: number;
   /** The answer log's records. */
   ProblemsLogArr: ProblemRecord[];
@@ -78,7 +79,7 @@ export interface ExamState {
   callphone: number;
 }
 
-export function createExamState(now: number = Date.now()): ExamState {
+export function createExamState(now: number = monotonicNow()): ExamState {
   return {
     PaperID: 0,
     TestArrangeID: 0,

@@ -47,12 +47,14 @@ describe('what a poll reply asks', () => {
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof noticeEffects>>]>([
     ['anti-cheat 1', { EnabledantiCheating: 1, SwitcherTimes: '2' }, { antiCheat: { on: true, switcherTimes: 2 } }],
     ['anti-cheat 2', { EnabledantiCheating: 2, SwitcherTimes: 5 }, { antiCheat: { on: false, switcherTimes: 5 } }],
-    ['anti-cheat "0"', { EnabledantiCheating: '0' }, { antiCheat: { on: false, switcherTimes: 0 } }],
+    ['anti-cheat "0", no allowed number', { EnabledantiCheating: '0' }, { antiCheat: { on: false } }],
+    ['anti-cheat 1, an allowed number that is none', { EnabledantiCheating: 1, SwitcherTimes: 'abc' }, { antiCheat: { on: true } }],
     ['anti-cheat 0: unchanged', { EnabledantiCheating: 0 }, { antiCheat: undefined }],
     ['added time and the server’s time', { addTime: 300, remainSeconds: 1000, ElapsedSeconds: '61' }, { addTime: 300, remainSeconds: 1000, ElapsedSeconds: 61 }],
     ['no remaining time, an empty one', { remainSeconds: '', addTime: 0 }, { remainSeconds: undefined, addTime: undefined }],
     ['a remaining time of 0', { remainSeconds: 0 }, { remainSeconds: 0 }],
     ['pause and resume at once', { pauseTest: 'true', resume: 1 }, { pause: true, resume: true, forceSubmit: false }],
+    ['commands written "false" or "0"', { pauseTest: 'false', resume: 'FALSE', forceSubmit: '0' }, { pause: false, resume: false, forceSubmit: false }],
     ['a notice', { notice: '请注意时间', timeSpell: 9 }, { notice: '请注意时间' }],
   ])('%s', (_name, reply, expected) => {
     const effects = noticeEffects(reply as never) as unknown as Record<string, unknown>;
@@ -117,10 +119,11 @@ describe('the poll', () => {
     });
     const did = answer === 1 ? kit.sent('simulateExamLogin').map(() => 'simulateExamLogin') : kit.p.windows.opened();
     expect(did.slice(0, 1)).toEqual(expected);
-    // the poll stays stopped
+    // the poll goes on at its interval, and the outage is asked about once
     kit.p.dialogs.confirmAnswer = -1;
     await seconds(60);
-    expect(kit.sent('getNotice')).toHaveLength(1);
+    expect(kit.sent('getNotice')).toHaveLength(3);
+    expect(kit.p.dialogs.messages('confirm').filter((m) => m === '网络或服务器出现异常，是否重新尝试连接')).toHaveLength(1);
   });
 
   it('with an id of the sitting missing, says so and sends the candidate to login; no further poll', async () => {
@@ -130,11 +133,42 @@ describe('the poll', () => {
     expect(kit.sent('getNotice')).toHaveLength(0);
   });
 
-  it('an unreadable reply stops the poll without a word', async () => {
-    const kit = await supervised({ notice: '<html>' });
-    await seconds(60);
-    expect(kit.sent('getNotice')).toHaveLength(1);
-    expect(kit.p.dialogs.shown.filter((d) => d.kind === 'alert' || d.kind === 'confirm')).toEqual([]);
+  it.each([
+    ['an unreadable reply', '<html>Server Error</html>'],
+    ['an empty reply', ''],
+  ])('%s ends nothing: the next poll goes at its interval, and its forced submission and added time both act', async (_name, first) => {
+    const replies = [first, JSON.stringify({ addTime: 120, forceSubmit: true })];
+    const kit = await supervised({ notice: () => replies.shift() ?? '{}' });
+    expect(kit.p.dialogs.messages('alert')).toEqual([]);
+    await seconds(30);
+    expect(kit.sent('getNotice')).toHaveLength(2);
+    expect(kit.p.dialogs.messages('toast')).toContain('本次考试加时2分钟');
+    expect(kit.p.windows.opened()).toEqual([expect.stringMatching(/^a_score-report\.html\?submitType=mandatory&t=\d+$/)]);
+  });
+});
+
+describe('a number field of a poll reply that holds no number', () => {
+  // the sitting starts with 3600 s; the first poll's reply, then one tick of the clock
+  it.each<[string, Record<string, unknown>, number | 'handed in']>([
+    ['remainSeconds "abc"', { remainSeconds: 'abc' }, 3599],
+    ['remainSeconds null', { remainSeconds: null }, 3599],
+    ['remainSeconds missing', {}, 3599],
+    ['remainSeconds huge', { remainSeconds: '1e30' }, 3599],
+    ['remainSeconds negative: the server says the time is over', { remainSeconds: -5 }, 'handed in'],
+    ['remainSeconds "1200"', { remainSeconds: '1200' }, 1199],
+    ['addTime "abc"', { addTime: 'abc' }, 3599],
+    ['addTime null', { addTime: null }, 3599],
+    ['addTime negative', { addTime: -600 }, 3599],
+    ['addTime huge', { addTime: 1e300 }, 3599],
+    ['addTime "120"', { addTime: '120' }, 3719],
+  ])('%s', async (_name, reply, after) => {
+    const kit = await supervised({ notice: JSON.stringify(reply) });
+    await seconds(1);
+    if (after === 'handed in') expect(kit.sent('saveAnswer').map((r) => new URLSearchParams(r.body ?? '').get('submitPaper'))).toEqual(['true']);
+    else {
+      expect(kit.screen.state.RemainSeconds).toBe(after);
+      expect(kit.sent('saveAnswer')).toHaveLength(0);
+    }
   });
 });
 
@@ -144,7 +178,7 @@ describe('the reconnection', () => {
   it.each<[string, Answer, number, (kit: ExamKit) => unknown, unknown]>([
     ['re-opened: the poll starts again at once', ok(), 1, (k) => k.sent('getNotice').length, 2],
     ['not re-opened: asks as a lost connection does', JSON.stringify({ success: false }), -1, (k) => k.p.dialogs.messages('confirm'), ['连接服务器失败，是否继续尝试连接']],
-    ['unreadable: "连接失败"', '<html>', 1, (k) => k.p.dialogs.messages('toast'), ['连接失败']],
+    ['unreadable: "连接失败", and the poll goes on', '<html>', 1, (k) => [k.p.dialogs.messages('toast'), k.sent('getNotice').length], [['连接失败'], 2]],
     ['lost: "重新登录" goes to login', LOST, 0, (k) => k.p.windows.opened(), ['../login.html']],
   ])('%s', async (_name, reply, answer, read, expected) => {
     const kit = await supervised({ answers: { simulateExamLogin: reply } });

@@ -12,12 +12,11 @@
 import { closeWaiting, converToBool, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
-import { isSetFlag, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
+import { flagOf, isSetFlag, wholeNumberOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { platform } from '../../platform';
-import { intOf, textOf } from '../shared/problem-record';
-import type { ExamContext } from './context';
-import { EXAM_MAIN_HANDLER } from './loader';
+import { textOf } from '../shared/problem-record';
+import { EXAM_MAIN_HANDLER, type ExamContext } from './context';
 import { openLoginScreen } from './navigation';
 import { RECONNECT_BUTTONS, RECONNECT_QUESTION } from './save-outcomes';
 
@@ -27,14 +26,14 @@ export const NOTICE_TIMEOUT_MS = 15_000;
 /** True, a number other than 0, a non-empty text. */
 export const isSet = isSetFlag;
 
-/** Present: neither missing, empty nor null. */
-function present(value: ReplyValue | undefined): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** What one `NoticeReply` asks of the screen, in the order the fields are handled. */
+/**
+ * What one `NoticeReply` asks of the screen, in the order the fields are
+ * handled. A number field that holds no number asks nothing: a reply whose
+ * `remainSeconds` is "abc" must not hand the paper in.
+ */
 export interface NoticeEffects {
-  antiCheat?: { on: boolean; switcherTimes: number };
+  /** `switcherTimes` only when the reply holds a number for it. */
+  antiCheat?: { on: boolean; switcherTimes?: number };
   pause: boolean;
   resume: boolean;
   forceSubmit: boolean;
@@ -46,16 +45,20 @@ export interface NoticeEffects {
 }
 
 export function noticeEffects(reply: ReplyObject): NoticeEffects {
-  const out: NoticeEffects = { pause: isSet(reply.pauseTest), resume: isSet(reply.resume), forceSubmit: isSet(reply.forceSubmit) };
+  // the invigilator's commands: a "false" written as text commands nothing
+  const out: NoticeEffects = { pause: flagOf(reply.pauseTest), resume: flagOf(reply.resume), forceSubmit: flagOf(reply.forceSubmit) };
   if (isSet(reply.EnabledantiCheating)) {
-    out.antiCheat = { on: converToBool(reply.EnabledantiCheating), switcherTimes: intOf(reply.SwitcherTimes) };
+    const allowed = wholeNumberOf(reply.SwitcherTimes);
+    out.antiCheat = allowed === undefined ? { on: converToBool(reply.EnabledantiCheating) } : { on: converToBool(reply.EnabledantiCheating), switcherTimes: allowed };
   }
-  const added = intOf(reply.addTime);
-  if (added > 0) out.addTime = added;
+  const added = wholeNumberOf(reply.addTime);
+  if (added !== undefined && added > 0) out.addTime = added;
   const notice = textOf(reply.notice);
   if (notice !== '') out.notice = notice;
-  if (present(reply.remainSeconds)) out.remainSeconds = intOf(reply.remainSeconds);
-  if (isSet(reply.ElapsedSeconds)) out.ElapsedSeconds = intOf(reply.ElapsedSeconds);
+  const remain = wholeNumberOf(reply.remainSeconds);
+  if (remain !== undefined) out.remainSeconds = remain;
+  const elapsed = wholeNumberOf(reply.ElapsedSeconds);
+  if (elapsed !== undefined && elapsed !== 0) out.ElapsedSeconds = elapsed;
   return out;
 }
 
@@ -69,6 +72,8 @@ export class Supervision {
   IntervalRequestInfoTimer: TimerHandle | undefined;
   /** The screen has left: a reply still on its way changes nothing and asks nothing. */
   private stopped = false;
+  /** The poll failed and has not been answered since: the candidate was asked once for this outage. */
+  private lost = false;
 
   constructor(private readonly ctx: ExamContext) {}
 
@@ -119,9 +124,12 @@ export class Supervision {
     );
     closeWaiting();
     if (this.stopped) return;
+    // supervision ends only with the sitting: after a failed or unreadable poll the next one goes as planned
     if (outcome.kind === 'failure') {
-      this.stopPoll();
+      if (this.lost) return;
+      this.lost = true;
       const answer = await p.dialogs.confirm(RECONNECT_QUESTION, '系统提示', RECONNECT_BUTTONS);
+      if (this.stopped) return;
       if (answer.index === 1) {
         ops.ResumeExamConnection(state.UserID, state.TestArrangeID, state.PaperID);
       } else {
@@ -130,9 +138,9 @@ export class Supervision {
       }
       return;
     }
+    this.lost = false;
+    // a reply that cannot be read changes nothing and says nothing
     if (outcome.kind === 'ok') this.apply(noticeEffects(outcome.value));
-    // a reply that cannot be read stops the poll without a word
-    else this.stopPoll();
     this.showUnread();
   }
 
@@ -142,7 +150,7 @@ export class Supervision {
     const p = platform();
     if (effects.antiCheat) {
       state.isEnabledantiCheating = effects.antiCheat.on;
-      state.switcherTimes = effects.antiCheat.switcherTimes;
+      if (effects.antiCheat.switcherTimes !== undefined) state.switcherTimes = effects.antiCheat.switcherTimes;
     }
     if (effects.pause && !view.paused.value) {
       p.dialogs.toast('暂停考试');

@@ -12,8 +12,7 @@ import { localdata } from '../../core/localdata';
 import { requestReply } from '../../core/request';
 import { platform } from '../../platform';
 import { intOf } from '../shared/problem-record';
-import type { ExamContext } from './context';
-import { EXAM_MAIN_HANDLER } from './loader';
+import { EXAM_MAIN_HANDLER, type ExamContext } from './context';
 import { openLockScreen } from './navigation';
 
 export const SWITCH_TIMEOUT_MS = 30_000;

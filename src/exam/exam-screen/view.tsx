@@ -9,9 +9,9 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { onDrag, onSwipe, type Point } from '../../ui/gestures';
 import { MediaPlayers } from '../../ui/media-players';
 import { installPictureViewer } from '../../ui/picture-viewer';
-import { ServerMarkup } from '../../ui/server-markup';
 import { AnswerAreaView } from '../shared/answer-area-view';
-import { isUploadedPicture, rebuiltPictureAddress } from '../../ui/picture-addresses';
+import { ProblemMarkup } from '../shared/problem-markup';
+import { isUploadedPicture, rebuiltPictureAddress } from '../../core/picture-addresses';
 import type { ExamScreen } from './screen';
 import type { NavLook } from './view-model';
 import { PROBLEM_CARD_PAGE } from '../problem-card/interface';
@@ -132,7 +132,7 @@ function ProblemArea({ screen, isApp, ios }: Pick<ExamViewProps, 'screen' | 'isA
           {view.remainText}
         </span>
       </div>
-      {shown && <ServerMarkup class="exam-stem" html={shown.stemHtml} />}
+      {shown && <ProblemMarkup class="exam-stem" html={shown.stemHtml} />}
       <MediaPlayers players={view.players} />
       <input type="hidden" id="H_CurProblemID" value={state.H_CurProblemID} />
       {view.forbidMask.value && <div class="exam-mask exam-mask-forbid">{FORBID_MASK_TEXT}</div>}
@@ -146,11 +146,11 @@ function ProblemArea({ screen, isApp, ios }: Pick<ExamViewProps, 'screen' | 'isA
         <div id="answerShowPanel" class="exam-answer-panel">
           <div class="exam-answer-panel-row">
             <span class="exam-answer-panel-label">标准答案：</span>
-            <ServerMarkup inline html={shown.panelKey} />
+            <ProblemMarkup inline html={shown.panelKey} />
           </div>
           <div class="exam-answer-panel-row">
             <span class="exam-answer-panel-label">解析：</span>
-            <ServerMarkup html={shown.panelDescription} />
+            <ProblemMarkup html={shown.panelDescription} />
           </div>
         </div>
       )}
@@ -276,7 +276,14 @@ function PauseBackdrop({ screen }: { screen: ExamScreen }) {
     e.preventDefault();
     e.stopPropagation();
   };
-  return <div class="exam-pause-backdrop" role="presentation" aria-label="暂停考试" onClick={take} onTouchStart={take} onPointerDown={take} />;
+  // the toast fades; what the pause is stays said on the backdrop until it ends
+  return (
+    <div class="exam-pause-backdrop" onClick={take} onTouchStart={take} onPointerDown={take}>
+      <div class="exam-pause-message" role="status">
+        暂停考试
+      </div>
+    </div>
+  );
 }
 
 export function ExamView({ screen, isApp, ios, onBack, onHandIn }: ExamViewProps) {

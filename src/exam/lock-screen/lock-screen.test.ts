@@ -88,6 +88,22 @@ describe('the lock screen', () => {
     expect(closed(lock)).toBe(false);
   });
 
+  it.each([
+    ['a lost session', "{error:1,msg:'登录已失效，请重新登录'}", ['登录已失效，请重新登录']],
+    ['a lost session without words', '{error:1}', ['登录已失效，请重新登录']],
+    ['a reply without the flag', "{Response:''}", []],
+    ['a flag of null', '{screenLockStatus:null}', []],
+  ])('%s keeps the lock', async (_case, text, toasts) => {
+    const lock = await lockScreen({ monitorScreenLockStatus: text });
+    vi.advanceTimersByTime(10_000);
+    await settle();
+    vi.advanceTimersByTime(1000);
+    expect(lock.p.dialogs.messages('toast')).toEqual(toasts);
+    expect(lock.screen.view.locked.value).toBe(true);
+    expect(closed(lock)).toBe(false);
+    expect(lock.p.storage.getItem(COUNT)).toBe('4');
+  });
+
   it('"继续答题" while locked only says whom to ask; the back key does nothing', async () => {
     const lock = await lockScreen();
     lock.screen.continueExam();

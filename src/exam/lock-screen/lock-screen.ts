@@ -15,8 +15,9 @@ import { converToBool } from '../../core/common';
 import { examServerBase, mobileExamPrefix } from '../../core/addresses';
 import { encryptUser } from '../../core/encrypt-user';
 import { localdata } from '../../core/localdata';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { ExamLogger } from '../../core/oplog/exam-log';
-import { numberOf } from '../../core/reply-reader';
+import { errorOf, msgOf, numberOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
 import { platform } from '../../platform';
@@ -28,6 +29,8 @@ export const CLOSE_DELAY_MS = 600;
 const ADD_LOG_TIMEOUT_MS = 30_000;
 const EXAM_MAIN = 'handler/exam-main.ashx';
 const EXAM_USER = 'handler/exam-user.ashx';
+/** Said at a release poll that finds the session lost, when the server gives no words of its own. */
+const LOST_LOGIN_TEXT = '登录已失效，请重新登录';
 /** `unlockScreen`'s code for an accepted release. */
 const UNLOCKED = 3;
 
@@ -71,7 +74,7 @@ export function createLockScreen(log: ExamLogger) {
 
   /** When the page is ready: the base, the arrangement, the unlock button, the lock log and the release poll. */
   function pageReady(): void {
-    prefixURL = mobileExamPrefix(examServerBase());
+    prefixURL = mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read()));
     arrangeID = intOf(localdata.get('arrangeID'));
     const unlockVersion = localdata.get('unlockVersion');
     view.unlockOffered.value = unlockVersion !== null && unlockVersion !== 'false';
@@ -104,7 +107,14 @@ export function createLockScreen(log: ExamLogger) {
             return;
           }
           if (outcome.kind !== 'ok') return;
-          view.locked.value = converToBool(outcome.value.screenLockStatus);
+          const reply = outcome.value;
+          // a lost session answers without the flag: only the server's own "not locked" releases
+          if (errorOf(reply) === 1) {
+            p.dialogs.toast(msgOf(reply) || LOST_LOGIN_TEXT);
+            return;
+          }
+          if (reply.screenLockStatus === undefined || reply.screenLockStatus === null) return;
+          view.locked.value = converToBool(reply.screenLockStatus);
           if (view.locked.value) return;
           timers.cancel(poll);
           log('norm', 'action=monitorScreenLockStatus，监考教师后台解除锁屏');

@@ -11,6 +11,7 @@ import { signal } from '@preact/signals';
 import { ToChineseNum } from '../../core/common';
 import { examServerBase, mobileExamPrefix } from '../../core/addresses';
 import { localdata } from '../../core/localdata';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import { isReplyObject, isSetFlag as isSet, msgOf, type ReplyValue } from '../../core/reply-reader';
 import { requestReply, type Fields } from '../../core/request';
@@ -98,7 +99,7 @@ export function createProblemCard({ host, log }: ProblemCardDeps) {
   const p = host.platform;
   const view = createCardView();
   const request = cardRequest();
-  const url = mobileExamPrefix(examServerBase()) + CARD_HANDLER;
+  const url = mobileExamPrefix(examServerBase(ExamLaunchState.examServer.read())) + CARD_HANDLER;
   /** Only the newest opening's reply is drawn. */
   let serial = 0;
   let moving = false;

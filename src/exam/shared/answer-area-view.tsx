@@ -4,8 +4,9 @@
  * reason, the evaluation box. It draws the area's model and reports every
  * change through `AnswerEvents`; the engine decides what a change does.
  */
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { EssayEditor } from '../../ui/essay-editor';
-import { ServerMarkup } from '../../ui/server-markup';
+import { ProblemMarkup } from './problem-markup';
 import type { AnswerArea, AnswerEvents, AreaView, ChoiceRow } from './problem-renderer';
 
 export interface AnswerAreaViewProps {
@@ -23,22 +24,50 @@ function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; 
   return (
     <li class={`choice-row${props.checked ? ' choice-row-checked' : ''}`}>
       <label>
-        {/* a tap on the row, the checked one included, is the engine's to judge: the browser's own check is
-            taken back, and the row shows checked only once the answer's model says so (a refused tap changes nothing) */}
-        <input
-          type={props.type}
-          name={props.name}
-          value={row.value}
-          checked={props.checked}
-          onClick={(e) => {
-            e.preventDefault();
-            props.onTap();
-          }}
-        />
+        <input type={props.type} name={props.name} value={row.value} checked={props.checked} onClick={props.onTap} />
         <span class="choice-caption">{row.caption}</span>
-        {row.html !== undefined ? <ServerMarkup inline class="choice-text" html={row.html} /> : <span class="choice-text">{row.label}</span>}
+        {row.html !== undefined ? <ProblemMarkup inline class="choice-text" html={row.html} /> : <span class="choice-text">{row.label}</span>}
       </label>
     </li>
+  );
+}
+
+/**
+ * The rows of one choice. A tap is the engine's to judge (it may refuse it),
+ * so the browser's own check does not stand: right after the engine has
+ * handled the tap, and after every drawing, each control shows the answer's
+ * model. (Cancelling the click instead would have the browser put the old
+ * state back after the view had drawn the new one.)
+ */
+function ChoiceList(props: {
+  rows: ChoiceRow[];
+  type: 'radio' | 'checkbox';
+  name: string;
+  class?: string;
+  isChecked(value: string): boolean;
+  onTap(value: string): void;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  const show = () => {
+    for (const input of list.current?.querySelectorAll('input') ?? []) input.checked = props.isChecked(input.value);
+  };
+  useLayoutEffect(show);
+  return (
+    <ul ref={list} class={`choice-list${props.class ? ` ${props.class}` : ''}`}>
+      {props.rows.map((row) => (
+        <Row
+          key={row.value}
+          row={row}
+          type={props.type}
+          name={props.name}
+          checked={props.isChecked(row.value)}
+          onTap={() => {
+            props.onTap(row.value);
+            show();
+          }}
+        />
+      ))}
+    </ul>
   );
 }
 
@@ -80,26 +109,23 @@ export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAre
     case 'judgement':
     case 'single':
       return (
-        <ul class="choice-list">
-          {view.rows.map((row) => (
-            <Row key={row.value} row={row} type="radio" name="answer-choice" checked={area.choice.value === row.value} onTap={() => events.choose(area, row.value)} />
-          ))}
-        </ul>
+        <ChoiceList
+          rows={view.rows}
+          type="radio"
+          name="answer-choice"
+          isChecked={(value) => area.choice.value === value}
+          onTap={(value) => events.choose(area, value)}
+        />
       );
     case 'multiple':
       return (
-        <ul class="choice-list">
-          {view.rows.map((row) => (
-            <Row
-              key={row.value}
-              row={row}
-              type="checkbox"
-              name="answer-checks"
-              checked={area.checks.value.includes(Number(row.value))}
-              onTap={() => events.toggle(area, Number(row.value))}
-            />
-          ))}
-        </ul>
+        <ChoiceList
+          rows={view.rows}
+          type="checkbox"
+          name="answer-checks"
+          isChecked={(value) => area.checks.value.includes(Number(value))}
+          onTap={(value) => events.toggle(area, Number(value))}
+        />
       );
     case 'blanks':
       return (
@@ -117,11 +143,14 @@ export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAre
     case 'analyze':
       return (
         <div class="analyze-area">
-          <ul class="choice-list choice-list-inline">
-            {view.rows.map((row) => (
-              <Row key={row.value} row={row} type="radio" name="answer-judgement" checked={area.judgement.value === row.value} onTap={() => events.judge(area, row.value)} />
-            ))}
-          </ul>
+          <ChoiceList
+            rows={view.rows}
+            type="radio"
+            name="answer-judgement"
+            class="choice-list-inline"
+            isChecked={(value) => area.judgement.value === value}
+            onTap={(value) => events.judge(area, value)}
+          />
           <div class="analyze-caption">请说明理由：</div>
           <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} onChange={(m) => events.essay(area, m)} />
         </div>

@@ -67,9 +67,9 @@ describe('a_account-Info', () => {
     ]);
   });
 
-  it('a transport failure shows its text and leaves the rows empty', async () => {
+  it('a transport failure says so in words before its text and leaves the rows empty', async () => {
     await start({ details: { ok: false, failure: 'timeout' } });
-    expect([toasts(), s().rows.value.userName]).toEqual([['timeout'], '']);
+    expect([toasts(), s().rows.value.userName]).toEqual([['与服务器连接失败:timeout'], '']);
   });
 
   it('the picture kept on this phone shows in front of the server’s', async () => {

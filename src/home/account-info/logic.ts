@@ -100,7 +100,8 @@ export function createAccountInfoScreen(deps: AccountInfoDeps) {
 
   async function loadAccountInfo(): Promise<void> {
     const outcome = await requestReply(rootPath(USER_HANDLER), [['action', 'loadLoginUserInfo']]);
-    if (outcome.kind === 'failure') return p.dialogs.toast(outcome.failure);
+    // a bare "error" says nothing to a user: the words come first, as on the other account screens
+    if (outcome.kind === 'failure') return p.dialogs.toast('与服务器连接失败:' + outcome.failure);
     if (outcome.kind !== 'ok') return;
     const r = outcome.value;
     // The login is gone: the rows would show an account that is not there.

@@ -4,7 +4,7 @@
  */
 import { converToBool } from '../../core/common';
 import { localdata } from '../../core/localdata';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import type { ReplyObject } from '../../core/reply-reader';
 import { asSent, isOn, onOr } from './flags';
 

@@ -9,7 +9,7 @@ import { pageTimers } from '../../core/timers';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
 import type { ExamApply } from '../../exam-entry/exam-apply/module';
 import type { ScoreQuery } from '../../exam-entry/score-query/module';
-import { ExamLaunchState } from '../../exam-entry/launch-state';
+import { ExamLaunchState } from '../../handover/launch-state';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
 import { loginShown, openLink, openLoginWindow } from './nav';

@@ -6,14 +6,18 @@
  * goes to the first segments' lists after a slide to a first segment of any
  * tab, to the second ones' after a slide to a second.
  */
-import { ExamLaunchState, type ListType } from '../../exam-entry/launch-state';
+import { ExamLaunchState, type ListType } from '../../handover/launch-state';
 import { pageTimers } from '../../core/timers';
 import type { HomeState, Segment, SegmentedTab } from './state';
 
 /** How long after the slide a second segment loads. */
 export const SECOND_DELAY_MS: Record<SegmentedTab, number> = { exam: 500, task: 500, apply: 200 };
 export const EXAM_LOCK_TEXT = '考试期间，禁止查看成绩!';
-/** The segments get the window's height less this, once the page has settled. */
+/**
+ * The segments get the window's height less this once the page has settled,
+ * until the view has measured the room really left for a shown list (the
+ * message banners take some of it).
+ */
 export const LIST_MARGIN_PX = 170;
 export const LIST_SIZE_DELAY_MS = 500;
 

@@ -60,7 +60,7 @@ export function createHomeState() {
     logoutBusy: signal(false),
     segment: signal<Record<SegmentedTab, Segment>>({ exam: 0, task: 0, apply: 0 }),
     second: signal<Record<SegmentedTab, SecondSegment>>({ exam: 'loading', task: 'loading', apply: 'loading' }),
-    /** The segments' height once the page has settled; unset before. */
+    /** The segments' height once the page has settled, before the view measures a shown list's room; unset before. */
     listHeight: signal<number | undefined>(undefined),
     /** The exam-token popover and the text of its box. */
     popover: signal(false),

@@ -4,8 +4,8 @@
  * the typed token.
  */
 import { platform } from '../../platform';
-import { wholeNumber } from '../../exam-entry/ids';
-import { ExamSignState } from '../../exam-entry/sign-state';
+import { wholeNumber } from '../../core/ids';
+import { ExamSignState } from '../../handover/sign-state';
 import type { HomeState } from './state';
 
 export const EMPTY_TOKEN_TEXT = '令牌编号不能为空';

@@ -4,7 +4,7 @@
  * start-up decides what shows.
  */
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { msgHide } from './messages';
 import { putServerMarkup } from './server-markup';
 import { defaultHead, showDefaultHead } from '../head-picture';
@@ -114,11 +114,44 @@ export const SEGMENTED: Record<SegmentedTab, SegmentedPanel> = {
   apply: { labels: ['报名', '报名结果'], placeholder: '搜索试卷', areas: ['apply-list', 'apply-result'] },
 };
 
+/**
+ * The height really left for a shown list, from its top down to the tab bar,
+ * once the lists are sized (`sized`, until then the page's own flow). The
+ * message banners above come and go and their markup may grow, so it is
+ * measured again whenever they change size, and on every resize.
+ */
+function useListRoom(area: RefObject<HTMLElement | null>, shown: boolean, sized: number | undefined): number | undefined {
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = area.current;
+    const win = el?.ownerDocument.defaultView;
+    if (!shown || sized === undefined || !el || !win) return;
+    const doc = el.ownerDocument;
+    const measure = () => {
+      const bar = doc.querySelector('.home-tabbar');
+      const bottom = bar ? bar.getBoundingClientRect().top : win.innerHeight;
+      setRoom(Math.max(0, Math.floor(bottom - (el.getBoundingClientRect().top + win.scrollY))));
+    };
+    measure();
+    win.addEventListener('resize', measure);
+    const banners = doc.querySelector('.home-banners');
+    const observer = banners && typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    if (banners) observer?.observe(banners);
+    return () => {
+      win.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, [area, shown, sized]);
+  return sized === undefined ? undefined : (room ?? sized);
+}
+
 function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } & HomeViewProps) {
   const { labels, placeholder, areas } = SEGMENTED[tab];
   const segment = state.segment.value[tab];
   const second = state.second.value[tab];
-  const height = state.listHeight.value === undefined ? undefined : `${state.listHeight.value}px`;
+  const area = useRef<HTMLDivElement>(null);
+  const room = useListRoom(area, state.selected.value === tab, state.listHeight.value);
+  const height = room === undefined ? undefined : `${room}px`;
   return (
     <div class="home-segments">
       <div class="segment-bar home-segment-bar" role="tablist">
@@ -137,11 +170,13 @@ function ListPanel({ tab, state, onSlide, onListSearch }: { tab: SegmentedTab } 
           onInput={(e) => onListSearch(tab, (e.currentTarget as HTMLInputElement).value)}
         />
       </div>
-      <div class="home-list" id={areas[0]} hidden={segment !== 0} style={{ height }} />
-      <div class="home-list home-list-second" data-segment={tab} hidden={segment !== 1} style={{ height }}>
-        {second === 'loading' && <div class="loading-spinner home-loading" role="progressbar" aria-label="加载中" />}
-        {second === 'locked' && <p class="home-exam-lock">{EXAM_LOCK_TEXT}</p>}
-        <div id={areas[1]} />
+      <div class="home-list-area" ref={area}>
+        <div class="home-list" id={areas[0]} hidden={segment !== 0} style={{ height }} />
+        <div class="home-list home-list-second" data-segment={tab} hidden={segment !== 1} style={{ height }}>
+          {second === 'loading' && <div class="loading-spinner home-loading" role="progressbar" aria-label="加载中" />}
+          {second === 'locked' && <p class="home-exam-lock">{EXAM_LOCK_TEXT}</p>}
+          <div id={areas[1]} />
+        </div>
       </div>
     </div>
   );
@@ -232,8 +267,10 @@ export function HomeView(props: HomeViewProps) {
   const tabs = state.tabs.value;
   const badges = state.badges.value;
   const searching = state.showSearch.value && selected === 'learn';
+  // a list reaches down to the tab bar by itself: the page keeps no room under it, and does not scroll
+  const onList = selected === 'exam' || selected === 'task' || selected === 'apply';
   return (
-    <div class="home">
+    <div class={`home${onList ? ' home-on-list' : ''}`}>
       <div class="home-banners">
         {state.banners.value.map((b) => (
           <Banner key={b.id} html={b.html} onClose={() => msgHide(state, b.id)} />

@@ -8,9 +8,8 @@ import { signal } from '@preact/signals';
 import { platform } from '../../platform';
 import { localdata } from '../../core/localdata';
 import { mobileExamPrefix, serverURL } from '../../core/addresses';
-import { isReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
-import { shown } from '../../exam-entry/arrange-list/items';
+import { isReplyObject, shown } from '../../core/reply-reader';
 
 export const MESSAGE_FAILED = '请求服务器失败';
 

@@ -53,6 +53,7 @@ describe('the extended fields', () => {
       { fieldID: 1, fieldName: 'a', fieldValue: 'X', fieldType: 2, comboValue: 'A,B' },
       { fieldID: 2, fieldName: 'b', fieldValue: '', fieldType: 2 },
       { fieldID: 3, fieldName: 'c', fieldValue: 'v', fieldType: 7 },
+      ...['constructor', 'toString', '__proto__', 'hasOwnProperty'].map((fieldType, i) => ({ fieldID: 20 + i, fieldName: fieldType, fieldValue: 'v', fieldType })),
     ]);
     expect(fields.map((f) => [f.fieldID, f.choices])).toEqual([
       ['1', ['A', 'B']],

@@ -31,7 +31,12 @@ export interface ProfileForm {
 }
 
 const TIMEOUT_MS = 20_000;
-const KINDS: Record<string, FieldKind> = { '0': 'text', '1': 'date', '2': 'choice' };
+// a Map, not an object: a type such as "constructor" must find no kind on a prototype
+const KINDS = new Map<string, FieldKind>([
+  ['0', 'text'],
+  ['1', 'date'],
+  ['2', 'choice'],
+]);
 const DATE_TITLE = '请选择日期';
 const FIRST_DATE = new Date(1950, 0, 1);
 const SHOWN_DATE = new Date(2001, 7, 16);
@@ -59,7 +64,7 @@ export function fieldsOf(data: ReplyValue | undefined): { fields: ExtendedField[
   for (const raw of Array.isArray(data) ? data : []) {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) continue;
     const record = raw as ReplyObject;
-    const kind = KINDS[text(record.fieldType)];
+    const kind = KINDS.get(text(record.fieldType));
     const fieldID = text(record.fieldID);
     if (!kind) continue;
     const value = text(record.fieldValue);

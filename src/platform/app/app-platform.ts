@@ -9,6 +9,7 @@ import { blurFocus } from '../common/focus';
 import type {
   AudioRecorder,
   AudioService,
+  BarcodeResult,
   ConfirmResult,
   Device,
   FileSystem,
@@ -226,6 +227,7 @@ export function createAppPlatform(win: Window): Platform {
     list: () => call<WindowInfo[]>('windows.list'),
     closeAllButCurrent: () => send('windows.closeAllButCurrent'),
     openOutside: (url) => call<boolean>('windows.openOutside', url).then((ok) => ok === true, () => false),
+    openBrowser: (url) => call<boolean>('windows.openBrowser', resolveUrl(url)).then((ok) => ok === true, () => false),
     replace: (url) => win.location.replace(resolveUrl(url)),
     navigate: (url) => win.location.assign(resolveUrl(url)),
     back: () => send('windows.back'),
@@ -355,6 +357,10 @@ export function createAppPlatform(win: Window): Platform {
         return pusher(id);
       },
       find: (id) => call<boolean>('livePusher.find', id).then((found) => (found === true ? pusher(id) : null), () => null),
+    },
+    barcode: {
+      scan: (options) => call<BarcodeResult | null>('barcode.scan', options),
+      close: () => send('barcode.close'),
     },
     // Like storage, the database stays in the page: the windows share the origin's.
     indexedDB: pageIndexedDB(win),

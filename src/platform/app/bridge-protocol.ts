@@ -35,6 +35,7 @@ export type BridgeFn =
   | 'windows.closeAllButCurrent'
   | 'windows.openOutside'
   | 'windows.fire'
+  | 'windows.openBrowser'
   | 'device.setWakeLock'
   | 'device.setFullscreen'
   | 'device.lockOrientation'
@@ -60,6 +61,8 @@ export type BridgeFn =
   | 'livePusher.create'
   | 'livePusher.find'
   | 'livePusher.call'
+  | 'barcode.scan'
+  | 'barcode.close'
   | 'back.handlers'
   | 'back.press';
 

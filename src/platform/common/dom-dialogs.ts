@@ -24,8 +24,29 @@ interface Layer {
   el: HTMLElement;
   /** Set for dialogs the back key may dismiss. */
   dismiss?: () => void;
-  /** The element that had the focus before the layer opened. */
-  returnFocus: Element | null;
+  /**
+   * A dialog takes the focus (and the keys) while it is up. The waiting
+   * indicator only stops taps: the focus, and the caret of an editor with it,
+   * stays where it was, so typing goes on beneath it as in the web build.
+   */
+  takesFocus: boolean;
+}
+
+// elements of a window's frame are of that frame's realm: `instanceof HTMLElement` says no to them
+const focusable = (e: Element | null | undefined): e is HTMLElement => typeof (e as HTMLElement | null)?.focus === 'function';
+
+/**
+ * The element with the focus, followed into the windows' frames (of this
+ * origin): where the focus goes back to once the dialogs are gone.
+ */
+function pageFocus(doc: Document): HTMLElement | undefined {
+  let el = doc.activeElement;
+  let inner: Element | null | undefined = el;
+  while (inner?.tagName === 'IFRAME') {
+    inner = (inner as HTMLIFrameElement).contentDocument?.activeElement;
+    if (focusable(inner) && inner !== inner.ownerDocument.body) el = inner;
+  }
+  return focusable(el) ? el : undefined;
 }
 
 export function createDomDialogs(doc: Document): DomDialogs {
@@ -33,6 +54,8 @@ export function createDomDialogs(doc: Document): DomDialogs {
   const layers: Layer[] = [];
   const toastLayers = new Map<'bottom' | 'center', HTMLElement>();
   const madeInert = new Set<Element>();
+  /** Where the focus goes back to once the last dialog has closed. */
+  let before: HTMLElement | undefined;
   let waiting: Layer | undefined;
   let uid = 0;
 
@@ -56,10 +79,16 @@ export function createDomDialogs(doc: Document): DomDialogs {
     return root;
   }
 
-  /** Only the topmost layer takes input; the page (or every window) below is inert while any is up. */
+  const topDialog = () => layers.findLast((l) => l.takesFocus);
+
+  /**
+   * Only the topmost dialog takes input; the page (or every window) below is
+   * inert while any is up. The waiting indicator covers what is below against
+   * taps and makes nothing inert.
+   */
   function updateInert(): void {
-    const top = layers[layers.length - 1];
-    for (const l of layers) l.el.toggleAttribute('inert', l !== top);
+    const top = topDialog();
+    for (const l of layers) l.el.toggleAttribute('inert', l.takesFocus && l !== top);
     const body = doc.body;
     if (!body) return;
     for (const child of Array.from(body.children)) {
@@ -75,24 +104,35 @@ export function createDomDialogs(doc: Document): DomDialogs {
   }
 
   function push(layer: Layer): void {
+    // the first dialog takes the focus from the page: it is noted before the page goes inert
+    if (layer.takesFocus && !topDialog()) before = pageFocus(doc);
     layers.push(layer);
     overlay().append(layer.el);
     updateInert();
+    if (layer.takesFocus) focusFirst(layer.el);
   }
 
   function pop(layer: Layer): void {
     const i = layers.indexOf(layer);
     if (i < 0) return;
+    const wasTop = layer === topDialog();
     layers.splice(i, 1);
     layer.el.remove();
     updateInert();
-    const top = layers[layers.length - 1];
-    if (top) focusFirst(top.el);
-    else if (layer.returnFocus instanceof HTMLElement && layer.returnFocus.isConnected) layer.returnFocus.focus();
+    if (!layer.takesFocus) return;
+    const top = topDialog();
+    if (top) {
+      if (wasTop) focusFirst(top.el);
+      return;
+    }
+    // a window closed or covered meanwhile keeps no focus
+    if (before?.isConnected && !before.ownerDocument.defaultView?.frameElement?.closest('[inert]')) before.focus({ preventScroll: true });
+    before = undefined;
   }
 
+  /** The keys go to the dialog; its ring shows only once the keyboard moves the focus (in the app no tap ever lands on the host page). */
   function focusFirst(container: HTMLElement): void {
-    container.querySelector<HTMLElement>('input, button')?.focus();
+    container.querySelector<HTMLElement>('input, button')?.focus({ focusVisible: false });
   }
 
   /** One modal dialog; resolves with the index of the button tapped, or -1 when dismissed. */
@@ -130,7 +170,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
         body.append(text);
       }
       const row = el('div', buttons.length > 2 ? 'ui-dialog-buttons ui-stacked' : 'ui-dialog-buttons');
-      const layer: Layer = { el: backdrop, returnFocus: doc.activeElement };
+      const layer: Layer = { el: backdrop, takesFocus: true };
       const finish = (index: number) => {
         pop(layer);
         resolve({ index, value: index < 0 ? '' : (field?.value ?? '') });
@@ -148,7 +188,6 @@ export function createDomDialogs(doc: Document): DomDialogs {
       box.append(body, row);
       backdrop.append(box);
       push(layer);
-      focusFirst(box);
     });
   }
 
@@ -166,7 +205,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
         sheet.setAttribute('aria-labelledby', h.id);
         group.append(h);
       }
-      const layer: Layer = { el: backdrop, returnFocus: doc.activeElement };
+      const layer: Layer = { el: backdrop, takesFocus: true };
       const finish = (index: number) => {
         pop(layer);
         resolve(index);
@@ -188,7 +227,6 @@ export function createDomDialogs(doc: Document): DomDialogs {
       sheet.append(group, cancelButton);
       backdrop.append(sheet);
       push(layer);
-      focusFirst(sheet);
     });
   }
 
@@ -233,7 +271,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
       // that never ends cannot hold the candidate on the screen for good.
       const layer: Layer = {
         el: w,
-        returnFocus: doc.activeElement,
+        takesFocus: false,
         dismiss: () => {
           if (waiting !== layer) return;
           waiting = undefined;

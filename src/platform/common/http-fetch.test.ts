@@ -78,3 +78,30 @@ describe('sendHttp', () => {
     expect(await sendHttpBinary({ method: 'GET', url: 'http://s/b.png' })).toEqual({ ok: false, failure: 'error', status: 404 });
   });
 });
+
+describe('a line of requests', () => {
+  it('sends each once the one before it has settled, whatever became of that one; other requests do not wait', async () => {
+    const answer = new Map<string, (r: Response | Error) => void>();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => new Promise<Response>((done, fail) => answer.set(url, (r) => (r instanceof Error ? fail(r) : done(r))))),
+    );
+    const flush = () => new Promise((ok) => setTimeout(ok, 0));
+    const sent = () => [...answer.keys()].sort();
+    const first = sendHttp({ method: 'POST', url: 'http://s/1', line: 'saves' });
+    const second = sendHttp({ method: 'POST', url: 'http://s/2', line: 'saves' });
+    const third = sendHttp({ method: 'POST', url: 'http://s/3', line: 'saves' });
+    void sendHttp({ method: 'POST', url: 'http://s/other' });
+    await flush();
+    expect(sent()).toEqual(['http://s/1', 'http://s/other']);
+    answer.get('http://s/1')?.(new TypeError('lost'));
+    expect(await first).toEqual({ ok: false, failure: 'error' });
+    await flush();
+    expect(sent()).toEqual(['http://s/1', 'http://s/2', 'http://s/other']);
+    answer.get('http://s/2')?.(new Response('two'));
+    expect(await second).toEqual({ ok: true, status: 200, text: 'two' });
+    await flush();
+    answer.get('http://s/3')?.(new Response('three'));
+    expect(await third).toEqual({ ok: true, status: 200, text: 'three' });
+  });
+});

@@ -7,16 +7,39 @@ import type { HttpBinaryResult, HttpFailure, HttpRequest, HttpResult } from '../
  * request (the exam server's session). In the shell the request comes from a
  * window as data, so it is checked field by field before it goes out; one
  * that cannot be made (no web address, no method) fails with "null".
+ * Requests of one `line` go one after another through this module's lines,
+ * which in the shell are those of every window.
  */
 export function sendHttp(request: unknown, base?: string): Promise<HttpResult> {
-  const checked = checkedRequest(request, base);
-  return checked ? exchange(checked, async (r) => ({ ok: true, status: r.status, text: await r.text() })) : Promise.resolve(failed('null'));
+  return send(request, base, async (r) => ({ ok: true, status: r.status, text: await r.text() }));
 }
 
 /** The same exchange, the body as bytes. */
 export function sendHttpBinary(request: unknown, base?: string): Promise<HttpBinaryResult> {
+  return send(request, base, async (r) => ({ ok: true, status: r.status, bytes: await r.blob() }));
+}
+
+function send<R extends HttpResult | HttpBinaryResult>(request: unknown, base: string | undefined, read: (response: Response) => Promise<R>): Promise<R | Failed> {
   const checked = checkedRequest(request, base);
-  return checked ? exchange(checked, async (r) => ({ ok: true, status: r.status, bytes: await r.blob() })) : Promise.resolve(failed('null'));
+  if (!checked) return Promise.resolve(failed('null'));
+  return checked.line === undefined ? exchange(checked, read) : inLine(checked.line, () => exchange(checked, read));
+}
+
+/** The last request of each line, settled or not. */
+const lines = new Map<string, Promise<unknown>>();
+
+function inLine<T>(line: string, run: () => Promise<T>): Promise<T> {
+  const before = lines.get(line) ?? Promise.resolve();
+  const mine = before.then(run, run);
+  const settled = mine.then(
+    () => undefined,
+    () => undefined,
+  );
+  lines.set(line, settled);
+  void settled.then(() => {
+    if (lines.get(line) === settled) lines.delete(line);
+  });
+  return mine;
 }
 
 function checkedRequest(request: unknown, base?: string): HttpRequest | undefined {
@@ -38,6 +61,7 @@ function checkedRequest(request: unknown, base?: string): HttpRequest | undefine
     headers: plainHeaders(r.headers),
     timeoutMs: typeof r.timeoutMs === 'number' ? r.timeoutMs : undefined,
     keepalive: r.keepalive === true,
+    line: typeof r.line === 'string' && r.line !== '' ? r.line : undefined,
   };
 }
 

@@ -6,6 +6,9 @@ import type {
   AudioPlayer,
   AudioRecorder,
   AudioService,
+  BarcodeResult,
+  BarcodeScanner,
+  BarcodeScanOptions,
   Camera,
   CaptureOptions,
   ClipRect,
@@ -215,6 +218,13 @@ export class FakeWindows implements Windows {
     this.outside.push(url);
     return Promise.resolve(this.outsideAnswer);
   }
+  /** What `openBrowser` answers; the addresses asked for are in `browsed`. */
+  browserAnswer = true;
+  readonly browsed: string[] = [];
+  openBrowser(url: string): Promise<boolean> {
+    this.browsed.push(url);
+    return Promise.resolve(this.browserAnswer);
+  }
   replace(url: string): void {
     this.calls.push({ op: 'replace', url });
   }
@@ -368,6 +378,7 @@ export class FakePlatform implements Platform {
   uploader?: FakeUploader;
   audio?: FakeAudio;
   livePushers?: FakeLivePushers;
+  barcode?: FakeBarcode;
   url: string;
   private ready: boolean;
   private readonly readyListeners: (() => void)[] = [];
@@ -386,6 +397,7 @@ export class FakePlatform implements Platform {
       this.uploader = new FakeUploader();
       this.audio = new FakeAudio();
       this.livePushers = new FakeLivePushers(this.files);
+      this.barcode = new FakeBarcode();
     }
   }
 
@@ -686,5 +698,43 @@ export class FakeLivePushers implements LivePushers {
   }
   forget(p: FakeLivePusher): void {
     if (this.live.get(p.id) === p) this.live.delete(p.id);
+  }
+}
+
+/**
+ * A scanner that plays scripted results: a scan takes `next` at once when it
+ * is set (a result, or an error for a camera that cannot be had), otherwise
+ * it waits for `read()`; `close` ends a waiting scan with null.
+ */
+export class FakeBarcode implements BarcodeScanner {
+  next: BarcodeResult | Error | undefined;
+  readonly scans: BarcodeScanOptions[] = [];
+  closes = 0;
+  /** Whether the view is open (a scan asked for and not closed since). */
+  open = false;
+  private waiting?: (result: BarcodeResult | null) => void;
+
+  scan(options: BarcodeScanOptions): Promise<BarcodeResult | null> {
+    this.scans.push(options);
+    this.waiting?.(null);
+    this.waiting = undefined;
+    const next = this.next;
+    this.next = undefined;
+    if (next instanceof Error) return Promise.reject(next);
+    this.open = true;
+    if (next) return Promise.resolve(next);
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
+  /** The camera reads a code for the waiting scan. */
+  read(result: BarcodeResult): void {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting?.(result);
+  }
+  close(): void {
+    this.closes++;
+    this.open = false;
+    this.waiting?.(null);
+    this.waiting = undefined;
   }
 }

@@ -11,6 +11,8 @@ import { createDomDialogs } from '../common/dom-dialogs';
 import { createCredentialStore } from '../common/credentials';
 import { sendHttp, sendHttpBinary } from '../common/http-fetch';
 import { pageIndexedDB } from '../common/indexed-db';
+import { createWakeLock } from '../common/wake-lock';
+import { handedToasts } from './handed-toasts';
 
 /** The features of the small window the web build asks for; every caller passes "_self", so they play no part. */
 const SMALL_WINDOW = 'width=400,height=100,top=0,left=0,toolbar=no,menubar=no,scrollbars=no,location=no,status=no,resizable=no';
@@ -39,6 +41,8 @@ function webWindows(win: Window): Windows {
     list: () => Promise.resolve([{ id: win.location.href, url: win.location.href }]),
     closeAllButCurrent: () => undefined,
     openOutside: (url) => Promise.resolve(openOutside(win, url)),
+    // a browser page has no built-in browser of its own: a tab cut off from the page stands in for it
+    openBrowser: (url) => Promise.resolve(openOutside(win, url)),
     replace: (url) => {
       win.location.href = url;
     },
@@ -53,6 +57,7 @@ function webWindows(win: Window): Windows {
 }
 
 function webDevice(win: Window): Device {
+  const wakeLock = createWakeLock(win);
   const onVisibility = (hidden: boolean, listener: () => void) => {
     const handler = () => {
       if (win.document.hidden === hidden) listener();
@@ -74,7 +79,8 @@ function webDevice(win: Window): Device {
         win.removeEventListener('offline', off);
       };
     },
-    setWakeLock: () => undefined,
+    // the browser's own wake lock, where it has one
+    setWakeLock: (on) => wakeLock.set(on),
     // a page of the web build has no status bar of its own to hide
     setFullscreen: () => undefined,
     lockOrientation: () => undefined,
@@ -91,12 +97,13 @@ function webDevice(win: Window): Device {
   };
 }
 
-/** Dialogs drawn in the page itself; made on first use, when the body exists. */
-function lazyDialogs(doc: Document): Dialogs {
+/** Dialogs drawn in the page itself; made on first use, when the body exists. Toasts outlive their page. */
+function lazyDialogs(win: Window): Dialogs {
   let made: Dialogs | undefined;
-  const get = () => (made ??= createDomDialogs(doc));
+  const get = () => (made ??= createDomDialogs(win.document));
+  const toast = handedToasts(win, (m, o) => get().toast(m, o));
   return {
-    toast: (m, o) => get().toast(m, o),
+    toast,
     alert: (m, t, b) => get().alert(m, t, b),
     confirm: (m, t, b) => get().confirm(m, t, b),
     prompt: (m, t, p, b) => get().prompt(m, t, p, b),
@@ -119,7 +126,7 @@ export function createWebPlatform(win: Window): Platform {
     session: browserStore(win.sessionStorage),
     credentials: createCredentialStore(),
     http,
-    dialogs: lazyDialogs(win.document),
+    dialogs: lazyDialogs(win),
     windows: webWindows(win),
     device: webDevice(win),
     indexedDB: pageIndexedDB(win),

@@ -17,7 +17,7 @@ import { mobileExamPrefix, serverURL } from '../../core/addresses';
 import { localdata } from '../../core/localdata';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import { requestReply } from '../../core/request';
-import { FaceVerifyState } from '../../exam-entry/face-state';
+import { FaceVerifyState } from '../../handover/face-state';
 import { platform } from '../../platform';
 import { canvasImages, type FaceImages } from './face-images';
 import {

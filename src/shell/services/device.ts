@@ -9,6 +9,7 @@
  */
 import type { NetworkType } from '../../platform/types';
 import type { DeviceSnapshot } from '../../platform/app/bridge-protocol';
+import { createWakeLock } from '../../platform/common/wake-lock';
 
 const DEVICE_ID_KEY = 'shell:deviceId';
 export const SIMULATED_OS = { name: 'android', version: '13' } as const;
@@ -19,10 +20,6 @@ type Orientation = 'portrait-primary' | 'landscape-primary' | 'any';
 interface ConnectionInfo extends EventTarget {
   type?: string;
   effectiveType?: string;
-}
-
-interface WakeLockSentinelLike {
-  release(): Promise<void>;
 }
 
 export interface DeviceService {
@@ -79,15 +76,11 @@ export function networkTypeOf(online: boolean, connection?: { type?: string; eff
 
 export function createDeviceService(win: Window, simulated: 'android' | 'ios' = 'android'): DeviceService {
   const os = simulated === 'ios' ? SIMULATED_IOS : SIMULATED_OS;
-  const nav = win.navigator as Navigator & {
-    connection?: ConnectionInfo;
-    wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
-  };
+  const nav = win.navigator as Navigator & { connection?: ConnectionInfo };
   const id = deviceId(win);
   const listeners = new Set<(type: NetworkType) => void>();
   let network = networkTypeOf(nav.onLine, nav.connection);
-  let wakeWanted = false;
-  let sentinel: WakeLockSentinelLike | undefined;
+  const wakeLock = createWakeLock(win);
   let orientation: Orientation = 'any';
 
   const recheck = () => {
@@ -100,22 +93,6 @@ export function createDeviceService(win: Window, simulated: 'android' | 'ios' = 
   win.addEventListener('offline', recheck);
   nav.connection?.addEventListener('change', recheck);
 
-  const acquire = () => {
-    if (!wakeWanted || sentinel || !nav.wakeLock || win.document.hidden) return;
-    nav.wakeLock.request('screen').then(
-      (s) => {
-        if (wakeWanted) sentinel = s;
-        else void s.release().catch(() => undefined);
-      },
-      () => undefined, // refused (no user activation, hidden page): the wish is remembered and tried again
-    );
-  };
-  // The browser drops a wake lock when the page is hidden; a phone keeps the app's wish.
-  win.document.addEventListener('visibilitychange', () => {
-    if (win.document.hidden) sentinel = undefined;
-    else acquire();
-  });
-
   const vibrations: number[] = [];
 
   return {
@@ -124,15 +101,8 @@ export function createDeviceService(win: Window, simulated: 'android' | 'ios' = 
     onNetworkChange: (listener) => {
       listeners.add(listener);
     },
-    setWakeLock: (on) => {
-      wakeWanted = on;
-      if (on) acquire();
-      else if (sentinel) {
-        void sentinel.release().catch(() => undefined);
-        sentinel = undefined;
-      }
-    },
-    wakeLockWanted: () => wakeWanted,
+    setWakeLock: (on) => wakeLock.set(on),
+    wakeLockWanted: () => wakeLock.wanted(),
     lockOrientation: (o) => {
       orientation = o;
       const so = win.screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -2,10 +2,11 @@
  * The native services a window may call, each mapped to its browser means.
  */
 import type { LivePusherOp, OpenWindowArgs } from '../../platform/app/bridge-protocol';
-import type { CaptureOptions, ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
+import type { BarcodeResult, CaptureOptions, ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
 import type { DomDialogs } from '../../platform/common/dom-dialogs';
 import type { BridgeHost } from '../bridge-host';
-import type { WindowStack } from '../window-stack';
+import type { ShellWindow, WindowStack } from '../window-stack';
+import { scanRequest, type ScanRequest } from './barcode';
 import type { DeviceService } from './device';
 import { sendHttp, sendHttpBinary } from '../../platform/common/http-fetch';
 import { openOutside } from '../../platform/common/open-outside';
@@ -30,6 +31,7 @@ export interface MediaServices {
   images: { compress(from: string, to: string, options: { quality?: unknown; clip?: Partial<ClipRect> }): Promise<LocalFile> };
   uploader: { upload(request: UploadRequest): Promise<UploadResult> };
   livePushers: ShellLivePushers;
+  barcode: { scan(owner: ShellWindow, request: ScanRequest): Promise<BarcodeResult | null>; close(owner?: ShellWindow): void };
 }
 
 export interface NativeServices {
@@ -131,6 +133,12 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('windows.closeAllButCurrent', (caller) => stack.closeAllBut(caller.id));
   // The phone's own browser is, here, a tab of the browser the shell runs in.
   host.handle('windows.openOutside', (_w, [url]) => openOutside(s.win, text(url)));
+  // The built-in browser: a window of its own over the caller, sandboxed whatever the address.
+  host.handle('windows.openBrowser', (_w, [url]) => {
+    const address = webAddress(text(url));
+    if (!address) return false;
+    return stack.open({ id: `browser:${address.href}`, href: address.href, show: true, browser: true }) !== undefined;
+  });
   host.handle('windows.fire', (_w, [target, name, detail]) => {
     const w = stack.byId(text(target));
     if (w) host.fire(w, text(name), detail);
@@ -165,6 +173,9 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('livePusher.create', (w, [id, options]) => media.livePushers.create(w, text(id), options));
   host.handle('livePusher.find', (w, [id]) => media.livePushers.find(w, text(id)));
   host.handle('livePusher.call', (w, [id, op, args]) => media.livePushers.call(w, text(id), text(op) as LivePusherOp, Array.isArray(args) ? args : []));
+
+  host.handle('barcode.scan', (w, [options]) => media.barcode.scan(w, scanRequest(options)));
+  host.handle('barcode.close', (w) => media.barcode.close(w));
 
   host.handle('device.setWakeLock', (_w, [on]) => s.device.setWakeLock(on === true));
   // A phone hides its status bar for the window; the shell has none, so the wish is kept on the window.

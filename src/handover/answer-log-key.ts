@@ -3,7 +3,7 @@
  * rest of the logs: the hand-over names the log, and every page that hands
  * over an exam loads this much of it.
  */
-import { localdata } from '../../core/localdata';
+import { localdata } from '../core/localdata';
 
 const ANSWER_LOG_PREFIX = 'studentAnswerLogArr_';
 

@@ -7,7 +7,7 @@
  * pictures candidates uploaded with their answers.
  */
 import { platform } from '../platform';
-import { serverURL, webBuildServer } from '../core/addresses';
+import { serverURL, webBuildServer } from './addresses';
 
 const FORMULA = 'common/showeq.ashx';
 const UPLOADED = 'exam/cache';

@@ -29,12 +29,14 @@
  *   exam screen;
  * - `MaxCameraMonitorCount`: home at every start-up and the seat request;
  * - `curr_type`: the entry ("exam") and home's practice entries;
- * - `DirectoryHierarchy`: login "1", the entry and practice "2".
+ * - `DirectoryHierarchy`: login "1", the entry and practice "2";
+ * - `serverClockOffset`: the pre-exam screen, at every server time it reads
+ *   (read by the score report).
  */
 import { write } from '../core/common';
 import { localdata } from '../core/localdata';
 import { ReplyReader, type ReplyObject } from '../core/reply-reader';
-import { answerLogKey, readAnswerLogText } from './exam-logs/answer-log-key';
+import { answerLogKey, readAnswerLogText } from './answer-log-key';
 
 export type ListType = 'exam' | 'task' | 'questionnaire';
 
@@ -189,6 +191,21 @@ export const ExamLaunchState = {
     read: (): string => localdata.get('curr_type') ?? '',
     write(type: CurrType): void {
       localdata.set('curr_type', type);
+    },
+  },
+  /**
+   * How far the server's clock is ahead of the phone's, in ms (negative:
+   * behind), as the pre-exam screen last read the server's time: what the
+   * score report adds to the phone's clock to compare the server's dates
+   * with. 0 when none is kept.
+   */
+  serverClockOffset: {
+    read(): number {
+      const n = Number(localdata.get('serverClockOffset') ?? '');
+      return Number.isFinite(n) ? n : 0;
+    },
+    write(serverTime: Date, phoneNow: number = Date.now()): void {
+      localdata.set('serverClockOffset', String(Math.round(serverTime.getTime() - phoneNow)));
     },
   },
   /** "1" a root screen, "2" a screen of `subpages`: the web build's relative prefix. */
