@@ -1,5 +1,5 @@
-import { defineConfig } from 'vite';
-import { readdirSync, statSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'pages');
@@ -14,10 +14,28 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
   return out;
 }
 
+/** The PDF renderer's character maps, standard fonts and decoders, beside the build's scripts. */
+function pdfRendererData(): Plugin {
+  const from = resolve(import.meta.dirname, 'node_modules/pdfjs-dist');
+  return {
+    name: 'pdf-renderer-data',
+    apply: 'build',
+    generateBundle() {
+      for (const folder of ['cmaps', 'standard_fonts', 'wasm']) {
+        for (const name of readdirSync(join(from, folder))) {
+          if (name.startsWith('LICENSE')) continue;
+          this.emitFile({ type: 'asset', fileName: `MobileExam/assets/pdfjs/${folder}/${name}`, source: readFileSync(join(from, folder, name)) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
+  plugins: [pdfRendererData()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),

@@ -54,7 +54,7 @@ const PROBE = `(() => {
  * minute back has no strong validator, and Chromium keeps nothing of it,
  * which no deployment but one made seconds before would show.
  */
-function deployedCopy(dist: string): string {
+export function deployedCopy(dist: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   cpSync(dist, dir, { recursive: true });
   const dayAgo = new Date(Date.now() - 86_400_000);

@@ -299,8 +299,8 @@ describe('the entries into screens still to be built', () => {
 
   it('come back with their back arrow in the web build', async () => {
     const h = await openHome('web', 'teacher01', 'Teach5678', '李老师');
-    await h.ui.locator('.home-tile', { hasText: '考生监控' }).click();
-    await t.page.locator('.screen-header h1', { hasText: '选择监控试卷' }).waitFor();
+    await h.ui.locator('.home-tile', { hasText: '勤奋榜单' }).click();
+    await t.page.locator('.screen-header h1', { hasText: '勤奋榜单' }).waitFor();
     await t.page.locator('.placeholder-back').click();
     await t.page.waitForURL(/\/MobileExam\/index\.html$/);
     await t.page.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();

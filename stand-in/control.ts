@@ -11,6 +11,7 @@ import { snapshotsOf } from './ops/snapshot-upload';
 import { changeExams, serverTime } from './exams';
 import { changePreviewFields, changePublications, markingsOf, plantAnswers } from './results';
 import { addFault } from './faults';
+import { addRequest, requestsOf } from './invigilation';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
 import { allSittings, queueNotices, setLock } from './supervision';
@@ -305,6 +306,22 @@ export function controlRoutes(
   control.get('/sittings', (c) => {
     const org = orgOf(c);
     return org ? c.json(allSittings(org)) : noOrg(c);
+  });
+
+  /** A candidate's request put in the invigilators' queue, of a kind no client raises here: `{arrangeID, userID | userName, actionName, reason}`. */
+  control.post('/requests', async (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const added = addRequest(org, input, state.now());
+    return added.ok ? c.json(added) : c.json(added, 400);
+  });
+
+  /** The queue's requests, oldest first, each with how it was settled once it was. */
+  control.get('/requests', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(requestsOf(org)) : noOrg(c);
   });
 
   control.all('*', (c) => c.json({ ok: false, error: 'no such control route' }, 404));

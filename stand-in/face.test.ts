@@ -8,6 +8,7 @@ const BEFORE = 'MobileExam/handler/exam-before.ashx';
 const MAIN = 'MobileExam/handler/exam-main.ashx';
 const USER = 'MobileExam/handler/exam-user.ashx';
 const UPLOAD = 'MobileExam/handler/upload.ashx';
+const UPDATE_TEST_ARRANGE = 'OrvanTest/TestAdmin/TestMonitor/Url/UpdateTestArrange.aspx';
 
 let standIn: TestStandIn;
 beforeAll(async () => {
@@ -110,14 +111,31 @@ describe('the face lock on the exam servers', () => {
     await client.login('student04', 'Exam1234');
   });
 
-  it('puts the lock in force from a refused match’s log, queues its release for the invigilators, and lets the console release it', async () => {
+  it('puts the lock in force from a refused match’s log and queues the candidate’s request, whose approval releases him', async () => {
     expect([await status(), await info()]).toEqual([{ screenLockStatus: false }, false]);
     expect(await callReply(client, MAIN, [['action', 'addFaceVerifyLog'], ['arrangeID', '7019'], ['_dc', '1']])).toMatchObject({ success: true });
     expect([await status(), await info()]).toEqual([{ screenLockStatus: true }, true]);
-    const [sitting] = (await standIn.control.sittings()).filter((s) => s.arrangeID === 7019);
-    expect(sitting.record.consoleRequests.map((r) => r.kind)).toEqual(['updateStudentFaceVerifyLockStatus']);
-    await standIn.control.faceLock({ arrangeID: 7019 }, false);
+    const [request] = (await standIn.control.requests()).filter((r) => r.actionName === 'updateStudentFaceVerifyLockStatus' && r.userID === 1008);
+    expect(request).toMatchObject({ TestArrangeID: 7019, userName: 'student04', reason: '人脸比对未通过，申请解除锁定' });
+    const invigilator = serverClient(standIn.url);
+    await invigilator.login('teacher01', 'Teach5678');
+    const answered = await callReply(invigilator, UPDATE_TEST_ARRANGE, [
+      ['action', 'updateStudentFaceVerifyLockStatus'],
+      ['arrangeID', '7019'],
+      ['logID', String(request.logID)],
+      ['state', '1'],
+      ['userID', '1008'],
+      ['userNames', 'student04'],
+    ]);
+    expect(answered).toMatchObject({ success: true });
     expect([await status(), await info()]).toEqual([{ screenLockStatus: false }, false]);
+  });
+
+  it('lets the control route set and release the face lock', async () => {
+    await standIn.control.faceLock({ arrangeID: 7019 }, true);
+    expect(await status()).toEqual({ screenLockStatus: true });
+    await standIn.control.faceLock({ arrangeID: 7019 }, false);
+    expect(await status()).toEqual({ screenLockStatus: false });
   });
 
   it.each<[string, [string, string][], Record<string, unknown>]>([

@@ -46,7 +46,7 @@ export function picture(name: string, width = 160, height = 80): Buffer {
 }
 
 /** About a second of MPEG-1 layer III frames (128 kbit/s, 44.1 kHz) holding silence. */
-function silence(): Buffer {
+export function silence(): Buffer {
   const frame = Buffer.alloc(417);
   frame.set([0xff, 0xfb, 0x90, 0x64]);
   return Buffer.concat(Array.from({ length: 38 }, () => frame));

@@ -64,6 +64,17 @@ export function paperOf(arrangement: ArrangementSeed): PaperSeed {
   return paper;
 }
 
+/** Operation tasks are done at a computer, never on the phone: the counts leave them out. */
+const OPERATION_TASKS = new Set([8, 9]);
+
+/** The problems of the paper a phone answers, and how many of them hold no answer yet in the user's sitting. */
+export function answeringProgress(org: OrgState, userID: number, a: ArrangementSeed): { answerable: number; undone: number } {
+  const saved = savedAnswersOf(org, userID, a.TestArrangeID);
+  const answerable = paperOf(a).problems.filter((p) => !OPERATION_TASKS.has(p.basicType));
+  const undone = answerable.filter((p) => !isAnswered(p, saved.get(p.pID))).length;
+  return { answerable: answerable.length, undone };
+}
+
 /** One record of `data`, in the order of fields the server writes. */
 export function problemRecord(paper: PaperSeed, index: number, saved: SavedAnswer | undefined): ReplyObject {
   const problems = paper.problems;

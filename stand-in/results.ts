@@ -158,6 +158,11 @@ export function markingOf(org: OrgState, userID: number, arrangeID: number): Mar
   return resultsOf(org).markings.get(sittingKey(userID, arrangeID));
 }
 
+/** The sitting is marked afresh at its next `markPaper` (an invigilator recovered it). */
+export function forgetMarking(org: OrgState, userID: number, arrangeID: number): void {
+  resultsOf(org).markings.delete(sittingKey(userID, arrangeID));
+}
+
 /** The marking if there is one, else the scores the answers held now would get (nothing is kept). */
 export function scoresOf(org: OrgState, userID: number, a: ArrangementSeed, now: number): Marking {
   return markingOf(org, userID, a.TestArrangeID) ?? scoreSitting(org, userID, a, now);

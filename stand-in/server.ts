@@ -17,6 +17,7 @@ import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './dire
 import { FACE_SERVICE_PATH, faceServiceRoutes } from './face-service';
 import { LIVE_PATH, liveIngestRoutes } from './live-ingest';
 import { takeFault } from './faults';
+import { rangedResponse, storedFile } from './file-system';
 import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
@@ -239,6 +240,8 @@ function buildApp(
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));
+      const stored = storedFile(rest);
+      if (stored) return rangedResponse(stored, c.req.header('Range'), c.req.method === 'HEAD');
       const media = mediaFile(rest, url.searchParams);
       if (media) return c.body(new Uint8Array(media.body), 200, { 'Content-Type': media.type });
     } else {
@@ -291,7 +294,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     0,
     host,
   );
-  state.secondOrigin.port = survey.port;
+  state.secondPort = survey.port;
   const { app } = buildApp(state, seed, distDir, () => survey.port, opts.bodyLimitBytes ?? BODY_LIMIT_BYTES);
   const { server, port } = await listen(app.fetch, opts.port ?? 0, host);
 

@@ -169,8 +169,8 @@ export interface StandInState {
   readonly face: FaceServiceState;
   /** The live-video ingest (/live/): the streams pushed. */
   readonly live: LiveIngestState;
-  /** The second origin (another port of the stand-in's host): the questionnaire page and the pictures of another site. */
-  readonly secondOrigin: { port: number };
+  /** The port of the second origin (survey-page.ts), once it listens. */
+  secondPort: number;
   org(key?: string): OrgState;
   /** An organisation or the directory by its key; the first organisation without one. */
   peer(key?: string): PeerState | undefined;
@@ -228,7 +228,7 @@ export function createState(seed: SeedSet): StandInState {
     clock,
     face: createFaceService(),
     live: new Map(),
-    secondOrigin: { port: 0 },
+    secondPort: 0,
     org(key) {
       const org = key === undefined ? orgs[0] : orgs.find((o) => o.key === key);
       if (!org) throw new Error(`no organisation "${key}"`);

@@ -41,13 +41,13 @@ export interface SittingRecord {
   locked?: boolean;
   /** The face lock a refused face match put in force; undefined: the arrangement's seed flag. */
   faceLocked?: boolean;
-  /** Requests waiting in the invigilators' queue for this candidate (a face lock to be released), oldest first. */
-  consoleRequests: { time: number; kind: 'updateStudentFaceVerifyLockStatus' }[];
   /** The last switch-out count reported, and the allowed number it came with. */
   switchTimes?: { times: number; totaltimes: number };
   commands: NoticeCommand[];
   /** Lock-screen logs (`addExamLog`), face locks (`addFaceVerifyLog`) and releases, oldest first. */
   lockLog: { time: number; what: 'locked' | 'unlocked' | 'faceLocked' | 'faceUnlocked'; by?: number }[];
+  /** An invigilator recovered the handed-in sitting: it may be entered again. */
+  recovered?: boolean;
 }
 
 // Keyed by the organisation's data, which a reset replaces: a reset forgets every sitting.
@@ -85,7 +85,7 @@ export function sittingOf(org: OrgState, userID: number, arrangeID: number): Sit
   if (!byOrg) sittings.set(org.data, (byOrg = new Map()));
   const key = `${userID}:${arrangeID}`;
   let record = byOrg.get(key);
-  if (!record) byOrg.set(key, (record = { addedSeconds: 0, forced: false, commands: [], lockLog: [], consoleRequests: [] }));
+  if (!record) byOrg.set(key, (record = { addedSeconds: 0, forced: false, commands: [], lockLog: [] }));
   return record;
 }
 
@@ -94,6 +94,17 @@ export function allSittings(org: OrgState): { userID: number; arrangeID: number;
     const [userID, arrangeID] = key.split(':').map(Number);
     return { userID, arrangeID, record };
   });
+}
+
+/** Sets or releases the lock the server holds, and logs it (`by`: the invigilator who released it). */
+export function changeLock(record: SittingRecord, locked: boolean, time: number, by?: number): void {
+  record.locked = locked;
+  record.lockLog.push({ time, what: locked ? 'locked' : 'unlocked', ...(by === undefined ? {} : { by }) });
+}
+
+export function changeFaceLock(record: SittingRecord, faceLocked: boolean, time: number, by?: number): void {
+  record.faceLocked = faceLocked;
+  record.lockLog.push({ time, what: faceLocked ? 'faceLocked' : 'faceUnlocked', ...(by === undefined ? {} : { by }) });
 }
 
 export function isLocked(record: SittingRecord, a: ArrangementSeed): boolean {
@@ -163,15 +174,7 @@ export function setLock(org: OrgState, input: Record<string, unknown>): Change {
     return { ok: false, error: 'locked and faceLocked are true or false' };
   }
   const record = sittingOf(org, who.userID, who.a.TestArrangeID);
-  if (typeof locked === 'boolean') {
-    record.locked = locked;
-    record.lockLog.push({ time: Date.now(), what: locked ? 'locked' : 'unlocked' });
-  }
-  if (typeof faceLocked === 'boolean') {
-    record.faceLocked = faceLocked;
-    record.lockLog.push({ time: Date.now(), what: faceLocked ? 'faceLocked' : 'faceUnlocked' });
-    // a released face lock leaves nothing for the invigilators to answer
-    if (!faceLocked) record.consoleRequests = record.consoleRequests.filter((r) => r.kind !== 'updateStudentFaceVerifyLockStatus');
-  }
+  if (typeof locked === 'boolean') changeLock(record, locked, Date.now());
+  if (typeof faceLocked === 'boolean') changeFaceLock(record, faceLocked, Date.now());
   return { ok: true };
 }

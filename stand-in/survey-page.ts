@@ -105,6 +105,11 @@ export function surveyRoutes(state: StandInState, mountPaths: readonly { basePat
     const cors: Record<string, string> = origin ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : {};
     return c.body(new Uint8Array(picture(`head:${m[1]}`, 260, 320)), 200, { 'Content-Type': 'image/png', ...cors });
   });
+  // the courseware's outer link: a page of another site
+  app.get('/courseware/link.html', (c) =>
+    c.html('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>安全网站</title><link rel="icon" href="data:,"></head>' +
+      '<body style="font-family:sans-serif;padding:16px"><h1 id="outer-title">安全用电网站</h1><p>外部网站的页面。</p></body></html>'),
+  );
   app.get('*', (c) => {
     const url = new URL(c.req.url);
     const lower = url.pathname.toLowerCase();

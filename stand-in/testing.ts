@@ -13,6 +13,7 @@ import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { ReceivedSave } from './saves';
+import type { QueueRequest } from './invigilation';
 import type { NoticeCommand, SittingRecord } from './supervision';
 import type { FaceLogEntry, FaceOutcome } from './face-service';
 import type { LiveStream } from './live-ingest';
@@ -68,6 +69,10 @@ export interface Control {
   live(): Promise<LiveStream[]>;
   /** The snapshots kept. */
   snapshots(org?: string): Promise<KeptSnapshot[]>;
+  /** A request put in the invigilators' queue (a second login, a seat: kinds no client raises here). */
+  request(input: { arrangeID: number; userID?: number; userName?: string; actionName: string; reason: string }, org?: string): Promise<QueueRequest>;
+  /** The queue's requests, oldest first, with how each was settled. */
+  requests(org?: string): Promise<QueueRequest[]>;
   /** What the server keeps of each sitting. */
   sittings(org?: string): Promise<{ userID: number; arrangeID: number; record: SittingRecord }[]>;
   /** Sets (`at`) or moves (`advanceMs`) the servers' clock until a reset; `{}` only reads it. */
@@ -154,6 +159,10 @@ export function controlAt(url: string): Control {
     live: () => call('/live'),
     snapshots: (org) => call('/snapshots', undefined, org),
     sittings: (org) => call('/sittings', undefined, org),
+    async request(input, org) {
+      return (await call<{ request: QueueRequest }>('/requests', input, org)).request;
+    },
+    requests: (org) => call('/requests', undefined, org),
     async quota(counts) {
       return (await call<{ counts: Record<string, number> }>('/quota', { counts })).counts;
     },

@@ -18,13 +18,13 @@ export interface PhoneClock {
   advance(ms: number, options?: AdvanceOptions): Promise<void>;
 }
 
-/** Installs the clock on the page (before its first load) and follows the page's requests. */
-export async function installPhoneClock(page: Page): Promise<PhoneClock> {
+/** Installs the clock on the page (before its first load), at `time` (ms) when given, and follows the page's requests. */
+export async function installPhoneClock(page: Page, options: { time?: number } = {}): Promise<PhoneClock> {
   const out = new Set<Request>();
   page.on('request', (r) => out.add(r));
   page.on('requestfinished', (r) => out.delete(r));
   page.on('requestfailed', (r) => out.delete(r));
-  await page.clock.install();
+  await page.clock.install(options.time === undefined ? undefined : { time: options.time });
   const settled = (held: (r: Request) => boolean) =>
     waitFor('the page’s requests to be answered', () => [...out].every(held) || false).catch((e: unknown) => {
       throw new Error(`${(e as Error).message}; still out: ${[...out].map((r) => r.url()).join(', ')}`);

@@ -93,6 +93,20 @@ describe('getstudyModule', () => {
     expect(p.storage.getItem('currCourseID')).toBe('12');
   });
 
+  it('drops the reply of an older search once a newer one was sent', async () => {
+    const answers: ((text: string) => void)[] = [];
+    p.http.handler = () => new Promise((done) => answers.push((text) => done({ ok: true, status: 200, text })));
+    const study = module();
+    const first = study.getstudyModule('电');
+    const second = study.getstudyModule('电气');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]('<div class="course-box" id="12" name="undefault"><div id="name_12">电气</div></div>');
+    await second;
+    answers[0]('');
+    await first;
+    expect(area.textContent).toBe('电气');
+  });
+
   it('reads the older card layout', async () => {
     p.http.reply('<div class="card"><div class="card-content" id="21" name="x"><span>a</span><div><b>旧课程</b></div></div></div>');
     await module().getstudyModule('');

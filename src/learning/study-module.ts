@@ -79,7 +79,11 @@ export function createStudyModule(host: StudyModuleHost): StudyModule {
     }
   }
 
+  /** Searches sent; a reply older than the last one sent is dropped, whatever order replies come in. */
+  let sent = 0;
+
   async function getstudyModule(courseName: string): Promise<void> {
+    const mine = ++sent;
     showWaiting();
     const outcome = await sendAction(
       base() + 'selectcourselist.ashx',
@@ -92,6 +96,7 @@ export function createStudyModule(host: StudyModuleHost): StudyModule {
       { timeoutMs: STUDY_TIMEOUT_MS },
     );
     closeWaiting();
+    if (mine !== sent) return;
     if (!outcome.ok) {
       await p.dialogs.alert(STUDY_FAILURE_TEXT);
       return;

@@ -1,3 +1,4 @@
+import { invigilates } from '../invigilation';
 import type { Operation } from '../operation';
 import { intField, requireUser } from '../operation';
 import { displayAnswer, problemDisplay, standardAnswerOf } from '../answer-display';
@@ -8,7 +9,7 @@ import { attemptOver, previewFieldsOf, scoresOf, tookPart } from '../results';
 /**
  * One candidate's attempt problem by problem, as the server renders it for
  * the review: the candidate's own (`userID` the session's) or, for an
- * invigilator, any candidate's. `warning` 1 while the attempt is still
+ * invigilator of the arrangement, any of its candidates'. `warning` 1 while the attempt is still
  * running; no attempt of that paper and arrangement gives an empty `data`.
  */
 const answerPreview: Operation = {
@@ -19,8 +20,8 @@ const answerPreview: Operation = {
     const userID = intField(ctx, 'userID');
     const paperID = intField(ctx, 'paperID');
     const arrangeID = intField(ctx, 'arrangeID');
-    if (userID !== user.userID && user.role !== 'invigilator') return lostLoginReply();
     const a = ctx.org.data.exams.arrangements.find((x) => x.PaperID === paperID && x.TestArrangeID === arrangeID);
+    if (userID !== user.userID && !(a && invigilates(user, a))) return lostLoginReply();
     if (!a || !tookPart(ctx.org, userID, a)) return reply({ success: true, warning: 0, data: [] });
     const saved = savedAnswersOf(ctx.org, userID, arrangeID);
     const scores = scoresOf(ctx.org, userID, a, ctx.now).problemScores;

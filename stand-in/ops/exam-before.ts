@@ -20,11 +20,11 @@ function arrangementOf(ctx: OpContext, user: UserRecord): ArrangementSeed | unde
   return arrangementsOf(ctx.org, user).find((a) => a.PaperID === paperID && a.TestArrangeID === arrangeID);
 }
 
-/** Whether the user has taken part: a submitted paper that this session is not retaking, or the seed says so. */
-function hasTakenPart(ctx: OpContext, a: ArrangementSeed): boolean {
+/** Whether the user has taken part: a submitted paper that this session is not retaking and no invigilator recovered, or the seed says so. */
+function hasTakenPart(ctx: OpContext, user: UserRecord, a: ArrangementSeed): boolean {
   if (a.done) return true;
   const retake = ctx.session.exam?.arrangeID === a.TestArrangeID && ctx.session.exam.repeatExam;
-  return a.Status === '已交卷' && !retake;
+  return a.Status === '已交卷' && !retake && !sittingOf(ctx.org, user.userID, a.TestArrangeID).recovered;
 }
 
 function userInfo(ctx: OpContext, user: UserRecord, a: ArrangementSeed): ReplyObject {
@@ -76,7 +76,7 @@ const LoadExamInfo: Operation = {
     if (intField(ctx, 'userID') !== user.userID) return reply({ success: false, msg: '用户信息不匹配' });
     const a = arrangementOf(ctx, user);
     if (!a) return reply({ isExistsExam: 'n' });
-    if (hasTakenPart(ctx, a)) return reply({ isExistsExam: 'y', isDoneExam: 'y', paperName: a.PaperName });
+    if (hasTakenPart(ctx, user, a)) return reply({ isExistsExam: 'y', isDoneExam: 'y', paperName: a.PaperName });
     if (ctx.now > endsAt(ctx.org, a)) return reply({ isExistsExam: 'y', isDoneExam: 'n', isExpire: 'y', paperName: a.PaperName });
     const sitting = ctx.session.exam;
     if (!sitting || sitting.userID !== user.userID || sitting.arrangeID !== a.TestArrangeID || sitting.paperID !== a.PaperID) {

@@ -24,7 +24,7 @@ export function homeData(org: OrgState): HomeSeed {
   return data;
 }
 
-function currentCourse(home: HomeSeed, userID: number) {
+export function currentCourse(home: HomeSeed, userID: number) {
   const id = home.currentCourse[userID];
   return home.courses.find((c) => c.courseID === id) ?? home.courses[0];
 }
@@ -65,7 +65,7 @@ const init: Operation = {
     };
     for (const [name, value] of Object.entries(fields)) if (value === null) delete fields[name];
     // a picture of the second origin, named as the client reached this one
-    if (typeof fields.userPic === 'string') fields.userPic = fields.userPic.replace('{second}', `${ctx.url.protocol}//${ctx.url.hostname}:${ctx.state.secondOrigin.port}`);
+    if (typeof fields.userPic === 'string') fields.userPic = fields.userPic.replace('{second}', `${ctx.url.protocol}//${ctx.url.hostname}:${ctx.state.secondPort}`);
     // An uploaded head picture, at its address on this server.
     const picture = headPictureOf(ctx.org, user.userID);
     if (picture) fields.userPic = `${ctx.url.origin}${ctx.org.basePath}/${picture.path}`;

@@ -21,6 +21,8 @@ import { getPaperListOperations } from './get-paper-list';
 import { getQuestionnaireListOperations } from './get-questionnaire-list';
 import { getWorkListOperations } from './get-work-list';
 import { homeOperations } from './home';
+import { coursewareOperations } from './courseware';
+import { courseRowsOperations } from './course-rows';
 import { learnSignOperations } from './learn-sign';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
@@ -45,6 +47,14 @@ import { sessionOperations } from './session';
 import { settingOperations } from './setting';
 import { signUpOperations } from './sign-up';
 import { unRegisterPapersOperations } from './un-register-papers';
+import { monitorQueueOperations } from './monitor-queue';
+import { monitorAnswerOperations } from './monitor-answer';
+import { forceEndExamOperations } from './force-end-exam';
+import { addTimeForStudentsOperations } from './add-time-for-students';
+import { recoverStudentExamOperations } from './recover-student-exam';
+import { viewStudentPaperOperations } from './view-student-paper';
+import { monitorPaperListOperations } from './monitor-paper-list';
+import { monitorStudentListOperations } from './monitor-student-list';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -62,6 +72,8 @@ export const operations: readonly Operation[] = [
   ...logUploadOperations,
   ...learnSignOperations,
   ...homeOperations,
+  ...courseRowsOperations,
+  ...coursewareOperations,
   ...currentExamListOperations,
   ...selectServerOperations,
   ...examsignCheckOperations,
@@ -94,4 +106,12 @@ export const operations: readonly Operation[] = [
   ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...monitorQueueOperations,
+  ...monitorAnswerOperations,
+  ...forceEndExamOperations,
+  ...addTimeForStudentsOperations,
+  ...recoverStudentExamOperations,
+  ...viewStudentPaperOperations,
+  ...monitorPaperListOperations,
+  ...monitorStudentListOperations,
 ];

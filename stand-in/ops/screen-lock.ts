@@ -3,7 +3,7 @@ import { arrangementsOf } from '../exams';
 import type { Operation } from '../operation';
 import { intField, requireUser } from '../operation';
 import { reply } from '../reply';
-import { isLocked, sittingOf } from '../supervision';
+import { changeLock, isLocked, sittingOf } from '../supervision';
 
 /** The lock screen's release poll: whether the server still holds the session user's lock in the arrangement. */
 const monitorScreenLockStatus: Operation = {
@@ -36,9 +36,7 @@ const unlockScreen: Operation = {
     const by = credentials ? findByLogin(ctx, credentials.account) : undefined;
     if (!credentials || !by || by.password !== credentials.password) return reply({ errCode: 1, msg: '用户名或密码错误' });
     if (by.role !== 'invigilator' || !a.invigilators.includes(by.userID)) return reply({ errCode: 2, msg: '该账号没有解锁权限' });
-    const record = sittingOf(ctx.org, user.userID, arrangeID);
-    record.locked = false;
-    record.lockLog.push({ time: ctx.now, what: 'unlocked', by: by.userID });
+    changeLock(sittingOf(ctx.org, user.userID, arrangeID), false, ctx.now, by.userID);
     return reply({ errCode: 3, msg: '解锁成功' });
   },
 };

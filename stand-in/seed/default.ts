@@ -1,4 +1,5 @@
 import { EXAM1_NODE2, exam1Exams, exam2Exams, PRE_EXAM_CANDIDATE } from './exams';
+import { exam1Monitor, exam2Monitor } from './monitor';
 import { exam1Records, exam2Records } from './records';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
@@ -114,6 +115,7 @@ export const defaultSeed: SeedSet = {
         ],
         contacts: ['电话：0571-88886666', '邮箱：service@dhpx.example.com', '客服：<b>王老师</b> 工作日 9:00-17:00'],
         records: exam1Records,
+        monitor: exam1Monitor,
       },
     },
     {
@@ -157,6 +159,7 @@ export const defaultSeed: SeedSet = {
         profileFields: [],
         contacts: [],
         records: exam2Records,
+        monitor: exam2Monitor,
       },
     },
   ],

@@ -214,6 +214,9 @@ export const exam1Exams: ExamsSeed = {
     arrangement({ PaperID: 802, TestArrangeID: 7302, PaperName: '模式负三的安排', TestMode: -3 }),
     // every state of the pre-exam screen, for student04
     ...preExamStates([PRE_EXAM_CANDIDATE]),
+    // sat by candidates of the invigilators' console only (seed/monitor.ts): 120 of them, and one whose end is near
+    arrangement({ PaperID: 520, TestArrangeID: 7020, PaperName: '全员安全知识考试', TestArrangeName: '2024年全员批次', beginMinutes: -30, users: [] }),
+    arrangement({ PaperID: 521, TestArrangeID: 7021, PaperName: '班组长安全考核', TestArrangeName: '班组长批次', beginMinutes: -100, endMinutes: 20, users: [] }),
   ],
 };
 

@@ -9,6 +9,8 @@ import type { ReplyObject } from '../reply';
 export interface CourseSeed {
   courseID: number;
   name: string;
+  /** The name's initials in the Latin alphabet, which the course picker groups and searches by. */
+  initials?: string;
 }
 
 /** A system message as the message screen lists it (`getmessage`). */
@@ -95,9 +97,9 @@ export const homeSeed: HomeSeed = {
     { title: '欢迎', message: '欢迎使用在线考试系统 & 学习平台', sendtime: '2024-05-01 08:00:00' },
   ],
   courses: [
-    { courseID: 11, name: '低压电工作业' },
-    { courseID: 12, name: '电气安全 & <规范>' },
-    { courseID: 13, name: '高处作业安全' },
+    { courseID: 11, name: '低压电工作业', initials: 'DYDGZY' },
+    { courseID: 12, name: '电气安全 & <规范>', initials: 'DQAQGF' },
+    { courseID: 13, name: '高处作业安全', initials: 'GCZYAQ' },
   ],
   currentCourse: {},
   extraCardMarkup: '',

@@ -1,5 +1,6 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { MonitorSeed } from './monitor';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -100,6 +101,8 @@ export interface OrgData {
   contacts: string[];
   /** The sign-up arrangements and the score history. */
   records: RecordsSeed;
+  /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
+  monitor: MonitorSeed;
 }
 
 export interface OrgSeed {

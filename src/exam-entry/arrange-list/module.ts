@@ -18,7 +18,7 @@ import { createStartChain, type StartChain } from '../start-chain/chain';
 import { buildCard, emptyNotice, type CardActions } from './cards';
 import { equalsNumber, isRetake, type ArrangementItem } from './items';
 import { DEFAULT_BEFORE_MINUTES, judgeList, LIST_HANDLER, listFields } from './list-load';
-import { createPreviewLayer, SURVEY_PAGE, surveyQuery, type PreviewLayer } from './preview';
+import { createSurveyLayer, SURVEY_PAGE, surveyQuery, type PreviewLayer } from './preview';
 
 export const LIST_FAILED = '连接服务器失败';
 export const NOTHING_ARRANGED = '暂无任何安排';
@@ -91,7 +91,7 @@ export function createArrangeList(host: ArrangeListHost, options: ArrangeListOpt
   if (options.openLog !== false) IndexDb.open();
   const log = options.log ?? createExamLogger();
   const timers = options.timers ?? new ScreenTimers();
-  const preview = options.preview ?? createPreviewLayer();
+  const preview = options.preview ?? createSurveyLayer();
   let examBeforMinuteSetting = DEFAULT_BEFORE_MINUTES;
   let left = false;
   /** The newest search sent, per list: a reply to an older one is dropped. */
