@@ -49,8 +49,8 @@ export interface HttpClient {
    * from every window. A status other than 2xx is a failure ("error", with the status).
    */
   send(request: HttpRequest): Promise<HttpResult>;
-  /** The same exchange, the body handed over as bytes. */
-  sendBinary(request: HttpRequest): Promise<HttpBinaryResult>;
+  /** The same exchange, the body handed over as bytes: the app only (the web build draws no picture it fetched). */
+  sendBinary?(request: HttpRequest): Promise<HttpBinaryResult>;
 }
 
 /**
@@ -472,8 +472,8 @@ export interface Platform {
   readonly uploader?: Uploader;
   /** The device's audio recorder and player: the app only. */
   readonly audio?: AudioService;
-  /** Live video pushers: the app only. */
-  readonly livePushers?: LivePushers;
+  /** Live video pushers: the app only; their code comes on the first call. */
+  readonly livePushers?: () => Promise<LivePushers>;
   /** The barcode scanner: the app only. */
   readonly barcode?: BarcodeScanner;
   /** The local indexed database (the operation log); absent where the browser offers none. */

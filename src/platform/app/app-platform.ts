@@ -13,7 +13,7 @@ import type {
   ConfirmResult,
   Device,
   FileSystem,
-  LivePusher,
+  LivePushers,
   LocalFile,
   UploadResult,
   HttpBinaryResult,
@@ -36,7 +36,6 @@ import {
   type DeviceSnapshot,
   type HostMessage,
   type LivePusherEventDetail,
-  type LivePusherOp,
   type NativeReadyDetail,
   type OpenWindowArgs,
   type PageMessage,
@@ -108,7 +107,8 @@ export function createAppPlatform(win: Window): Platform {
   const pauseListeners: Listeners<void> = new Set();
   const resumeListeners: Listeners<void> = new Set();
   const callListeners: Listeners<void> = new Set();
-  const pusherListeners = new Map<string, Listeners<unknown>>();
+  const pusherEvents: Listeners<LivePusherEventDetail> = new Set();
+  let pushers: Promise<LivePushers> | undefined;
   let ready: NativeReadyDetail | undefined;
   let device: DeviceSnapshot = { id: '', model: '', network: 'unknown', os: { name: 'android', version: '' } };
 
@@ -176,10 +176,8 @@ export function createAppPlatform(win: Window): Platform {
       case 'call':
         emit(callListeners, undefined);
         return;
-      case 'livePusher': {
-        const e = detail as LivePusherEventDetail;
-        emit(pusherListeners.get(`${e.kind}:${e.id}`), e.detail);
-      }
+      case 'livePusher':
+        emit(pusherEvents, detail as LivePusherEventDetail);
     }
   }
 
@@ -288,21 +286,11 @@ export function createAppPlatform(win: Window): Platform {
     },
   };
 
-  const PUSHER_OPS: LivePusherOp[] = ['append', 'setStyles', 'preview', 'start', 'pause', 'resume', 'stop', 'close'];
-  const pusherOn = (kind: LivePusherEventDetail['kind'], id: string) => (listener: (value: never) => void) => {
-    const key = `${kind}:${id}`;
-    let set = pusherListeners.get(key);
-    if (!set) pusherListeners.set(key, (set = new Set()));
-    return listen(set, listener as (value: unknown) => void);
-  };
-  // A handle only names the pusher: the shell keeps it, so a handle found again is the same pusher.
-  const pusher = (id: string): LivePusher => ({
-    ...(Object.fromEntries(PUSHER_OPS.map((op) => [op, (...args: unknown[]) => send('livePusher.call', id, op, args)])) as Omit<LivePusher, 'id' | 'snapshot' | 'onStateChange' | 'onNetStatus'>),
-    id,
-    snapshot: () => call<LocalFile>('livePusher.call', id, 'snapshot', []),
-    onStateChange: pusherOn('statechange', id),
-    onNetStatus: pusherOn('netstatus', id),
-  });
+  /** An HTTP exchange made by the shell; one the bridge loses is a failed one. */
+  const exchange =
+    <R>(fn: 'http.send' | 'http.sendBinary') =>
+    (request: HttpRequest): Promise<R> =>
+      call<R>(fn, { ...request, url: resolveUrl(request.url) }).catch(() => ({ ok: false, failure: 'error' }) as R);
 
   return {
     isApp: true,
@@ -313,16 +301,7 @@ export function createAppPlatform(win: Window): Platform {
       setPassword: (password) => call<void>('credentials.setPassword', password),
       clearPassword: () => call<void>('credentials.clearPassword'),
     },
-    http: {
-      send: (request: HttpRequest) =>
-        call<HttpResult>('http.send', { ...request, url: resolveUrl(request.url) }).catch(
-          (): HttpResult => ({ ok: false, failure: 'error' }),
-        ),
-      sendBinary: (request: HttpRequest) =>
-        call<HttpBinaryResult>('http.sendBinary', { ...request, url: resolveUrl(request.url) }).catch(
-          (): HttpBinaryResult => ({ ok: false, failure: 'error' }),
-        ),
-    },
+    http: { send: exchange<HttpResult>('http.send'), sendBinary: exchange<HttpBinaryResult>('http.sendBinary') },
     dialogs: {
       toast: (message, options) => send('dialogs.toast', String(message), options),
       alert: (message, title, button) => call<void>('dialogs.alert', String(message), title, button),
@@ -351,13 +330,8 @@ export function createAppPlatform(win: Window): Platform {
       upload: (request) =>
         call<UploadResult>('uploader.upload', { ...request, url: resolveUrl(request.url) }).catch((): UploadResult => ({ status: 0, text: '' })),
     },
-    livePushers: {
-      create: (id, options) => {
-        send('livePusher.create', id, options);
-        return pusher(id);
-      },
-      find: (id) => call<boolean>('livePusher.find', id).then((found) => (found === true ? pusher(id) : null), () => null),
-    },
+    // the pushers' code comes with the first screen that asks for it
+    livePushers: () => (pushers ??= import('./live-pushers').then((m) => m.bridgePushers(call, send, (l) => listen(pusherEvents, l)))),
     barcode: {
       scan: (options) => call<BarcodeResult | null>('barcode.scan', options),
       close: () => send('barcode.close'),

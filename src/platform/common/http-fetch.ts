@@ -11,18 +11,18 @@ import type { HttpBinaryResult, HttpFailure, HttpRequest, HttpResult } from '../
  * which in the shell are those of every window.
  */
 export function sendHttp(request: unknown, base?: string): Promise<HttpResult> {
-  return send(request, base, async (r) => ({ ok: true, status: r.status, text: await r.text() }));
+  return send(request, base, false) as Promise<HttpResult>;
 }
 
 /** The same exchange, the body as bytes. */
 export function sendHttpBinary(request: unknown, base?: string): Promise<HttpBinaryResult> {
-  return send(request, base, async (r) => ({ ok: true, status: r.status, bytes: await r.blob() }));
+  return send(request, base, true) as Promise<HttpBinaryResult>;
 }
 
-function send<R extends HttpResult | HttpBinaryResult>(request: unknown, base: string | undefined, read: (response: Response) => Promise<R>): Promise<R | Failed> {
+function send(request: unknown, base: string | undefined, bytes: boolean): Promise<HttpResult | HttpBinaryResult> {
   const checked = checkedRequest(request, base);
   if (!checked) return Promise.resolve(failed('null'));
-  return checked.line === undefined ? exchange(checked, read) : inLine(checked.line, () => exchange(checked, read));
+  return checked.line === undefined ? exchange(checked, bytes) : inLine(checked.line, () => exchange(checked, bytes));
 }
 
 /** The last request of each line, settled or not. */
@@ -67,7 +67,7 @@ function checkedRequest(request: unknown, base?: string): HttpRequest | undefine
 
 type Failed = { ok: false; failure: HttpFailure; status?: number };
 
-async function exchange<R extends HttpResult | HttpBinaryResult>(request: HttpRequest, read: (response: Response) => Promise<R>): Promise<R | Failed> {
+async function exchange(request: HttpRequest, bytes: boolean): Promise<HttpResult | HttpBinaryResult> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -91,9 +91,9 @@ async function exchange<R extends HttpResult | HttpBinaryResult>(request: HttpRe
       signal: controller.signal,
     });
     // The body is read within the time-out too: a reply that stalls half-way is a time-out.
-    const body = await read(response);
+    const body = bytes ? { bytes: await response.blob() } : { text: await response.text() };
     if (!response.ok) return { ok: false, failure: 'error', status: response.status };
-    return body;
+    return { ok: true, status: response.status, ...body } as HttpResult | HttpBinaryResult;
   } catch {
     return failed(timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'error');
   } finally {

@@ -377,7 +377,9 @@ export class FakePlatform implements Platform {
   images?: FakeImages;
   uploader?: FakeUploader;
   audio?: FakeAudio;
-  livePushers?: FakeLivePushers;
+  /** The live pushers the platform hands out (`livePushers()`): the app only. */
+  pushers?: FakeLivePushers;
+  livePushers?: () => Promise<FakeLivePushers>;
   barcode?: FakeBarcode;
   url: string;
   private ready: boolean;
@@ -396,7 +398,9 @@ export class FakePlatform implements Platform {
       this.images = new FakeImages(this.files);
       this.uploader = new FakeUploader();
       this.audio = new FakeAudio();
-      this.livePushers = new FakeLivePushers(this.files);
+      const pushers = new FakeLivePushers(this.files);
+      this.pushers = pushers;
+      this.livePushers = () => Promise.resolve(pushers);
       this.barcode = new FakeBarcode();
     }
   }

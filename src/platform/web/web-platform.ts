@@ -9,7 +9,7 @@ import { openOutside } from '../common/open-outside';
 import type { Device, Dialogs, HttpClient, KeyValueStore, NetworkType, Platform, Windows } from '../types';
 import { createDomDialogs } from '../common/dom-dialogs';
 import { createCredentialStore } from '../common/credentials';
-import { sendHttp, sendHttpBinary } from '../common/http-fetch';
+import { sendHttp } from '../common/http-fetch';
 import { pageIndexedDB } from '../common/indexed-db';
 import { createWakeLock } from '../common/wake-lock';
 import { handedToasts } from './handed-toasts';
@@ -116,10 +116,7 @@ function lazyDialogs(win: Window): Dialogs {
 
 export function createWebPlatform(win: Window): Platform {
   const backHandlers: (() => void)[] = [];
-  const http: HttpClient = {
-    send: (request) => sendHttp(request, win.location.href),
-    sendBinary: (request) => sendHttpBinary(request, win.location.href),
-  };
+  const http: HttpClient = { send: (request) => sendHttp(request, win.location.href) };
   return {
     isApp: false,
     storage: browserStore(win.localStorage),

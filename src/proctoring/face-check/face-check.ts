@@ -121,8 +121,8 @@ export function createFaceCheck(images: FaceImages = canvasImages(document)): Fa
   async function referencePicture(): Promise<string | undefined> {
     const picture = localdata.get('userPic') ?? '';
     if (!/^https?:\/\//i.test(picture)) return undefined;
-    const got = await p.http.sendBinary({ method: 'GET', url: picture, timeoutMs: CHECK_TIMEOUT_MS });
-    if (!got.ok) return undefined;
+    const got = await p.http.sendBinary?.({ method: 'GET', url: picture, timeoutMs: CHECK_TIMEOUT_MS });
+    if (!got?.ok) return undefined;
     const address = URL.createObjectURL(got.bytes);
     try {
       const encoded = await images.encode(address);
