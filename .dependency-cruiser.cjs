@@ -90,6 +90,13 @@ module.exports = {
       to: { path: '^src/(exam-entry|home)/' },
     },
     {
+      name: 'shared-parts-stand-alone',
+      comment: "What the answering screens share imports none of the exam's own screens: practice takes it without them.",
+      severity: 'error',
+      from: { path: SHARED_SCREEN_PARTS },
+      to: { path: '^src/exam/', pathNot: SHARED_SCREEN_PARTS },
+    },
+    {
       name: 'test-helpers-for-tests',
       comment: 'The helpers of the unit tests are imported by tests only.',
       severity: 'error',

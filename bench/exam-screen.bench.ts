@@ -5,32 +5,15 @@
  * medians; and 1,000 ticks of the three clocks and the limit countdown with
  * 1,000 records loaded over the same with 25.
  */
-import { resolve } from 'node:path';
-import { build } from 'vite';
-import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness/browser';
-import { startStaticServer } from '../e2e/harness/static-server';
+import { onBenchPage } from './bench-page';
 import { loadProblemListReply, toLiteral } from './reader.bench';
 import { ratioLine } from './timing';
 
-const here = import.meta.dirname;
-const outDir = resolve(here, '..', 'test-results', 'bench-pages');
 const FIRST_PROBLEM_BUDGET_MS = 50;
 const TICK_RATIO_BUDGET = 1.2;
 
-export default async function examScreenBench(): Promise<string[]> {
-  await build({
-    configFile: false,
-    root: resolve(here, 'pages'),
-    base: './',
-    logLevel: 'error',
-    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false, rollupOptions: { input: { exam: resolve(here, 'pages/exam.html') } } },
-  });
-  const server = await startStaticServer({ '/': outDir });
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
-    await page.goto(`${server.origin}/exam.html`);
+export default function examScreenBench(): Promise<string[]> {
+  return onBenchPage('exam', async (page) => {
     await page.waitForFunction(() => window.examBench !== undefined);
     // as the exam server writes it: an object literal with bare keys and single quotes
     const paper = loadProblemListReply(1000);
@@ -43,8 +26,5 @@ export default async function examScreenBench(): Promise<string[]> {
       `exam-first-problem-preload: ${first.preload.toFixed(1)} ms (≤ ${FIRST_PROBLEM_BUDGET_MS})`,
       ratioLine('exam-tick', many / few, TICK_RATIO_BUDGET),
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -12,8 +12,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { freshBuild } from './build';
 
-/** The exam screen has a budget of its own; every other screen has this one. */
-const BUDGET_KB: Record<string, number> = { 'subpages/a_tab-exam-mian': 60 };
+/** The exam screen and practice (the shared renderer and card) have budgets of their own; every other screen has this one. */
+const BUDGET_KB: Record<string, number> = { 'subpages/a_tab-exam-mian': 60, 'subpages/a_practice': 45 };
 const DEFAULT_BUDGET_KB = 40;
 
 /** Chunks a screen loads later, by the file name of their entry, and the screen that loads them. */

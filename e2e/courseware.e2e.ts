@@ -4,11 +4,10 @@
  * PDF viewer and the course picker. Both builds. The study clock runs on the page clock.
  */
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
-import { installPhoneClock, type PhoneClock } from './harness/clock';
 import { pressBack, windowIds } from './harness/shell';
-import { openLoginPage, signIn } from './harness/session';
+import { screenOf, studyRoad, type Build, type Target } from './harness/study-road';
 import { standInSuite } from './harness/suite';
 import { smallTapTargets } from './harness/tap-targets';
 import { waitFor } from './harness/wait';
@@ -16,9 +15,7 @@ import { waitFor } from './harness/wait';
 const t = standInSuite({
   built: ['MobileExam/subpages/a_courseware-file.html', 'MobileExam/subpages/courseware/pdf-viewer.html', 'app/index.html'],
 });
-
-type Build = 'web' | 'app';
-type Target = Page | Frame;
+const { home, coursewareScreen } = studyRoad(t);
 
 interface Save {
   fileID: string;
@@ -31,37 +28,6 @@ const saves = async (): Promise<Save[]> =>
   (await t.standIn.control.log('SaveCoursewareStudyTime')).map((e) => e.fields as unknown as Save);
 const toasts = (page: Page) => page.locator('.ui-toast').allTextContents();
 const toastShown = (page: Page, text: string) => waitFor(`the toast "${text}"`, async () => (await toasts(page)).includes(text));
-
-/** The frame (app) or page (web build) that shows `page`. */
-function screenOf(page: Page, build: Build, name: RegExp): Promise<Target> {
-  if (build === 'web') return waitFor(`the page ${name}`, () => name.test(page.url()) && page);
-  return waitFor(`the window of ${name}`, () => page.frames().find((f) => name.test(f.url()) && f.parentFrame() === page.mainFrame()));
-}
-
-/** A new user of the build on home's learn tab, with the page clock installed. */
-async function home(build: Build): Promise<{ page: Page; clock: PhoneClock; home: Target }> {
-  const { page } = t;
-  await openLoginPage(page, t.standIn.url);
-  await signIn(page, build === 'web' ? { serverURL: '' } : { serverURL: t.standIn.url, storePrefix: 'app/' });
-  const clock = await installPhoneClock(page);
-  await page.goto(`${t.standIn.url}/${build === 'web' ? 'MobileExam/index.html' : 'app/index.html'}`);
-  const target = await screenOf(page, build, /\/MobileExam\/index\.html/);
-  await waitFor('home', () => target.locator('.home-tab').first().isVisible());
-  return { page, clock, home: target };
-}
-
-/** Home → the course card of course 12 → the study hall → "课件". */
-async function coursewareScreen(build: Build) {
-  const { page, clock, home: start } = await home(build);
-  await start.locator('.home-tab', { hasText: '学习' }).click();
-  await start.locator('[id="name_12"]').click();
-  const hall = await screenOf(page, build, /a_studyhome\.html/);
-  await hall.locator('[data-card="课件"]').click();
-  const screen = await screenOf(page, build, /a_courseware-file\.html/);
-  await clock.advance(1000);
-  await screen.locator('.cw-card').first().waitFor();
-  return { page, clock, screen };
-}
 
 const video = (screen: Target, n: number) => screen.locator('.cw-video').nth(n);
 /** The learner's tap gives the page its activation, so a player may start with sound. */
@@ -107,15 +73,15 @@ describe.each<Build>(['web', 'app'])('studying courseware, %s build', (build) =>
   it('draws the DOCX\'s first page in the viewer and saves with the flags when it is closed', async () => {
     const { page, clock, screen } = await coursewareScreen(build);
     await screen.locator('.cw-tabs [data-kind="document"]').click();
+    // the page's clock: moved on by the test and by the time that passes, which a loaded machine makes longer
+    const tappedAt = await screen.evaluate(() => Date.now());
     await screen.locator('.cw-row', { hasText: '电气安全规程' }).click();
     await clock.advance(1000);
     const viewer = await waitFor('the viewer', () => page.frames().find((f) => /pdf-viewer\.html\?file=/.test(f.url())));
     expect(new URL(viewer.url()).searchParams.get('file')).toBe(`${t.standIn.url}/FileSystem/c12/doc/1211.pdf`);
     // the renderer runs on the page clock too; what the wait moves it on counts towards the document's 20 s
-    let waited = 0;
     await waitFor('page 1 drawn', async () => {
       await clock.advance(100);
-      waited += 100;
       return (await viewer.locator('body').getAttribute('data-state')) === 'drawn';
     });
     expect(await viewer.locator('#page-count').textContent()).toBe('1/3');
@@ -128,8 +94,8 @@ describe.each<Build>(['web', 'app'])('studying courseware, %s build', (build) =>
     expect(inked).toBeGreaterThan(1000);
     await screenshot(page, `courseware-pdf-${build}`);
     const listsBefore = (await t.standIn.control.log('GetCoursewareList')).length;
-    // open at 200 ms after the tap; closed 20.3 s later: 20 ticks
-    await clock.advance(19_500 - waited);
+    // open at 200 ms after the tap; closed 20.5 s later, half a second from either tick: 20 ticks
+    await clock.advance(20_700 - ((await screen.evaluate(() => Date.now())) - tappedAt));
     await screen.locator('.preview-close').click();
     await waitFor('the close save', async () => (await saves()).length === 2);
     expect((await saves()).map((s) => [s.fileID, s.timespell, s.startstudy])).toEqual([

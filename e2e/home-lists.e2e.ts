@@ -290,7 +290,9 @@ describe('the entries into screens still to be built', () => {
     await tab(h, 'learn');
     await h.ui.locator('.home-entry', { hasText: '随机' }).click();
     const practice = await waitFor('the practice window', async () => (await windowIds(t.page)).find((id) => id.includes('a_practice')));
-    await t.page.frameLocator(`iframe[data-window-id="${practice}"]`).locator('.placeholder-notice').waitFor();
+    await t.page.frameLocator(`iframe[data-window-id="${practice}"]`).locator('.exam-stem').waitFor();
+    // the back key goes to the window only once the shell's waiting indicator of its first problem is down
+    await waitFor('the waiting indicator to close', async () => (await t.page.locator('.ui-waiting').count()) === 0);
     expect(await stored(h, ['curr_type'])).toEqual({ curr_type: 'randompractice' });
     await pressBack(t.page);
     await expect.poll(() => windowIds(t.page)).toEqual([HOME_WINDOW]);

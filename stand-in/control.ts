@@ -14,6 +14,7 @@ import { addFault } from './faults';
 import { addRequest, requestsOf } from './invigilation';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
+import { practiceStore } from './practice';
 import { allSittings, queueNotices, setLock } from './supervision';
 import { headPictures } from './head-pictures';
 import { cachedFiles } from './ops/upload-attachment';
@@ -261,6 +262,19 @@ export function controlRoutes(
     if (!org) return noOrg(c);
     const accepted = c.req.query('accepted');
     return c.json(accepted === 'true' ? savesOf(org).filter((s) => s.accepted) : savesOf(org));
+  });
+
+  /** The saves `practiceSave` received, in the order they arrived. */
+  control.get('/practice-saves', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(practiceStore(org).saves) : noOrg(c);
+  });
+
+  /** The practices started, oldest first: id, user, start action, chapter, problems in order and the answers held. */
+  control.get('/practices', (c) => {
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    return c.json(practiceStore(org).runs.map((r) => ({ ...r, answers: Object.fromEntries(r.answers) })));
   });
 
   /** Invigilators' commands for a candidate's next polls: `{arrangeID, userID?, commands: [{pauseTest:true}, ...]}`. */

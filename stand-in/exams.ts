@@ -46,13 +46,17 @@ export function arrangementsOf(org: OrgState, user: UserRecord): ArrangementSeed
 /**
  * The session's user and the arrangement the request names: `userID` must be
  * the session's, and the arrangement one of that user's with that paper.
+ * Where an operation may leave `userID` out (`userIDOptional`), the session
+ * names the user, and one that is sent must still be the session's.
  */
 export function requestedArrangement(
   ctx: OpContext,
   arrangeField: string,
+  options: { userIDOptional?: boolean } = {},
 ): { user: UserRecord; arrangement: ArrangementSeed | undefined; paperID: number; arrangeID: number } {
   const user = requireUser(ctx);
-  if (intField(ctx, 'userID') !== user.userID) throw new EarlyReply(lostLoginReply());
+  const leftOut = options.userIDOptional === true && !ctx.fields.has('userID');
+  if (!leftOut && intField(ctx, 'userID') !== user.userID) throw new EarlyReply(lostLoginReply());
   const paperID = intField(ctx, 'paperID');
   const arrangeID = intField(ctx, arrangeField);
   const arrangement = arrangementsOf(ctx.org, user).find((a) => a.PaperID === paperID && a.TestArrangeID === arrangeID);
@@ -134,6 +138,7 @@ const ARRANGEMENT_FIELD_TYPES: Record<keyof ArrangementSeed, FieldKind> = {
   timeSpell: 'number',
   entryRefusal: 'string',
   cameraMonitorCount: 'number',
+  courseID: 'number',
 };
 
 function fits(kind: FieldKind, value: unknown): boolean {

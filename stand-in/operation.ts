@@ -13,13 +13,13 @@ export interface Operation {
   handler: string;
   /** The value of the form field `action`; null for the handler's answer to requests naming no known action. */
   action: string | null;
-  /** Name for faults and the log when `action` is null. */
+  /** Name for faults and the log when `action` is null, or when another handler has an operation of the same action. */
   name?: string;
   run(ctx: OpContext): HandlerReply | Promise<HandlerReply>;
 }
 
 export function operationName(op: Operation): string {
-  return op.action ?? op.name ?? op.handler;
+  return op.name ?? op.action ?? op.handler;
 }
 
 /** The fields of a form body, read as the real server reads them. */

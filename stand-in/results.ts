@@ -50,7 +50,10 @@ export type PreviewFields = Record<string, Record<string, string | number>>;
 
 interface ResultsState {
   publications: Map<number, Partial<Publication>>;
+  /** The marking of each user's latest attempt of an arrangement. */
   markings: Map<string, Marking>;
+  /** The markings of attempts a retake has put behind, oldest first. */
+  earlier: Map<string, Marking[]>;
   previewFields: Map<number, PreviewFields>;
 }
 
@@ -59,7 +62,7 @@ const results = new WeakMap<OrgData, ResultsState>();
 
 function resultsOf(org: OrgState): ResultsState {
   let state = results.get(org.data);
-  if (!state) results.set(org.data, (state = { publications: new Map(), markings: new Map(), previewFields: new Map() }));
+  if (!state) results.set(org.data, (state = { publications: new Map(), markings: new Map(), earlier: new Map(), previewFields: new Map() }));
   return state;
 }
 
@@ -158,6 +161,36 @@ export function markingOf(org: OrgState, userID: number, arrangeID: number): Mar
   return resultsOf(org).markings.get(sittingKey(userID, arrangeID));
 }
 
+/** Every marked attempt of the user's, oldest first. */
+export function attemptsOf(org: OrgState, userID: number, arrangeID: number): Marking[] {
+  const key = sittingKey(userID, arrangeID);
+  const { markings, earlier } = resultsOf(org);
+  const latest = markings.get(key);
+  return [...(earlier.get(key) ?? []), ...(latest ? [latest] : [])];
+}
+
+/**
+ * A retake's paper is ready: a new attempt begins, marked afresh at its own
+ * `markPaper` and starting without the answers of the one before, whose
+ * marking is kept among the earlier attempts.
+ */
+export function beginRetake(org: OrgState, userID: number, arrangeID: number): void {
+  const key = sittingKey(userID, arrangeID);
+  const { markings, earlier } = resultsOf(org);
+  const latest = markings.get(key);
+  if (latest) {
+    earlier.set(key, [...(earlier.get(key) ?? []), latest]);
+    markings.delete(key);
+  }
+  savedAnswersOf(org, userID, arrangeID).clear();
+}
+
+/** The arrangement's status for one user: a course's self-test is handed in once one of his attempts is marked. */
+export function statusOf(org: OrgState, userID: number, a: ArrangementSeed): string {
+  if (a.courseID !== undefined) return attemptsOf(org, userID, a.TestArrangeID).length > 0 ? '已交卷' : a.Status;
+  return a.Status;
+}
+
 /** The sitting is marked afresh at its next `markPaper` (an invigilator recovered it). */
 export function forgetMarking(org: OrgState, userID: number, arrangeID: number): void {
   resultsOf(org).markings.delete(sittingKey(userID, arrangeID));
@@ -185,7 +218,7 @@ export function tookPart(org: OrgState, userID: number, a: ArrangementSeed): boo
  */
 export function attemptOver(org: OrgState, userID: number, a: ArrangementSeed, now: number): boolean {
   if (markingOf(org, userID, a.TestArrangeID)) return true;
-  if (a.Status === '已交卷' || a.done) return true;
+  if (statusOf(org, userID, a) === '已交卷' || a.done) return true;
   if (org.data.records.history.some((r) => r.arrangeID === a.TestArrangeID && r.users.includes(userID))) return true;
   for (const s of org.sessions.values()) {
     if (s.exam && s.exam.userID === userID && s.exam.arrangeID === a.TestArrangeID && s.exam.submitted === true) return true;
@@ -252,9 +285,10 @@ export function plantAnswers(org: OrgState, input: Record<string, unknown>): Cha
   return { ok: true, value: planted.length };
 }
 
-/** Every marking of the organisation, for `GET /marks`. */
+/** Every marking of the organisation, for `GET /marks`: earlier attempts first. */
 export function markingsOf(org: OrgState): Marking[] {
-  return [...resultsOf(org).markings.values()];
+  const { markings, earlier } = resultsOf(org);
+  return [...[...earlier.values()].flat(), ...markings.values()];
 }
 
 export const PREVIEW_ITEM_FIELDS = ['partitionName', 'FullScore', 'ShareProblemMain', 'ProblemMain', 'StudentAnswer', 'StandardAnswer', 'Description', 'GetScore'] as const;

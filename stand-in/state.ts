@@ -65,6 +65,8 @@ export interface ServerSession {
   userID: number | null;
   sms: SmsVerification | null;
   exam: RunningExam | null;
+  /** The practice the session's user is doing (its id, practice.ts); none until a start. */
+  practice: number | null;
   createdAt: number;
 }
 
@@ -282,6 +284,7 @@ export function newSession(org: OrgState, now: number): ServerSession {
     userID: null,
     sms: null,
     exam: null,
+    practice: null,
     createdAt: now,
   };
   org.sessions.set(session.id, session);

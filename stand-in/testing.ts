@@ -13,6 +13,7 @@ import type { AccountSwitches, ExamsSeed, RecordsSeed } from './seed';
 import type { HomeSeed } from './seed/home';
 import { startStandIn, type StandIn, type StandInOptions } from './server';
 import type { ReceivedSave } from './saves';
+import type { PracticeAnswer, ReceivedPracticeSave } from './practice';
 import type { QueueRequest } from './invigilation';
 import type { NoticeCommand, SittingRecord } from './supervision';
 import type { FaceLogEntry, FaceOutcome } from './face-service';
@@ -53,6 +54,10 @@ export interface Control {
   exams(change: ExamsChange, org?: string): Promise<ExamsSeed>;
   /** The saves `saveAnswer` received, in order; `accepted` keeps the accepted ones. */
   saves(options?: { accepted?: boolean; org?: string }): Promise<ReceivedSave[]>;
+  /** The saves `practiceSave` received, in order. */
+  practiceSaves(org?: string): Promise<ReceivedPracticeSave[]>;
+  /** The practices started, oldest first. */
+  practices(org?: string): Promise<{ practiceID: number; userID: number; kind: string; contentID?: number; problems: number[]; answers: Record<string, PracticeAnswer> }[]>;
   /** Changes the sign-up arrangements and the score history until a reset; `{}` only reads them. */
   records(change: RecordsChange, org?: string): Promise<RecordsSeed>;
   /** Commands an invigilator gives, for the candidate's next polls (one a poll). */
@@ -139,6 +144,8 @@ export function controlAt(url: string): Control {
       return (await call<{ exams: ExamsSeed }>('/exams', change, org)).exams;
     },
     saves: (options = {}) => call(options.accepted ? '/saves?accepted=true' : '/saves', undefined, options.org),
+    practiceSaves: (org) => call('/practice-saves', undefined, org),
+    practices: (org) => call('/practices', undefined, org),
     async records(change, org) {
       return (await call<{ records: RecordsSeed }>('/records', change, org)).records;
     },

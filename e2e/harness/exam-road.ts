@@ -10,6 +10,7 @@ import { signIn } from './session';
 import { pressBack, shellWindows, windowFrame } from './shell';
 import type { StandInSuite } from './suite';
 import { waitFor } from './wait';
+import { answerDialog, swipeAcrossStem, toastShown } from './dialogs';
 
 export type Build = 'web' | 'app';
 
@@ -190,16 +191,10 @@ export function examRoad(t: StandInSuite) {
   const editor = (s: Sitting) => s.ui.locator('#questionAnswer');
 
   /** A toast with this text is shown (the app's are the shell's, over every window). */
-  const toast = (text: string) => t.page.locator('.ui-toast', { hasText: text }).first().waitFor();
+  const toast = (text: string) => toastShown(t.page, text);
 
   /** An alert or question with this text, answered by the button named (its only one by default). */
-  async function answer(text: string | RegExp, button?: string): Promise<void> {
-    const box = t.page.locator('.ui-dialog', { hasText: text });
-    await box.waitFor();
-    const buttons = box.locator('.ui-dialog-button');
-    await (button ? buttons.filter({ hasText: button }) : buttons.first()).click();
-    await box.waitFor({ state: 'detached' });
-  }
+  const answer = (text: string | RegExp, button?: string) => answerDialog(t.page, text, button);
 
   /** Every save the stand-in accepted, in order, and what it holds as each problem's last. */
   async function checkSaves(answers: Record<number, string>): Promise<void> {
@@ -237,15 +232,7 @@ export function examRoad(t: StandInSuite) {
     await unmasked(s);
     // a tapped choice still being saved turns the left swipe into "正在保存答案"
     await waitFor('"下一题" to be free', async () => !(await s.ui.locator('#nextProblemBtn').evaluate((b) => b.classList.contains('exam-nav-busy'))));
-    const box = await s.ui.locator('.exam-stem').boundingBox();
-    if (!box) throw new Error('no stem on screen to swipe across');
-    const y = box.y + Math.min(10, box.height / 2);
-    const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
-    const { mouse } = t.page;
-    await mouse.move(from, y);
-    await mouse.down();
-    await mouse.move(to, y, { steps: 8 });
-    await mouse.up();
+    await swipeAcrossStem(t.page, s.ui, direction);
   }
 
   /** The answer card's frame. */

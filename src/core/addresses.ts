@@ -7,6 +7,9 @@
 import { platform } from '../platform';
 import { localdata } from './localdata';
 
+/** The handler of the operations before an exam (its information, `CreateTest`, the course self-test's), after `mobileExamPrefix`. */
+export const EXAM_BEFORE_HANDLER = 'handler/exam-before.ashx';
+
 /** Root screens sit in `MobileExam/`, the others one and two folders below. */
 export type PageDepth = 'root' | 'subpages' | 'courseware';
 

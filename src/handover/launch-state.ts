@@ -28,7 +28,7 @@
  * - the answer log: the preload when none is stored (see `answerLog`), then the
  *   exam screen;
  * - `MaxCameraMonitorCount`: home at every start-up and the seat request;
- * - `curr_type`: the entry ("exam") and home's practice entries;
+ * - `curr_type`: the entry ("exam") and the practice launchers (`PracticeLaunchState`);
  * - `DirectoryHierarchy`: login "1", the entry and practice "2";
  * - `serverClockOffset`: the pre-exam screen, at every server time it reads
  *   (read by the score report).
@@ -37,6 +37,9 @@ import { write } from '../core/common';
 import { localdata } from '../core/localdata';
 import { ReplyReader, type ReplyObject } from '../core/reply-reader';
 import { answerLogKey, readAnswerLogText } from './answer-log-key';
+import { curr_type, DirectoryHierarchy } from './launch-keys';
+
+export type { CurrType } from './launch-keys';
 
 export type ListType = 'exam' | 'task' | 'questionnaire';
 
@@ -91,8 +94,6 @@ function problemList(text: string | null): ReplyObject[] {
   return read.value.filter((v): v is ReplyObject => typeof v === 'object' && v !== null && !Array.isArray(v));
 }
 
-/** `curr_type`: "exam" for the exam screen's card; the practice entries store their kinds. */
-export type CurrType = 'exam' | 'randompractice' | 'errorpractice' | (string & {});
 
 export const ExamLaunchState = {
   /** The type of the list last loaded. */
@@ -187,12 +188,7 @@ export const ExamLaunchState = {
     },
   },
   /** What the exam screen's answer card lists: "exam", or a practice kind. */
-  curr_type: {
-    read: (): string => localdata.get('curr_type') ?? '',
-    write(type: CurrType): void {
-      localdata.set('curr_type', type);
-    },
-  },
+  curr_type,
   /**
    * How far the server's clock is ahead of the phone's, in ms (negative:
    * behind), as the pre-exam screen last read the server's time: what the
@@ -209,12 +205,7 @@ export const ExamLaunchState = {
     },
   },
   /** "1" a root screen, "2" a screen of `subpages`: the web build's relative prefix. */
-  DirectoryHierarchy: {
-    read: (): string | null => localdata.get('DirectoryHierarchy'),
-    write(level: '1' | '2'): void {
-      localdata.set('DirectoryHierarchy', level);
-    },
-  },
+  DirectoryHierarchy,
 } as const;
 
 /**

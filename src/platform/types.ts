@@ -452,6 +452,16 @@ export interface BarcodeScanner {
   close(): void;
 }
 
+/**
+ * The screen's brightness, as the phone's setting: 0 the darkest, 1 the
+ * brightest (values outside are taken as the nearer bound). It is the whole
+ * phone's, not the window's: it stays after the page that set it goes, until
+ * something sets another.
+ */
+export interface ScreenBrightness {
+  set(level: number): void;
+}
+
 export interface Platform {
   /** Decided once, synchronously, when the page's scripts load. */
   readonly isApp: boolean;
@@ -476,6 +486,8 @@ export interface Platform {
   readonly livePushers?: () => Promise<LivePushers>;
   /** The barcode scanner: the app only. */
   readonly barcode?: BarcodeScanner;
+  /** The screen's brightness: the app only. */
+  readonly brightness?: ScreenBrightness;
   /** The local indexed database (the operation log); absent where the browser offers none. */
   readonly indexedDB?: IDBFactory;
   /** Runs `listener` once the native layer is ready (at once when it already is). Never in the web build. */

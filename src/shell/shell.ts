@@ -18,6 +18,7 @@ import { createFileStore } from './services/files';
 import { createAudio, createCamera, createGallery, createImageCompression, createUploader } from './services/media';
 import { createLivePushers, SNAPSHOT_FOLDER } from './services/live-pusher';
 import { createBarcodeScanner } from './services/barcode';
+import { createBrightness } from './services/brightness';
 
 export const DEFAULT_START = '../MobileExam/index.html';
 
@@ -34,6 +35,8 @@ export interface ShellTestHandle {
   windows(): (WindowInfo & { visible: boolean; swipeBack: boolean; fullscreen: boolean })[];
   /** Whether some window wants the screen kept awake. */
   wakeLock(): boolean;
+  /** The screen's simulated brightness, 0 to 1. */
+  brightness(): number;
   vibrations(): number[];
   quitted(): boolean;
 }
@@ -83,6 +86,7 @@ export function startShell(win: Window): void {
   void files.clearFolder('_camera/').catch(() => undefined);
   void files.clearFolder(SNAPSHOT_FOLDER).catch(() => undefined);
   const camera = createCamera(win, files);
+  const brightness = createBrightness(doc);
   let quitted = false;
   // The stack calls back into the host, which needs the stack: tied after both exist.
   const tie: { bridge?: BridgeHost } = {};
@@ -146,6 +150,7 @@ export function startShell(win: Window): void {
     dialogs,
     credentials: createCredentialStore({ dbName: 'app-credentials' }),
     device,
+    brightness,
     media: {
       files,
       gallery: createGallery(win, files),
@@ -179,6 +184,7 @@ export function startShell(win: Window): void {
     windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false, fullscreen: w.fullscreen === true })),
     vibrations: () => [...device.vibrations()],
     wakeLock: () => device.wakeLockWanted(),
+    brightness: () => brightness.level(),
     quitted: () => quitted,
   };
 

@@ -44,3 +44,23 @@ describe('the essay editor', () => {
     expect(blocksToBreaks('<div class="x">keep</div>')).toBe('<div class="x">keep<br>');
   });
 });
+
+describe('the editor that takes pasting', () => {
+  // markup goes through the answer allow-list, which needs a real browser: the browser tests paste it
+  it.each([['text, escaped, its lines kept', { 'text/plain': 'a < b & c\n二' }, '<p>起</p>a &lt; b &amp; c<br>二']])(
+    'pastes %s at the caret and reports it; a blur is reported', (_name, clipboard, after) => {
+    const root = document.body.appendChild(document.createElement('div'));
+    const changes: string[] = [];
+    let blurs = 0;
+    render(<EssayEditor markup="<p>起</p>" pasteable onBlur={() => blurs++} onChange={(m) => changes.push(m)} />, root);
+    const area = root.querySelector('#questionAnswer') as HTMLDivElement;
+    const paste = new Event('paste', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
+    paste.clipboardData = { getData: (type: string) => (clipboard as Record<string, string>)[type] ?? '' };
+    area.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
+    expect(area.innerHTML).toBe(after);
+    expect(changes).toEqual([after]);
+    area.dispatchEvent(new FocusEvent('blur'));
+    expect(blurs).toBe(1);
+  });
+});

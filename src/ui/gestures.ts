@@ -19,6 +19,19 @@ export interface Swipe {
   deltaY: number;
 }
 
+/** A movement shorter than this is a tap, no swipe. */
+export const MIN_SWIPE_PX = 10;
+
+export type SwipeDirection = 'right' | 'left' | 'other';
+
+/** The way a swipe goes, as the kit names it (by the quarter its angle falls in), before any screen's thresholds. */
+export function swipeDirection(s: Swipe): SwipeDirection {
+  if (Math.hypot(s.deltaX, s.deltaY) < MIN_SWIPE_PX) return 'other';
+  if (Math.abs(s.angle) <= 45) return 'right';
+  if (Math.abs(s.angle) >= 135) return 'left';
+  return 'other';
+}
+
 export function swipeBetween(from: Point, to: Point): Swipe {
   const deltaX = to.x - from.x;
   const deltaY = to.y - from.y;

@@ -46,7 +46,8 @@ const GetCurrentExamList: Operation = {
     const search = ctx.fields.get('paperName') ?? '';
     const { beforMinitues } = ctx.org.data.exams;
     const data = arrangementsOf(ctx.org, user)
-      .filter((a) => ofType(type, a) && a.PaperName.includes(search))
+      // a course's self-test is reached from its course, never from a list
+      .filter((a) => a.courseID === undefined && ofType(type, a) && a.PaperName.includes(search))
       .map((a) => item(ctx.org, a, ctx.now));
     return reply({ error: 0, msg: '', ...(beforMinitues === null ? {} : { beforMinitues }), data });
   },

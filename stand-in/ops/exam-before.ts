@@ -9,6 +9,7 @@ import { EarlyReply, intField, requireUser, sessionUser } from '../operation';
 import { paperOf } from '../papers';
 import { emptyReply, lostLoginReply, reply, type ReplyObject } from '../reply';
 import type { ArrangementSeed, UserRecord } from '../seed';
+import { statusOf } from '../results';
 import { isFaceLocked, isLocked, sittingOf } from '../supervision';
 
 const HANDLER = 'MobileExam/handler/exam-before.ashx';
@@ -24,7 +25,7 @@ function arrangementOf(ctx: OpContext, user: UserRecord): ArrangementSeed | unde
 function hasTakenPart(ctx: OpContext, user: UserRecord, a: ArrangementSeed): boolean {
   if (a.done) return true;
   const retake = ctx.session.exam?.arrangeID === a.TestArrangeID && ctx.session.exam.repeatExam;
-  return a.Status === '已交卷' && !retake && !sittingOf(ctx.org, user.userID, a.TestArrangeID).recovered;
+  return statusOf(ctx.org, user.userID, a) === '已交卷' && !retake && !sittingOf(ctx.org, user.userID, a.TestArrangeID).recovered;
 }
 
 function userInfo(ctx: OpContext, user: UserRecord, a: ArrangementSeed): ReplyObject {

@@ -3,6 +3,7 @@ import { accountOperations } from './account';
 import { answerPreviewOperations } from './answer-preview';
 import { createTestOperations } from './create-test';
 import { createQrCodeOperations } from './create-qr-code';
+import { courseSelfExamOperations } from './course-self-exam';
 import { projectSignListOperations } from './project-sign-list';
 import { delStudentsOperations } from './del-students';
 import { currentExamListOperations } from './current-exam-list';
@@ -24,8 +25,13 @@ import { homeOperations } from './home';
 import { coursewareOperations } from './courseware';
 import { courseRowsOperations } from './course-rows';
 import { learnSignOperations } from './learn-sign';
+import { libraryOperations } from './library';
 import { registerPapersOperations } from './register-papers';
 import { problemListOperations } from './problem-list';
+import { practiceStartOperations } from './practice-start';
+import { practiceProblemOperations } from './practice-problem';
+import { practiceSaveOperations } from './practice-save';
+import { practiceCardOperations } from './practice-card';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
 import { switchProblemListOperations } from './switch-problem-list';
@@ -106,6 +112,10 @@ export const operations: readonly Operation[] = [
   ...projectSignListOperations,
   ...markPaperOperations,
   ...answerPreviewOperations,
+  ...practiceStartOperations,
+  ...practiceProblemOperations,
+  ...practiceSaveOperations,
+  ...practiceCardOperations,
   ...monitorQueueOperations,
   ...monitorAnswerOperations,
   ...forceEndExamOperations,
@@ -114,4 +124,6 @@ export const operations: readonly Operation[] = [
   ...viewStudentPaperOperations,
   ...monitorPaperListOperations,
   ...monitorStudentListOperations,
+  ...libraryOperations,
+  ...courseSelfExamOperations,
 ];

@@ -1,6 +1,8 @@
 import { EXAM1_NODE2, exam1Exams, exam2Exams, PRE_EXAM_CANDIDATE } from './exams';
 import { exam1Monitor, exam2Monitor } from './monitor';
 import { exam1Records, exam2Records } from './records';
+import { noPractice, practiceSeed, STUDENT05 } from './practice';
+import { exam1Library } from './library';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -81,6 +83,8 @@ export const defaultSeed: SeedSet = {
             groupName: '2024级电工二班',
             mobile: '13800000008',
           }),
+          // a new candidate who practises (home's classic learn tab: seed/home.ts)
+          user({ userID: STUDENT05, account: 'student05', password: 'Prac1234', trueName: '赵练习', mobile: '13800000009' }),
         ],
         switches,
         config: {
@@ -115,7 +119,9 @@ export const defaultSeed: SeedSet = {
         ],
         contacts: ['电话：0571-88886666', '邮箱：service@dhpx.example.com', '客服：<b>王老师</b> 工作日 9:00-17:00'],
         records: exam1Records,
+        practice: practiceSeed,
         monitor: exam1Monitor,
+        library: exam1Library,
       },
     },
     {
@@ -159,7 +165,9 @@ export const defaultSeed: SeedSet = {
         profileFields: [],
         contacts: [],
         records: exam2Records,
+        practice: noPractice,
         monitor: exam2Monitor,
+        library: [],
       },
     },
   ],

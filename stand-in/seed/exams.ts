@@ -70,6 +70,11 @@ export interface ArrangementSeed {
   entryRefusal: string;
   /** Candidates the server already counts on the arrangement's live-video seats (`BeginExam`'s `CameraMonitorCount`, this one not included). */
   cameraMonitorCount: number;
+  /**
+   * The course whose self-test this is (`getCoursePaper`): such an arrangement is in no list, its users are
+   * those `studentsSave` enrolled, and its status is each user's own ("已交卷" once one of his attempts is marked).
+   */
+  courseID?: number;
 }
 
 export interface ExamsSeed {
@@ -217,6 +222,17 @@ export const exam1Exams: ExamsSeed = {
     // sat by candidates of the invigilators' console only (seed/monitor.ts): 120 of them, and one whose end is near
     arrangement({ PaperID: 520, TestArrangeID: 7020, PaperName: '全员安全知识考试', TestArrangeName: '2024年全员批次', beginMinutes: -30, users: [] }),
     arrangement({ PaperID: 521, TestArrangeID: 7021, PaperName: '班组长安全考核', TestArrangeName: '班组长批次', beginMinutes: -100, endMinutes: 20, users: [] }),
+    // the self-test of course 12 (course 13 has none): nobody is enrolled until the course's screen enrols him
+    arrangement({
+      PaperID: 531,
+      TestArrangeID: 7031,
+      PaperName: '电气安全课程自测',
+      TestArrangeName: '电气安全 自测',
+      TimeAllocated: 30,
+      RepeatCount: 3,
+      users: [],
+      courseID: 12,
+    }),
   ],
 };
 

@@ -1,6 +1,8 @@
 import type { ReplyObject } from '../reply';
 import type { ExamsSeed } from './exams';
+import type { PracticeSeed } from './practice';
 import type { MonitorSeed } from './monitor';
+import type { LibraryDocSeed } from './library';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -101,8 +103,12 @@ export interface OrgData {
   contacts: string[];
   /** The sign-up arrangements and the score history. */
   records: RecordsSeed;
+  /** The question banks and each user's wrong answers, folders and past practices. */
+  practice: PracticeSeed;
   /** The invigilators' request queue and the candidates of arrangements no seed account sits. */
   monitor: MonitorSeed;
+  /** The library's documents, in list order (`libraryList`, `libraryBodyUpdate`). */
+  library: LibraryDocSeed[];
 }
 
 export interface OrgSeed {

@@ -12,7 +12,8 @@ import { platform } from '../../platform';
 import { closeWaiting, showWaiting } from '../../core/common';
 import { isSuccess, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
-import { EXAM_BEFORE_HANDLER, textOf } from './exam-info';
+import { EXAM_BEFORE_HANDLER } from '../../core/addresses';
+import { textOf } from './exam-info';
 import { takeServerTime, type PreExamState } from './state';
 
 export const VALID_TEST_INFO_TIMEOUT_MS = 20_000;

@@ -7,9 +7,9 @@
 import { platform } from '../../platform';
 import { isSuccess, numberOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
-import { createFlowWaiting } from '../flow-waiting';
+import { createFlowWaiting } from '../../core/flow-waiting';
 import { ExamLaunchState } from '../../handover/launch-state';
-import { EXAM_BEFORE_HANDLER } from './exam-info';
+import { EXAM_BEFORE_HANDLER } from '../../core/addresses';
 import type { PaperPreload } from './preload';
 import type { PreExamScreen } from './screen';
 

@@ -6,9 +6,9 @@
 import { converToBool } from '../../core/common';
 import { flagOf, isReplyObject, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome } from '../../core/request';
+import { EXAM_BEFORE_HANDLER } from '../../core/addresses';
 import type { PaperInfoLog } from '../exam-logs/store';
 
-export const EXAM_BEFORE_HANDLER = 'handler/exam-before.ashx';
 const LOAD_TIMEOUT_MS = 60_000;
 
 /** Plain server text as the screen shows it: a missing value is the empty text. */

@@ -16,7 +16,7 @@ import { localdata } from '../../core/localdata';
 import { errorOf, isReplyObject, isSuccess, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
 import type { TimerHandle } from '../../core/timers';
-import { createFlowWaiting } from '../flow-waiting';
+import { createFlowWaiting } from '../../core/flow-waiting';
 import { ExamLaunchState } from '../../handover/launch-state';
 import type { PreExamScreen } from './screen';
 

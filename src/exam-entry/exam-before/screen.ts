@@ -18,7 +18,7 @@ import type { ScreenTimers } from '../../core/timers';
 import { sanitizerReady } from '../../ui/sanitize';
 import { logAttempt, logUserName } from '../exam-logs/store';
 import { FaceVerifyState } from '../../handover/face-state';
-import { createFlowWaiting } from '../flow-waiting';
+import { createFlowWaiting } from '../../core/flow-waiting';
 import { ExamLaunchState } from '../../handover/launch-state';
 import { ExamSignState } from '../../handover/sign-state';
 import { ServerClock } from './clock';

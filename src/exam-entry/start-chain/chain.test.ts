@@ -4,7 +4,7 @@ import type { HttpRequest, HttpResult } from '../../platform/types';
 import { ScreenTimers } from '../../core/timers';
 import { UNREADABLE_REPLY_TEXT } from '../../core/request';
 import { createStartChain, type CardStart, type StartChain } from './chain';
-import { chosenServer, judgeSignCheck, progressTitle, retakeQuestion } from './gates';
+import { chosenServer, judgeSignCheck, retakeQuestion } from './gates';
 
 const SERVER = 'http://exam.test';
 const BEFORE = `${SERVER}/MobileExam/handler/exam-before.ashx`;
@@ -428,13 +428,5 @@ describe('the retake question', () => {
     await Promise.all([first, second]);
     expect(sent('examsignCheck')).toHaveLength(1);
     expect(opened()).toHaveLength(1);
-  });
-});
-
-describe('progressTitle', () => {
-  it('never shows a number that is none', () => {
-    expect(progressTitle(1, 0)).toBe('正在加载考试');
-    expect(progressTitle('x', 4)).toBe('正在加载考试');
-    expect(progressTitle(7, 3)).toBe('正在加载考试233%');
   });
 });

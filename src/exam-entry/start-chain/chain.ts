@@ -12,22 +12,24 @@
 import { platform } from '../../platform';
 import { converToBool, openWindow } from '../../core/common';
 import { localdata } from '../../core/localdata';
-import { mobileExamPrefix, pageDepth } from '../../core/addresses';
+import { EXAM_BEFORE_HANDLER, mobileExamPrefix, pageDepth } from '../../core/addresses';
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import { errorOf, msgOf, type ReplyObject } from '../../core/reply-reader';
 import { requestReply, type ActionOutcome } from '../../core/request';
 import { settings } from '../../core/settings';
 import type { ScreenTimers } from '../../core/timers';
 import { wholeNumber } from '../arrange-list/items';
-import { createFlowWaiting, type FlowWaiting } from '../flow-waiting';
+import { createFlowWaiting, type FlowWaiting } from '../../core/flow-waiting';
 import { ExamLaunchState, type ListType } from '../../handover/launch-state';
 import { ExamSignState } from '../../handover/sign-state';
-import { EXAM_BEFORE_HANDLER, judgeCreateTest, PreparationPoll, sendCreateTest } from './create-test';
-import { chosenServer, judgeSignCheck, LOADING_TITLE, progressTitle, retakeQuestion } from './gates';
+import { judgeCreateTest, LOADING_TITLE, PreparationPoll, progressTitle, sendCreateTest, type PollCadence } from '../../core/paper-preparation';
+import { chosenServer, judgeSignCheck, retakeQuestion } from './gates';
 
 export const PRE_EXAM_PAGE = 'a_card-exam-before.html';
 const DISCONNECTED = '与服务器断开连接';
 const UNREADABLE = '返回结果异常：';
+/** The poll asks again 6 s after the refusal and then every 8 s. */
+export const CHAIN_CADENCE: PollCadence = { firstS: 6, everyS: 8 };
 
 export interface ChainHost {
   /** The organisation's own server (the stored `serverURL`; empty in the web build). */
@@ -223,7 +225,7 @@ export function createStartChain(host: ChainHost, options: ChainOptions): StartC
     lostLogin(msg) {
       void lostLogin(msg);
     },
-  });
+  }, CHAIN_CADENCE);
 
   async function startExam(paperid: number, arrangeid: number, repeatExam: boolean): Promise<void> {
     waiting.show();

@@ -1,7 +1,6 @@
 /**
  * The decisions of the start chain as pure functions of a reply: the server
- * choice, the retake question, the minutes and sign-in gates, and the
- * progress title while the server prepares the paper.
+ * choice, the retake question, and the minutes and sign-in gates.
  */
 import { flagOf, numberOf, type ReplyObject, type ReplyValue } from '../../core/reply-reader';
 import { webAddress } from '../../platform/common/web-address';
@@ -40,18 +39,4 @@ export function judgeSignCheck(reply: ReplyObject, beforMinuteSetting: number, e
   }
   if (flagOf(reply.signVerification)) return { kind: 'pass' };
   return { kind: 'refused', text: SIGN_REFUSED[examSginType] };
-}
-
-export const LOADING_TITLE = '正在加载考试';
-
-/**
- * "正在加载考试" with the integer part of totalCount × 100 ÷ readyCount, as
- * the server gives them; without a count to divide by, the title alone.
- */
-export function progressTitle(totalCount: ReplyValue | undefined, readyCount: ReplyValue | undefined): string {
-  const total = numberOf(totalCount);
-  const ready = numberOf(readyCount);
-  if (total === undefined || ready === undefined || ready === 0) return LOADING_TITLE;
-  const percent = Math.trunc((total * 100) / ready);
-  return Number.isFinite(percent) ? `${LOADING_TITLE}${percent}%` : LOADING_TITLE;
 }

@@ -5,56 +5,26 @@
  * the problem on screen and its state exactly as they were. Also the
  * per-problem time limit with its automatic move, and the mark.
  */
-import { localdata } from '../../core/localdata';
+import { CollectTarget } from '../../handover/collect-target';
 import { ScreenTimers, type TimerHandle } from '../../core/timers';
 import { platform } from '../../platform';
 import { sanitizeAnswerHtml, sanitizerReady } from '../../ui/sanitize';
-import { BasicTypes, intOf, optionsOf, textOf, type ProblemRecord } from '../shared/problem-record';
-import {
-  blankCountOf,
-  keysParse,
-  MEDIA_PLACEHOLDER,
-  optionOrder,
-  prepareArea,
-  scoreText,
-  stemMedia,
-  typeBadge,
-  type StemMedia,
-} from '../shared/problem-renderer';
+import { buildProblem, prepareRecord, type PreparedRecord } from '../shared/problem-build';
+import { readProblem, type ProblemFields } from '../shared/problem-fields';
+import { BasicTypes, intOf, type ProblemRecord } from '../shared/problem-record';
+import { EXAM_KINDS, keysParse, optionOrder, scoreText, typeBadge } from '../shared/problem-renderer';
 import type { ExamContext } from './context';
 import type { ExamState } from './state';
 
 export const LIMIT_TICK_MS = 1000;
 /** The automatic move waits this long after a limit has run out. */
 export const AUTO_MOVE_MS = 1000;
+/** The exam's value of `groupID` for a problem of no group. */
+export const EXAM_NO_GROUP = -1;
 
-/** A record prepared for the screen (`initializeProblem`), before it is made current. */
-export interface PreparedRecord {
-  PreProblemID: number;
-  NextProblemID: number;
-  CurProblemID: number;
-  BlankCount: number;
-  options: string[];
-  subIndexes: number[];
-  MultiCount: number;
-  LimitTime: number;
-  UsedTime: number;
-}
-
-/** Throws when the options cannot be read. */
-export function prepareRecord(record: ProblemRecord, shuffle: boolean, random?: () => number): PreparedRecord {
-  const options = optionsOf(record);
-  return {
-    PreProblemID: intOf(record.preProblemID),
-    NextProblemID: intOf(record.nextProblemID),
-    CurProblemID: intOf(record.pID),
-    BlankCount: blankCountOf(record),
-    options,
-    subIndexes: optionOrder(record, options.length, shuffle, random),
-    MultiCount: options.length,
-    LimitTime: intOf(record.limitTime),
-    UsedTime: intOf(record.usedTime),
-  };
+/** The display order of a record's options: kept with the record once drawn, when the paper shuffles them. */
+function subIndexesOf(record: ProblemRecord, fields: ProblemFields, shuffle: boolean, random?: () => number): number[] {
+  return optionOrder(record, fields.options.length, shuffle, random);
 }
 
 /** Makes a prepared record current; the record keeps its option order for the rest of the sitting. */
@@ -67,24 +37,6 @@ export function applyPrepared(state: ExamState, record: ProblemRecord, prepared:
   state.MultiCount = prepared.MultiCount;
   state.LimitTime = prepared.LimitTime;
   state.UsedTime = prepared.UsedTime;
-}
-
-/** The group stem after this record: unchanged within a group, replaced by another group's, empty outside groups. */
-export function groupStem(state: Pick<ExamState, 'TempGroupID' | 'GroupMain'>, record: ProblemRecord): { TempGroupID: number; GroupMain: string } {
-  const g = intOf(record.groupID);
-  if (g === -1) return { TempGroupID: -1, GroupMain: '' };
-  if (g !== state.TempGroupID) {
-    const main = textOf(record.groupMain);
-    return { TempGroupID: g, GroupMain: main ? `${main}<br/>` : '' };
-  }
-  return { TempGroupID: state.TempGroupID, GroupMain: state.GroupMain };
-}
-
-/** The problem's number before its stem: inside the stem's first paragraph when it opens with one, so both share a line. */
-export function numberedStem(number: string, stem: string): string {
-  const opening = /^\s*<p(?:\s[^>]*)?>/i.exec(stem);
-  if (!opening) return `${number}、${stem}`;
-  return `${opening[0]}${number}、${stem.slice(opening[0].length)}`;
 }
 
 export function limitMaskText(limitTime: number): string {
@@ -119,16 +71,20 @@ export class ExamRenderer {
 
   /** `initializeProblem`: makes the record current without showing it. Throws when it cannot be read. */
   initializeProblem(record: ProblemRecord): void {
-    applyPrepared(this.ctx.state, record, prepareRecord(record, this.ctx.state.ProblemDisplay_RandomOption, this.options.random));
+    const fields = readProblem(record);
+    const shuffle = this.ctx.state.ProblemDisplay_RandomOption;
+    applyPrepared(this.ctx.state, record, prepareRecord(fields, subIndexesOf(record, fields, shuffle, this.options.random)));
   }
 
   /** Shows the record. False, with nothing changed, when it cannot be shown. */
   async render(record: ProblemRecord): Promise<boolean> {
     const { state, view, log } = this.ctx;
     await this.ready();
+    let fields: ProblemFields;
     let next;
     try {
-      next = this.build(record);
+      fields = readProblem(record);
+      next = this.build(record, fields);
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e);
       log('exception', `执行函数loadProblemDetails()；题目加载异常：=${text}`);
@@ -144,30 +100,30 @@ export class ExamRenderer {
     applyPrepared(state, record, next.prepared);
     // a move under way has arrived (or another problem was chosen): taps count again
     state.radioProblemID = 0;
-    state.BasicType = next.kind;
+    state.BasicType = fields.basicType;
     view.answerPanelOpen.value = false;
     state.H_CurProblemID = String(state.CurProblemID);
-    localdata.set('collect_problemID', state.CurProblemID);
-    state.CurProblemIndex = intOf(record.curProgress);
-    view.marked.value = intOf(record.marked) === 1;
+    CollectTarget.collect_problemID.write(state.CurProblemID);
+    state.CurProblemIndex = fields.curProgress;
+    view.marked.value = fields.marked === 1;
     state.TempGroupID = next.group.TempGroupID;
     state.GroupMain = next.group.GroupMain;
     if (next.media.player && next.media.address) view.players.play(next.media.player, state.mediaBase + next.media.address);
     else view.players.hideAll();
-    if (next.kind === BasicTypes.evaluation) state.evaluationPoint = next.prepared.area.area.evaluation.value;
+    if (next.area.area.kind === BasicTypes.evaluation) state.evaluationPoint = next.area.area.evaluation.value;
     view.problem.value = {
       serial: ++this.serial,
       pID: state.CurProblemID,
-      typeBadge: typeBadge(record.problemType),
-      scoreText: scoreText(record.problemScore),
+      typeBadge: typeBadge(fields.problemType),
+      scoreText: scoreText(fields.problemScore),
       stemHtml: next.stemHtml,
-      area: next.prepared.area.view,
-      answer: next.prepared.area.area,
-      panelKey: keysParse(record.standardAnswer, next.kind),
-      panelDescription: textOf(record.Description),
+      area: next.area.view,
+      answer: next.area.area,
+      panelKey: keysParse(fields.standardAnswer, fields.basicType),
+      panelDescription: fields.Description,
     };
     view.limitMask.value = '';
-    const masked = state.isforbid && next.prepared.area.answered;
+    const masked = state.isforbid && next.area.answered;
     view.forbidMask.value = masked;
     view.answerHidden.value = masked;
     if (state.FixedTime) this.StartanswerLimitSec();
@@ -175,38 +131,17 @@ export class ExamRenderer {
   }
 
   /** Everything a render shows, worked out before anything changes. */
-  private build(record: ProblemRecord) {
+  private build(record: ProblemRecord, fields: ProblemFields) {
     const { state } = this.ctx;
-    const base = prepareRecord(record, state.ProblemDisplay_RandomOption, this.options.random);
-    const kind = intOf(record.basicType);
-    const area = prepareArea({
-      record,
-      kind,
-      options: base.options,
-      subIndexes: base.subIndexes,
-      blankCount: base.BlankCount,
+    return buildProblem({
+      fields,
+      subIndexes: subIndexesOf(record, fields, state.ProblemDisplay_RandomOption, this.options.random),
+      group: { TempGroupID: state.TempGroupID, GroupMain: state.GroupMain },
+      noGroup: EXAM_NO_GROUP,
+      answers: EXAM_KINDS,
       sanitizeAnswer: this.sanitizeAnswer,
+      mediaFailed: (text) => platform().dialogs.toast(text),
     });
-    const group = groupStem(state, record);
-    const inGroup = intOf(record.groupID) > 0;
-    let stem = textOf(record.problemMain);
-    let media: StemMedia = { markup: '' };
-    try {
-      media = stemMedia(inGroup ? textOf(record.groupMain) : stem);
-      if (media.tag) {
-        if (inGroup) group.GroupMain = group.GroupMain.replace(media.tag, MEDIA_PLACEHOLDER);
-        else stem = media.markup;
-      }
-    } catch (e) {
-      platform().dialogs.toast(e instanceof Error ? e.message : String(e));
-    }
-    return {
-      kind,
-      prepared: { ...base, area },
-      group,
-      media,
-      stemHtml: group.GroupMain + numberedStem(textOf(record.curProgress), stem),
-    };
   }
 
   /** The per-problem limit: counts down from the limit less the time spent, masks the area at 0 and may move on. */

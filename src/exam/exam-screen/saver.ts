@@ -15,7 +15,7 @@
 import { closeWaiting, showWaiting } from '../../core/common';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { monotonicNow, platform } from '../../platform';
-import { answerItem, readAnswer, type AnswerItem, type StudentAnswer } from '../shared/answer-encoding';
+import { answerItem, readAnswer, setBlank, toggleCheck, type AnswerItem, type StudentAnswer } from '../shared/answer-encoding';
 import { BasicTypes, findRecord, intOf, textOf, type ProblemRecord } from '../shared/problem-record';
 import type { AnswerArea, AnswerEvents } from '../shared/problem-renderer';
 import {
@@ -194,10 +194,7 @@ export class AnswerSaver {
       toggle: (area, index) => {
         if (!onScreen(area)) return;
         log('norm', '执行函数saveCheckedBoxAnswer()； 点击复选框');
-        const checked = new Set(area.checks.value);
-        if (checked.has(index)) checked.delete(index);
-        else checked.add(index);
-        area.checks.value = [...checked].sort((a, b) => a - b);
+        toggleCheck(area, index);
       },
       judge: (area, value) => {
         if (!onScreen(area)) return;
@@ -206,9 +203,7 @@ export class AnswerSaver {
       },
       blank: (area, index, text) => {
         if (!onScreen(area)) return;
-        const blanks = [...area.blanks.value];
-        blanks[index] = text;
-        area.blanks.value = blanks;
+        setBlank(area, index, text);
         this.saveUserBlankAnswer();
       },
       essay: (area, markup) => {

@@ -7,7 +7,7 @@
  * they say so and save the problem once more.
  */
 import { localdata } from '../../core/localdata';
-import type { Swipe } from '../../ui/gestures';
+import { swipeDirection, type Swipe } from '../../ui/gestures';
 import { platform } from '../../platform';
 import { BasicTypes } from '../shared/problem-record';
 import type { ExamContext } from './context';
@@ -16,23 +16,11 @@ export const SAVING_TEXT = '正在保存答案';
 export const UNANSWERED_QUESTION = '您还没作答，是否仍要继续切题';
 export const UNANSWERED_BUTTONS = ['继续切题', '否'];
 
-/** A movement shorter than this is a tap, no swipe. */
-export const MIN_SWIPE_PX = 10;
 /** Right swipe: an angle within 14° of the horizontal and more than 50 px. */
 export const PRE_MAX_ANGLE = 14;
 /** Left swipe: an angle within 25° of the horizontal, more than 50 px, and less than 50 px downwards. */
 export const NEXT_MIN_ANGLE = 155;
 export const MIN_DISPLACEMENT = 50;
-
-export type SwipeDirection = 'right' | 'left' | 'other';
-
-/** The way a swipe goes, as the kit names it (by the quarter its angle falls in), before any threshold. */
-export function swipeDirection(s: Swipe): SwipeDirection {
-  if (Math.hypot(s.deltaX, s.deltaY) < MIN_SWIPE_PX) return 'other';
-  if (Math.abs(s.angle) <= 45) return 'right';
-  if (Math.abs(s.angle) >= 135) return 'left';
-  return 'other';
-}
 
 /** Whether a right swipe goes back a problem. */
 export function countsAsPre(s: Swipe): boolean {

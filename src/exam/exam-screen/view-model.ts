@@ -5,22 +5,12 @@
  */
 import { signal } from '@preact/signals';
 import { createPlayers, type Players } from '../../ui/media-players';
-import type { AnswerArea, AreaView } from '../shared/problem-renderer';
+import type { ShownProblem as SharedShownProblem } from '../shared/problem-body';
 
-/** The problem on screen, as the view draws it. */
-export interface ShownProblem {
-  /** A new number for every render: the answer area is made anew. */
-  serial: number;
-  pID: number;
+/** The problem on screen, as the view draws it: with its type badge and score. */
+export interface ShownProblem extends SharedShownProblem {
   typeBadge: string;
   scoreText: string;
-  /** Raw server markup (group stem, number, stem with its media tag replaced); the view sanitises it. */
-  stemHtml: string;
-  area: AreaView;
-  answer: AnswerArea;
-  /** The answer panel's fields, server markup; drawn only while the panel is open. */
-  panelKey: string;
-  panelDescription: string;
 }
 
 /** "normal", greyed while a move's save is out (#DDDDDD), or busy while a tapped choice is being saved (#acacac). */

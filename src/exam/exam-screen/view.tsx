@@ -4,14 +4,12 @@
  * the answer card's box over them. It draws the view model and hands taps and
  * swipes to the engine and its shell; nothing here decides.
  */
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { onDrag, onSwipe, type Point } from '../../ui/gestures';
+import { useEffect, useRef } from 'preact/hooks';
+import { onSwipe } from '../../ui/gestures';
+import { placedStyle, useDragPlace } from '../../ui/drag-place';
 import { MediaPlayers } from '../../ui/media-players';
-import { installPictureViewer } from '../../ui/picture-viewer';
-import { AnswerAreaView } from '../shared/answer-area-view';
-import { ProblemMarkup } from '../shared/problem-markup';
-import { isUploadedPicture, rebuiltPictureAddress } from '../../core/picture-addresses';
+import { ProblemBody, useProblemPictures } from '../shared/problem-body';
+import { CameraIcon, CardIcon, MarkIcon, MessageIcon, SettingsIcon, Tab } from '../shared/tab-bar';
 import type { ExamScreen } from './screen';
 import type { NavLook } from './view-model';
 import { PROBLEM_CARD_PAGE } from '../problem-card/interface';
@@ -27,28 +25,6 @@ export interface ExamViewProps {
   onHandIn(): void;
 }
 
-const looked = new WeakSet<HTMLImageElement>();
-
-/**
- * The app's pictures come from the exam server (the one rewriter): formula
- * and named pictures get its address, uploaded answer pictures keep theirs,
- * and all of them open in the viewer, as one group. Each picture is looked
- * at once; an editor's are the answer being written and stay as they are.
- */
-export function rewriteImages(root: Element, base: string): void {
-  for (const img of Array.from(root.querySelectorAll('img'))) {
-    if (looked.has(img) || img.closest('[contenteditable]')) continue;
-    looked.add(img);
-    const src = img.getAttribute('src') ?? '';
-    const rebuilt = rebuiltPictureAddress(src, img.getAttribute('name') ?? '', base, { keepUploaded: true });
-    if (rebuilt !== undefined) img.setAttribute('src', rebuilt);
-    if (rebuilt !== undefined || isUploadedPicture(src)) {
-      img.setAttribute('data-preview-src', '');
-      img.setAttribute('data-preview-group', '1');
-    }
-  }
-}
-
 function navClass(base: string, look: NavLook, busy: boolean): string {
   return `${base}${look === 'grey' ? ' exam-nav-grey' : ''}${busy ? ' exam-nav-busy' : ''}`;
 }
@@ -62,62 +38,13 @@ function TimerIcon() {
   );
 }
 
-function MarkIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
-      <path d="M6 3h12v18l-6-4-6 4z" />
-    </svg>
-  );
-}
-
-function MessageIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
-      <path d="M4 5h16v11H9l-5 4z" />
-    </svg>
-  );
-}
-
-function CameraIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
-      <path d="M4 8h4l2-3h4l2 3h4v11H4z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </svg>
-  );
-}
-
-function CardIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
-      <rect x="4" y="4" width="6" height="6" />
-      <rect x="14" y="4" width="6" height="6" />
-      <rect x="4" y="14" width="6" height="6" />
-      <rect x="14" y="14" width="6" height="6" />
-    </svg>
-  );
-}
-
-function SettingsIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
-      <circle cx="12" cy="12" r="3" />
-      <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
-    </svg>
-  );
-}
-
 function ProblemArea({ screen, isApp, ios }: Pick<ExamViewProps, 'screen' | 'isApp' | 'ios'>) {
   const { view, state, events } = screen;
   const ref = useRef<HTMLElement>(null);
   const shown = view.problem.value;
   const panelOpen = view.answerButton.value && view.answerPanelOpen.value;
-  useEffect(() => (ref.current ? installPictureViewer(ref.current) : undefined), []);
   useEffect(() => (ref.current ? onSwipe(ref.current, (swipe) => void screen.shell.moves.swipe(swipe)) : undefined), []);
-  // after the answer area is in place (children's effects run first)
-  useLayoutEffect(() => {
-    if (isApp && ref.current) rewriteImages(ref.current, state.serverBase);
-  }, [shown?.serial, panelOpen, isApp, state.serverBase]);
+  useProblemPictures(ref, { rule: 'exam', isApp, base: state.serverBase }, [shown?.serial, panelOpen]);
 
   return (
     <main class="exam-problem" ref={ref}>
@@ -132,28 +59,22 @@ function ProblemArea({ screen, isApp, ios }: Pick<ExamViewProps, 'screen' | 'isA
           {view.remainText}
         </span>
       </div>
-      {shown && <ProblemMarkup class="exam-stem" html={shown.stemHtml} />}
-      <MediaPlayers players={view.players} />
-      <input type="hidden" id="H_CurProblemID" value={state.H_CurProblemID} />
-      {view.forbidMask.value && <div class="exam-mask exam-mask-forbid">{FORBID_MASK_TEXT}</div>}
-      {view.limitMask.value !== '' && <div class="exam-mask exam-mask-limit">{view.limitMask}</div>}
-      {shown && (
-        <div key={shown.serial} class="exam-answer" hidden={view.answerHidden.value}>
-          <AnswerAreaView view={shown.area} area={shown.answer} events={events} ios={ios()} editorRef={view.editor} />
-        </div>
-      )}
-      {shown && panelOpen && (
-        <div id="answerShowPanel" class="exam-answer-panel">
-          <div class="exam-answer-panel-row">
-            <span class="exam-answer-panel-label">标准答案：</span>
-            <ProblemMarkup inline html={shown.panelKey} />
-          </div>
-          <div class="exam-answer-panel-row">
-            <span class="exam-answer-panel-label">解析：</span>
-            <ProblemMarkup html={shown.panelDescription} />
-          </div>
-        </div>
-      )}
+      <ProblemBody
+        shown={shown}
+        events={events}
+        ios={ios()}
+        editorRef={view.editor}
+        answerHidden={view.answerHidden.value}
+        panelOpen={panelOpen}
+        beforeAnswer={
+          <>
+            <MediaPlayers players={view.players} />
+            <input type="hidden" id="H_CurProblemID" value={state.H_CurProblemID} />
+            {view.forbidMask.value && <div class="exam-mask exam-mask-forbid">{FORBID_MASK_TEXT}</div>}
+            {view.limitMask.value !== '' && <div class="exam-mask exam-mask-limit">{view.limitMask}</div>}
+          </>
+        }
+      />
     </main>
   );
 }
@@ -164,19 +85,7 @@ function LimitBadge({ screen }: { screen: ExamScreen }) {
   const at = screen.shell.badgeAt;
   const ref = useRef<HTMLDivElement>(null);
   const shown = limit !== null;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let from: Point = { x: 0, y: 0 };
-    // placed at where it was when the drag began, plus the finger's way since
-    return onDrag(el, {
-      start: () => {
-        const box = el.getBoundingClientRect();
-        from = { x: box.left, y: box.top };
-      },
-      move: (d) => (at.value = { x: from.x + d.x, y: from.y + d.y }),
-    });
-  }, [shown]);
+  useDragPlace(ref, at, [shown]);
   if (!shown) return null;
   const place = at.value;
   return (
@@ -185,7 +94,7 @@ function LimitBadge({ screen }: { screen: ExamScreen }) {
       ref={ref}
       class="exam-limit-badge"
       role="timer"
-      style={place ? { left: `${place.x}px`, top: `${place.y}px`, right: 'auto', bottom: 'auto' } : undefined}
+      style={placedStyle(place)}
     >
       时限<span class="exam-limit-seconds">{limit}</span>秒
     </div>
@@ -223,16 +132,6 @@ function Header({ screen, onBack, onHandIn }: Pick<ExamViewProps, 'screen' | 'on
         交卷
       </button>
     </header>
-  );
-}
-
-function Tab(props: { label: string; icon: ComponentChildren; onTap(): void; extraClass?: string; badge?: number }) {
-  return (
-    <button type="button" class={`exam-tab${props.extraClass ?? ''}`} onClick={props.onTap}>
-      {props.icon}
-      <span>{props.label}</span>
-      {props.badge !== undefined && props.badge > 0 && <span class="exam-tab-badge">{props.badge}</span>}
-    </button>
   );
 }
 

@@ -8,6 +8,7 @@
  */
 import type { ExamLogger } from '../../core/oplog/exam-log';
 import type { Platform } from '../../platform';
+import { frameHostOf, offerFrameHost } from '../../core/frame-host';
 
 /** What the answering screen gives the card. */
 export interface ProblemCardHost {
@@ -40,20 +41,12 @@ export const PROBLEM_CARD_HOST = 'problemCardHost';
 
 export const PROBLEM_CARD_PAGE = 'a_tab-exam-problemcard.html';
 
-type HostWindow = Window & { [PROBLEM_CARD_HOST]?: ProblemCardHost };
-
 /** Puts the host's side where its card frame will look. */
 export function offerProblemCardHost(win: Window, host: ProblemCardHost): void {
-  (win as HostWindow)[PROBLEM_CARD_HOST] = host;
+  offerFrameHost(win, PROBLEM_CARD_HOST, host);
 }
 
 /** The host of a card frame, from its parent; none when the card is no frame of an answering screen of ours. */
 export function findProblemCardHost(win: Window): ProblemCardHost | undefined {
-  try {
-    if (win.parent === win) return undefined;
-    return (win.parent as HostWindow)[PROBLEM_CARD_HOST];
-  } catch {
-    // a parent of another origin
-    return undefined;
-  }
+  return frameHostOf<ProblemCardHost>(win, PROBLEM_CARD_HOST);
 }

@@ -1,50 +1,7 @@
-/**
- * The answer card as the candidate sees it: the legend of the three colours,
- * then each partition's heading and its numbered entries. Every text is set
- * as text.
- */
-import type { CardEntry, ProblemCard } from './card';
-
-const LOOK_CLASS: Record<CardEntry['look'], string> = { done: 'card-done', undone: 'card-undone', marked: 'card-marked' };
-const LOOK_NAME: Record<CardEntry['look'], string> = { done: '已做', undone: '未做', marked: '标记' };
-
-function Legend() {
-  return (
-    <div class="card-legend">
-      {(['done', 'undone', 'marked'] as const).map((look) => (
-        <span key={look} class="card-legend-item">
-          <span class={`card-legend-dot ${LOOK_CLASS[look]}`} />
-          {LOOK_NAME[look]}
-        </span>
-      ))}
-    </div>
-  );
-}
+/** The exam's answer card in its frame: the shared card's view over the frame's card. */
+import { ProblemCardView as SharedCardView } from '../shared/problem-card-view';
+import type { ProblemCard } from './card';
 
 export function ProblemCardView({ card }: { card: ProblemCard }) {
-  const partitions = card.view.partitions.value;
-  return (
-    <div class="problem-card">
-      <Legend />
-      {partitions.map((partition, i) => (
-        <section key={i} class="card-partition">
-          <h2 class="card-heading">{partition.heading}</h2>
-          <div class="card-entries">
-            {partition.entries.map((entry, j) => (
-              <button
-                type="button"
-                key={`${j}-${entry.look}`}
-                class={`card-entry ${LOOK_CLASS[entry.look]}`}
-                data-problem-id={entry.problemID}
-                aria-label={`第${entry.number}题，${LOOK_NAME[entry.look]}`}
-                onClick={() => void card.choose(entry)}
-              >
-                {entry.number}
-              </button>
-            ))}
-          </div>
-        </section>
-      ))}
-    </div>
-  );
+  return <SharedCardView partitions={card.view.partitions.value} onChoose={(entry) => void card.choose(entry)} />;
 }

@@ -17,13 +17,23 @@ export interface AnswerAreaViewProps {
   ios: boolean;
   /** The essay editor's element, for inserting at the caret. */
   editorRef?: { current: HTMLDivElement | null };
+  /** The judging's colour of one row of a judgement or single choice (practice). */
+  paint?: RowPaint | null;
+  /** The editors take pasting (through the answer allow-list) and report losing the focus. */
+  editor?: { pasteable?: boolean; onBlur?(): void };
 }
 
-function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; checked: boolean; onTap(): void }) {
+/** A row painted by the judging: its value and its colour. */
+export interface RowPaint {
+  value: string;
+  colour: string;
+}
+
+function Row(props: { row: ChoiceRow; type: 'radio' | 'checkbox'; name: string; checked: boolean; colour?: string; onTap(): void }) {
   const { row } = props;
   return (
     <li class={`choice-row${props.checked ? ' choice-row-checked' : ''}`}>
-      <label>
+      <label style={props.colour ? { background: props.colour } : undefined}>
         <input type={props.type} name={props.name} value={row.value} checked={props.checked} onClick={props.onTap} />
         <span class="choice-caption">{row.caption}</span>
         {row.html !== undefined ? <ProblemMarkup inline class="choice-text" html={row.html} /> : <span class="choice-text">{row.label}</span>}
@@ -45,6 +55,7 @@ function ChoiceList(props: {
   name: string;
   class?: string;
   isChecked(value: string): boolean;
+  colourOf?(value: string): string | undefined;
   onTap(value: string): void;
 }) {
   const list = useRef<HTMLUListElement>(null);
@@ -61,6 +72,7 @@ function ChoiceList(props: {
           type={props.type}
           name={props.name}
           checked={props.isChecked(row.value)}
+          colour={props.colourOf?.(row.value)}
           onTap={() => {
             props.onTap(row.value);
             show();
@@ -102,10 +114,14 @@ function Evaluation({ area, events }: { area: AnswerArea; events: AnswerEvents }
   );
 }
 
-export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAreaViewProps) {
+export function AnswerAreaView({ view, area, events, ios, editorRef, paint, editor }: AnswerAreaViewProps) {
+  const colourOf = (value: string) => (paint && paint.value === value ? paint.colour : undefined);
+  const essay = () => (
+    <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} pasteable={editor?.pasteable} onBlur={editor?.onBlur} onChange={(m) => events.essay(area, m)} />
+  );
   switch (view.kind) {
     case 'essay':
-      return <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} onChange={(m) => events.essay(area, m)} />;
+      return essay();
     case 'judgement':
     case 'single':
       return (
@@ -114,6 +130,7 @@ export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAre
           type="radio"
           name="answer-choice"
           isChecked={(value) => area.choice.value === value}
+          colourOf={colourOf}
           onTap={(value) => events.choose(area, value)}
         />
       );
@@ -152,7 +169,7 @@ export function AnswerAreaView({ view, area, events, ios, editorRef }: AnswerAre
             onTap={(value) => events.judge(area, value)}
           />
           <div class="analyze-caption">请说明理由：</div>
-          <EssayEditor markup={area.essay} ios={ios} editorRef={editorRef} onChange={(m) => events.essay(area, m)} />
+          {essay()}
         </div>
       );
     case 'evaluation':

@@ -7,6 +7,22 @@
 import type { AnswerArea } from './problem-renderer';
 import { BasicTypes } from './problem-record';
 
+/** A tap on a multiple choice's row: its check box toggles in the area's model. */
+export function toggleCheck(area: AnswerArea, serverIndex: number): void {
+  const checked = new Set(area.checks.value);
+  if (checked.has(serverIndex)) checked.delete(serverIndex);
+  else checked.add(serverIndex);
+  area.checks.value = [...checked].sort((a, b) => a - b);
+}
+
+/** An edit of a blank: the area's blanks with that one changed; returns them. */
+export function setBlank(area: AnswerArea, index: number, text: string): string[] {
+  const blanks = [...area.blanks.value];
+  blanks[index] = text;
+  area.blanks.value = blanks;
+  return blanks;
+}
+
 /** The answer of the problem on screen (`getCurStudentAnswer`). */
 export interface StudentAnswer {
   /** The id of the problem on screen, as decimal text. */

@@ -52,6 +52,11 @@ export const BasicTypes = {
   evaluation: 12,
 } as const;
 
+/** Option letters by position: 0 gives A. */
+export function letterOf(index: number): string {
+  return String.fromCharCode(65 + index);
+}
+
 /** A field's integer value as the system takes it (leading digits of a text); 0 when there is none. */
 export function intOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -5,19 +5,24 @@ import {
   keysParse,
   optionOrder,
   parseAnalyze,
+  EXAM_KINDS,
   prepareArea,
+  PRACTICE_KINDS,
   stemMedia,
   typeBadge,
   type AreaInput,
 } from './problem-renderer';
 import { answerItem, escapeMain, readAnswer } from './answer-encoding';
 import { findRecord, type ProblemRecord } from './problem-record';
+import { readProblem } from './problem-fields';
 
 const OPTIONS = ['<p>甲</p>', '<p>乙</p>', '<p>丙</p>', '<p>丁</p>'];
 
 function input(kind: number, fields: Partial<ProblemRecord> = {}, subIndexes = [0, 1, 2, 3]): AreaInput {
+  const read = readProblem({ pID: 1, basicType: kind, answerMain: '', answerSubs: [], ...fields });
   return {
-    record: { pID: 1, basicType: kind, answerMain: '', answerSubs: [], ...fields },
+    answerMain: read.answerMain,
+    answerSubs: read.answerSubs,
     kind,
     options: OPTIONS,
     subIndexes,
@@ -164,8 +169,8 @@ describe('stem media', () => {
 describe('the answer read back by kind (AnswerEncoding)', () => {
   type Area = ReturnType<typeof prepareArea>['area'];
   type Case = [string, number, (a: Area) => unknown, Record<string, number>, { main: string; subs: string[] }];
-  function answerOf(kind: number, set: (a: Area) => unknown, ctx = {}) {
-    const { area } = prepareArea({ ...input(kind, { blankCount: 3 }), sanitizeAnswer: (html) => html });
+  function answerOf(kind: number, set: (a: Area) => unknown, ctx = {}, answers?: ReadonlySet<number>) {
+    const { area } = prepareArea({ ...input(kind, { blankCount: 3 }), answers, sanitizeAnswer: (html) => html });
     set(area);
     return readAnswer(area, { problemID: '17', BlankCount: 3, MultiCount: 4, evaluationPoint: 0, ...ctx });
   }
@@ -182,6 +187,12 @@ describe('the answer read back by kind (AnswerEncoding)', () => {
     ['operation task', 9, () => undefined, {}, { main: '', subs: [] }],
   ])('%s', (_name, kind, set, ctx, expected) => {
     expect(answerOf(kind, set, ctx)).toEqual({ problemID: '17', ...expected });
+  });
+
+  it('practice answers no evaluation: its stem alone, read back as nothing', () => {
+    expect(prepareArea({ ...input(12, { answerMain: '40' }), answers: PRACTICE_KINDS }).view.kind).toBe('none');
+    expect(answerOf(12, () => undefined, { evaluationPoint: 40 }, PRACTICE_KINDS)).toEqual({ problemID: '17', main: '', subs: [] });
+    expect(answerOf(12, () => undefined, { evaluationPoint: 40 }, EXAM_KINDS).main).toBe('40');
   });
 
   it('escapes main for the server, quotes kept, and fills the item in its order', () => {

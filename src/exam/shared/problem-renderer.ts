@@ -7,7 +7,9 @@
  * share them and tests read them as tables; the views draw what they return.
  */
 import { signal, type Signal } from '@preact/signals';
-import { answerMainOf, BasicTypes, blankAnswersOf, intOf, textOf, type ProblemRecord } from './problem-record';
+import { BasicTypes, letterOf, textOf, type ProblemRecord } from './problem-record';
+
+export { letterOf } from './problem-record';
 
 /** Escapes a value for the page as the system does; an empty or missing value comes back unchanged. */
 export function htmlEncode(value: unknown): string {
@@ -21,10 +23,6 @@ export function answerInt(text: string): number | undefined {
   return Number.isNaN(n) ? undefined : n;
 }
 
-/** Option letters by position: 0 gives A. */
-export function letterOf(index: number): string {
-  return String.fromCharCode(65 + index);
-}
 
 /** A random order of 0 … n-1, drawn exactly as the system draws it (x from the whole range at every step). */
 export function CreateRandomSequence(n: number, random: () => number = Math.random): number[] {
@@ -206,9 +204,21 @@ export interface PreparedArea {
   answered: boolean;
 }
 
+/** The kinds the exam answers: every answerable kind. */
+export const EXAM_KINDS: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 7, 12]);
+/** The kinds practice answers: evaluations and operation tasks show their stem alone. */
+export const PRACTICE_KINDS: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 7]);
+
+/** The kind an area stands for when its problem is not answered on this screen: read back as nothing. */
+export const NO_AREA = 0;
+
 export interface AreaInput {
-  record: ProblemRecord;
+  /** The stored answer ("undefined" already read as none) and the blanks' answers. */
+  answerMain: string;
+  answerSubs: readonly string[];
   kind: number;
+  /** The kinds the screen answers; every other kind gets no area. Every answerable kind by default. */
+  answers?: ReadonlySet<number>;
   /** The options' markup in the server's order. */
   options: readonly string[];
   /** Display order: entry i is the server index shown at position i. */
@@ -224,10 +234,11 @@ function choiceRows(options: readonly string[], subIndexes: readonly number[]): 
 
 /** The answer area of the record's kind, filled with its stored answer. */
 export function prepareArea(input: AreaInput): PreparedArea {
-  const { record, kind, options, subIndexes } = input;
-  const stored = answerMainOf(record);
+  const { options, subIndexes } = input;
+  const kind = (input.answers ?? EXAM_KINDS).has(input.kind) ? input.kind : NO_AREA;
+  const stored = input.answerMain;
   const escaped = htmlEncode(stored);
-  const blanksStored = blankAnswersOf(record);
+  const blanksStored = input.answerSubs;
   const area = emptyArea(kind);
   let answered = (escaped !== '' && escaped !== 'undefined') || blanksStored.join('') !== '';
   let view: AreaView;
@@ -281,11 +292,6 @@ export function prepareArea(input: AreaInput): PreparedArea {
       view = { kind: 'none' };
   }
   return { view, area, answered };
-}
-
-/** The blanks' count and the options of a record, as its preparation takes them. */
-export function blankCountOf(record: ProblemRecord): number {
-  return Math.max(0, intOf(record.blankCount));
 }
 
 /**

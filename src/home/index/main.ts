@@ -9,7 +9,7 @@ import { pageTimers } from '../../core/timers';
 import type { ArrangeList } from '../../exam-entry/arrange-list/module';
 import type { ExamApply } from '../../exam-entry/exam-apply/module';
 import type { ScoreQuery } from '../../exam-entry/score-query/module';
-import { ExamLaunchState } from '../../handover/launch-state';
+import { PracticeLaunchState } from '../../handover/practice-launch-state';
 import { logoutFromPersonalTab, installBackKey } from './logout';
 import { getMessageList } from './messages';
 import { loginShown, openLink, openLoginWindow } from './nav';
@@ -171,7 +171,7 @@ const token = createTokenEntry(home.state, (paperID, arrangeID, repeatExam) =>
 installNetworkToasts();
 
 function practice(type: 'randompractice' | 'errorpractice'): void {
-  ExamLaunchState.curr_type.write(type);
+  PracticeLaunchState.curr_type.write(type);
   const url = `subpages/a_practice.html?_dc=${Date.now()}`;
   if (p.isApp) p.onNativeReady(() => p.windows.open(url));
   else p.windows.open(url, { target: '_self' });

@@ -7,6 +7,7 @@ import { formatSeconds } from '../../core/common';
 import { ScreenHeader } from '../../ui/screen-header';
 import { openPictureViewer } from '../../ui/picture-viewer';
 import { fileAddress, GetIconByFile, thumbnailAddress, type CoursewareItem, type CoursewareKind, type DocumentIcon } from '../courseware';
+import type { CoursePaper } from '../course-paper';
 import { linkName, TABS, type CoursewareScreen } from './screen';
 import defaultPoster from './default-poster.svg';
 
@@ -199,15 +200,16 @@ function Panel({ screen, kind }: { screen: CoursewareScreen; kind: CoursewareKin
   }
 }
 
-export function CoursewareView({ screen, onBack }: { screen: CoursewareScreen; onBack(): void }) {
+export function CoursewareView({ screen, selfTest, onBack }: { screen: CoursewareScreen; selfTest: CoursePaper; onBack(): void }) {
   const selected = screen.selected.value;
   return (
     <>
       <ScreenHeader title={screen.title} onBack={onBack}>
-        {/* the course self-test is not offered yet */}
-        <button type="button" class="cw-self-test" disabled>
-          自测考试
-        </button>
+        {selfTest.offered.value ? (
+          <button type="button" class="cw-self-test" onClick={() => void selfTest.studentsSave()}>
+            自测考试
+          </button>
+        ) : undefined}
       </ScreenHeader>
       <nav class="cw-tabs" role="tablist">
         {TABS.map(({ kind, label }) => {

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { localdata } from '../../core/localdata';
 import { numberOf } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
-import { ExamLaunchState } from '../../handover/launch-state';
+import { PracticeLaunchState } from '../../handover/practice-launch-state';
 import { coursewarePrefix, LIST_TIMEOUT_MS } from '../courseware';
 
 export const FAILED_TEXT = '连接服务器失败';
@@ -34,7 +34,7 @@ export function createStudyHall() {
   let leaving = false;
 
   function practice(type: 'randompractice' | 'errorpractice'): void {
-    ExamLaunchState.curr_type.write(type);
+    PracticeLaunchState.curr_type.write(type);
     if (p.isApp) p.onNativeReady(() => p.windows.open(PRACTICE, { animation: 'pop-in', durationMs: 600 }));
     else p.windows.open(`${PRACTICE}?_dc=${Date.now()}`, { target: '_self' });
   }

@@ -336,6 +336,7 @@ export function createAppPlatform(win: Window): Platform {
       scan: (options) => call<BarcodeResult | null>('barcode.scan', options),
       close: () => send('barcode.close'),
     },
+    brightness: { set: (level) => send('device.setBrightness', level) },
     // Like storage, the database stays in the page: the windows share the origin's.
     indexedDB: pageIndexedDB(win),
     onNativeReady: (listener) => {

@@ -41,6 +41,7 @@ export type BridgeFn =
   | 'device.lockOrientation'
   | 'device.setSwipeBack'
   | 'device.vibrate'
+  | 'device.setBrightness'
   | 'device.quit'
   | 'files.info'
   | 'files.read'

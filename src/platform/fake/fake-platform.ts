@@ -37,6 +37,7 @@ import type {
   OpenWindowOptions,
   Platform,
   PromptResult,
+  ScreenBrightness,
   WindowInfo,
   Windows,
 } from '../types';
@@ -381,6 +382,7 @@ export class FakePlatform implements Platform {
   pushers?: FakeLivePushers;
   livePushers?: () => Promise<FakeLivePushers>;
   barcode?: FakeBarcode;
+  brightness?: FakeBrightness;
   url: string;
   private ready: boolean;
   private readonly readyListeners: (() => void)[] = [];
@@ -402,6 +404,7 @@ export class FakePlatform implements Platform {
       this.pushers = pushers;
       this.livePushers = () => Promise.resolve(pushers);
       this.barcode = new FakeBarcode();
+      this.brightness = new FakeBrightness();
     }
   }
 
@@ -740,5 +743,14 @@ export class FakeBarcode implements BarcodeScanner {
     this.open = false;
     this.waiting?.(null);
     this.waiting = undefined;
+  }
+}
+
+/** The screen's brightness: every level asked for, in order. */
+export class FakeBrightness implements ScreenBrightness {
+  readonly levels: number[] = [];
+
+  set(level: number): void {
+    this.levels.push(level);
   }
 }

@@ -7,6 +7,7 @@ import type { DomDialogs } from '../../platform/common/dom-dialogs';
 import type { BridgeHost } from '../bridge-host';
 import type { ShellWindow, WindowStack } from '../window-stack';
 import { scanRequest, type ScanRequest } from './barcode';
+import type { BrightnessService } from './brightness';
 import type { DeviceService } from './device';
 import { sendHttp, sendHttpBinary } from '../../platform/common/http-fetch';
 import { openOutside } from '../../platform/common/open-outside';
@@ -40,6 +41,7 @@ export interface NativeServices {
   dialogs: DomDialogs;
   credentials: CredentialStore;
   device: DeviceService;
+  brightness: BrightnessService;
   media: MediaServices;
   back(): void;
   quit(): void;
@@ -194,6 +196,7 @@ export function installNativeServices(s: NativeServices): void {
     const n = Number(ms);
     if (Number.isFinite(n) && n > 0) s.device.vibrate(n);
   });
+  host.handle('device.setBrightness', (_w, [level]) => s.brightness.set(level));
   host.handle('device.quit', () => s.quit());
   host.handle('back.press', () => s.back());
 }

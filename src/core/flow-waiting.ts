@@ -6,7 +6,7 @@
  * native indicator shows none.
  */
 import { platform } from '../platform';
-import { closeWaiting, showWaiting } from '../core/common';
+import { closeWaiting, showWaiting } from './common';
 
 export interface FlowWaiting {
   show(title?: string): void;

@@ -1,30 +1,34 @@
 /**
- * `CreateTest` and the preparation poll (`IntervalRequestService`): while the
- * server prepares the candidate's paper, the poll asks again 6 s after the
- * refusal and then every 8 s, until a reply reports the paper ready.
+ * `CreateTest` and the preparation poll: while the server prepares a
+ * candidate's paper, the poll asks again after a first wait and then at a
+ * steady interval, until a reply reports the paper ready. The exam lists'
+ * start chain and the course self-test each give their own cadence, fields
+ * and handlers.
  *
  * One poll at a time: starting a poll stops the one before, whose replies are
  * dropped from then on, and so is every reply that comes after the poll has
  * ended. The poll's timer belongs to the hosting page's timers, so leaving
  * the page stops it; a window in front of the page does not.
  */
-import { errorOf, isSuccess, msgOf, type ReplyObject } from '../../core/reply-reader';
-import { requestReply, type ActionOutcome } from '../../core/request';
-import type { ScreenTimers, TimerHandle } from '../../core/timers';
+import { EXAM_BEFORE_HANDLER } from './addresses';
+import { errorOf, isSuccess, msgOf, numberOf, type ReplyObject, type ReplyValue } from './reply-reader';
+import { requestReply, type ActionOutcome } from './request';
+import type { ScreenTimers, TimerHandle } from './timers';
 
-export const EXAM_BEFORE_HANDLER = 'handler/exam-before.ashx';
-
-/** Seconds from the refusal to the first re-send, and between re-sends. */
-export const FIRST_RESEND_S = 6;
-export const RESEND_EVERY_S = 8;
+export const LOADING_TITLE = '正在加载考试';
 const TICK_MS = 1000;
 
-export function sendCreateTest(prefix: string, paperID: number, arrangeID: number, userID: string, repeatExam: boolean): Promise<ActionOutcome> {
+/**
+ * `CreateTest` at the prefix's `exam-before.ashx`, with the retake query when
+ * asked. `userID` is left out where the operation sends none (the session
+ * names the user).
+ */
+export function sendCreateTest(prefix: string, paperID: number, arrangeID: number, userID: string | undefined, repeatExam: boolean): Promise<ActionOutcome> {
   return requestReply(prefix + EXAM_BEFORE_HANDLER + (repeatExam ? '?repeatExam=true' : ''), [
     ['action', 'CreateTest'],
     ['paperID', paperID],
     ['arrangeID', arrangeID],
-    ['userID', userID],
+    ...(userID === undefined ? [] : [['userID', userID] as const]),
   ]);
 }
 
@@ -50,6 +54,18 @@ export function judgeCreateTest(outcome: ActionOutcome): CreateTestStep {
   return isSuccess(reply) ? { kind: 'ready' } : { kind: 'notReady', reply };
 }
 
+/**
+ * "正在加载考试" with the integer part of totalCount × 100 ÷ readyCount, as
+ * the server gives them; without a count to divide by, the title alone.
+ */
+export function progressTitle(totalCount: ReplyValue | undefined, readyCount: ReplyValue | undefined): string {
+  const total = numberOf(totalCount);
+  const ready = numberOf(readyCount);
+  if (total === undefined || ready === undefined || ready === 0) return LOADING_TITLE;
+  const percent = Math.trunc((total * 100) / ready);
+  return Number.isFinite(percent) ? `${LOADING_TITLE}${percent}%` : LOADING_TITLE;
+}
+
 export interface PollHandlers {
   ready(): void;
   notReady(reply: ReplyObject): void;
@@ -59,9 +75,15 @@ export interface PollHandlers {
   lostLogin(msg: string): void;
 }
 
+/** Seconds from the refusal to the first re-send, and between re-sends. */
+export interface PollCadence {
+  firstS: number;
+  everyS: number;
+}
+
 export class PreparationPoll {
   /** Seconds until the next `CreateTest`. */
-  intervalSecond_Notice = FIRST_RESEND_S;
+  intervalSecond_Notice: number;
   private IntervalRequestTimer: TimerHandle | undefined;
   private run = 0;
   private active = false;
@@ -69,13 +91,16 @@ export class PreparationPoll {
   constructor(
     private readonly timers: ScreenTimers,
     private readonly handlers: PollHandlers,
-  ) {}
+    private readonly cadence: PollCadence,
+  ) {
+    this.intervalSecond_Notice = cadence.firstS;
+  }
 
   /** Starts a poll in place of any that runs; the first tick runs at once. */
   start(send: () => Promise<ActionOutcome>): void {
     this.stop();
     this.active = true;
-    this.intervalSecond_Notice = FIRST_RESEND_S;
+    this.intervalSecond_Notice = this.cadence.firstS;
     this.tick(this.run, send);
   }
 
@@ -93,7 +118,7 @@ export class PreparationPoll {
   private tick(run: number, send: () => Promise<ActionOutcome>): void {
     if (run !== this.run) return;
     if (this.intervalSecond_Notice <= 0) {
-      this.intervalSecond_Notice = RESEND_EVERY_S;
+      this.intervalSecond_Notice = this.cadence.everyS;
       // counting goes on while the reply is out
       void send().then((outcome) => this.answer(run, outcome));
     }
