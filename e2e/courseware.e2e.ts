@@ -4,10 +4,9 @@
  * PDF viewer and the course picker. Both builds. The study clock runs on the page clock.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import { pressBack, windowIds } from './harness/shell';
-import { screenOf, studyRoad, type Build, type Target } from './harness/study-road';
+import { screenOf, studyRoad, studySaves, toastShown, type Build, type Target } from './harness/study-road';
 import { standInSuite } from './harness/suite';
 import { smallTapTargets } from './harness/tap-targets';
 import { waitFor } from './harness/wait';
@@ -17,17 +16,7 @@ const t = standInSuite({
 });
 const { home, coursewareScreen } = studyRoad(t);
 
-interface Save {
-  fileID: string;
-  timespell: string;
-  progress: string;
-  startstudy: string;
-}
-
-const saves = async (): Promise<Save[]> =>
-  (await t.standIn.control.log('SaveCoursewareStudyTime')).map((e) => e.fields as unknown as Save);
-const toasts = (page: Page) => page.locator('.ui-toast').allTextContents();
-const toastShown = (page: Page, text: string) => waitFor(`the toast "${text}"`, async () => (await toasts(page)).includes(text));
+const saves = () => studySaves(t.standIn);
 
 const video = (screen: Target, n: number) => screen.locator('.cw-video').nth(n);
 /** The learner's tap gives the page its activation, so a player may start with sound. */
@@ -41,7 +30,7 @@ const paused = (screen: Target, n: number) => video(screen, n).evaluate((v: HTML
 describe.each<Build>(['web', 'app'])('studying courseware, %s build', (build) => {
   it('counts a video\'s seconds, saves them with its position, and B while A saves A under A', async () => {
     const { page, clock, screen } = await coursewareScreen(build);
-    expect(await screen.locator('.cw-tabs [role=tab]').allTextContents()).toEqual(['视频2', '文档6', '图片2', '音频4', '外链3', '其他1']);
+    expect(await screen.locator('.cw-tabs [role=tab]').allTextContents()).toEqual(['视频4', '文档6', '图片2', '音频4', '外链3', '其他1']);
     if (build === 'web') expect(await smallTapTargets(page)).toEqual([]);
     await play(screen, 0);
     await waitFor('the video to play', async () => (await position(screen, 0)) > 0.3);
@@ -172,8 +161,8 @@ describe('the study hall and the course picker', () => {
     await start.locator('.home-tab', { hasText: '学习' }).click();
     await start.locator('[id="name_12"]').click();
     const hall = await screenOf(page, 'app', /a_studyhome\.html/);
-    await hall.locator('.hall-badge', { hasText: '18' }).waitFor();
-    expect(await hall.locator('.hall-card').allTextContents()).toEqual(['课件18', '随机', '顺序', '错题', '收藏', '统计分析']);
+    await hall.locator('.hall-badge', { hasText: '20' }).waitFor();
+    expect(await hall.locator('.hall-card').allTextContents()).toEqual(['课件20', '随机', '顺序', '错题', '收藏', '统计分析']);
     expect((await t.standIn.control.log('GetCoursewarecount'))[0].fields).toEqual({ action: 'GetCoursewarecount', type: 'courseware', courseID: '12' });
 
     // back loads again the screen each one replaced: courseware, hall, home

@@ -11,6 +11,7 @@ import { snapshotsOf } from './ops/snapshot-upload';
 import { changeExams, serverTime } from './exams';
 import { changePreviewFields, changePublications, markingsOf, plantAnswers } from './results';
 import { addFault } from './faults';
+import { addFileFault, fileLog } from './file-faults';
 import { addRequest, requestsOf } from './invigilation';
 import { changeHome, homeData } from './ops/home';
 import { savesOf } from './saves';
@@ -62,6 +63,22 @@ export function controlRoutes(
     const added = addFault(state, knownOperations, input);
     if (!added.ok) return c.json(added, 400);
     return c.json({ ok: true, org: added.org.key, fault: added.fault });
+  });
+
+  /** Faults of the next requests for a file below `FileSystem/`: `{path, kind, times?, bytesPerSecond?}`. */
+  control.post('/file-faults', async (c) => {
+    const input = await jsonObject(c);
+    const org = orgOf(c);
+    if (!org) return noOrg(c);
+    if (!input) return noObject(c);
+    const added = addFileFault(org, input);
+    return added.ok ? c.json(added) : c.json(added, 400);
+  });
+
+  /** The requests for files below `FileSystem/`, oldest first, with the range each asked for. */
+  control.get('/file-log', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(fileLog(org)) : noOrg(c);
   });
 
   control.get('/faults', (c) => {

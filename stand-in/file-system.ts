@@ -102,12 +102,32 @@ const HTML_PAGE = `<!doctype html>
 })();
 </script></body></html>`;
 
+/** The 20 MB file of the downloader's benchmark, below `FileSystem/`. */
+export const BENCH_FILE = 'bench/20mb.bin';
+
+/** Bytes that do not compress to nothing, the same at every start. */
+function benchBytes(size: number): Buffer {
+  const out = Buffer.alloc(size);
+  let x = 2463534242;
+  for (let i = 0; i < size; i += 4) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out.writeUInt32LE(x >>> 0, i);
+  }
+  return out;
+}
+
 const TEXT = '学习笔记\r\n1. 停电、验电、装设接地线、悬挂标示牌和装设遮栏。\r\n2. 工作前必须检查工具的绝缘。\r\n';
 
 const files = new Map<string, () => StoredFile>([
   ['c12/video/safety-62s.mp4', () => ({ type: 'video/mp4', body: committed('safety-62s.mp4') })],
   ['c12/video/safety-62s_cut.jpg', () => ({ type: 'image/jpeg', body: committed('safety-62s_cut.jpg') })],
   ['c12/video/ladder-20s.mp4', () => ({ type: 'video/mp4', body: committed('ladder-20s.mp4') })],
+  ['c12/video/clip.mp4', () => ({ type: 'video/mp4', body: committed('clip.mp4') })],
+  ['c12/video/review.mp4', () => ({ type: 'video/mp4', body: committed('clip.mp4') })],
+  // listed by no course: what the downloader's benchmark fetches
+  [BENCH_FILE, () => ({ type: 'application/octet-stream', body: benchBytes(20 * 1024 * 1024) })],
   ['c12/doc/1211.pdf', () => ({ type: 'application/pdf', body: pdfDocument('Electrical safety rules', 3) })],
   ['c12/doc/first-aid.pdf', () => ({ type: 'application/pdf', body: pdfDocument('First aid', 1) })],
   ['c12/doc/notes.txt', () => ({ type: 'text/plain; charset=utf-8', body: Buffer.from(TEXT) })],
@@ -128,13 +148,18 @@ const made = new Map<string, StoredFile>();
 
 /** The file at a path under a server's base ("/FileSystem/c12/doc/1211.pdf"); repeated slashes count as one, as the real server's do. */
 export function storedFile(rest: string): StoredFile | undefined {
+  return findStoredFile(rest)?.file;
+}
+
+/** The file and its path below `FileSystem/` ("c12/doc/1211.pdf"). */
+export function findStoredFile(rest: string): { path: string; file: StoredFile } | undefined {
   if (!rest.toLowerCase().startsWith(FILE_SYSTEM.toLowerCase())) return undefined;
   const path = rest.slice(FILE_SYSTEM.length).replace(/\/{2,}/g, '/').replace(/^\//, '');
   const make = files.get(path);
   if (!make) return undefined;
   let file = made.get(path);
   if (!file) made.set(path, (file = make()));
-  return file;
+  return { path, file };
 }
 
 /**

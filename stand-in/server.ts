@@ -17,7 +17,8 @@ import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './dire
 import { FACE_SERVICE_PATH, faceServiceRoutes } from './face-service';
 import { LIVE_PATH, liveIngestRoutes } from './live-ingest';
 import { takeFault } from './faults';
-import { rangedResponse, storedFile } from './file-system';
+import { findStoredFile } from './file-system';
+import { servedStoredFile } from './file-faults';
 import { mediaFile } from './media';
 import { EarlyReply, operationName, type Operation } from './operation';
 import { operations } from './ops';
@@ -240,8 +241,13 @@ function buildApp(
       if (rest === '/MobileExam/settings.json') return c.json(await settingsFile(distDir, url));
       if (rest.startsWith('/MobileExam/')) return serveFile(c, statics.get(mount.basePath) as MiddlewareHandler<Env>);
       if (rest.toLowerCase() === SURVEY_PATH.toLowerCase()) return c.redirect(surveyAddress(url, mount.basePath, surveyPort()));
-      const stored = storedFile(rest);
-      if (stored) return rangedResponse(stored, c.req.header('Range'), c.req.method === 'HEAD');
+      const stored = findStoredFile(rest);
+      if (stored) return servedStoredFile(org, stored.path, stored.file, {
+          method: c.req.method,
+          range: c.req.header('Range'),
+          now: state.now(),
+          socket: c.env?.incoming?.socket,
+        });
       const media = mediaFile(rest, url.searchParams);
       if (media) return c.body(new Uint8Array(media.body), 200, { 'Content-Type': media.type });
     } else {

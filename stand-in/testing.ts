@@ -20,6 +20,7 @@ import type { FaceLogEntry, FaceOutcome } from './face-service';
 import type { LiveStream } from './live-ingest';
 import type { KeptSnapshot } from './ops/snapshot-upload';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
+import type { FileFault, FileFaultKind, FileLogEntry } from './file-faults';
 
 export interface FaultOptions {
   /** Requests to hit, default 1. */
@@ -37,6 +38,10 @@ export interface Control {
   fault(operation: string, kind: FaultKind, options?: FaultOptions): Promise<PendingFault>;
   /** What the server received (fields in order, the session's user), oldest first. */
   log(operation?: string, org?: string): Promise<LogEntry[]>;
+  /** A fault of the next requests for a file below `FileSystem/` ("c12/video/safety-62s.mp4"). */
+  fileFault(path: string, kind: FileFaultKind, options?: { times?: number; bytesPerSecond?: number; org?: string }): Promise<FileFault>;
+  /** The requests for files below `FileSystem/`, with the range each asked for. */
+  fileLog(org?: string): Promise<FileLogEntry[]>;
   /** The last SMS code "sent" to the phone, or null. */
   sms(phone: string, org?: string): Promise<string | null>;
   switches(change: Partial<AccountSwitches>, org?: string): Promise<AccountSwitches>;
@@ -121,6 +126,10 @@ export function controlAt(url: string): Control {
     async fault(operation, kind, options = {}) {
       return (await call<{ fault: PendingFault }>('/faults', { operation, kind, ...options })).fault;
     },
+    async fileFault(path, kind, { org, ...options } = {}) {
+      return (await call<{ fault: FileFault }>('/file-faults', { path, kind, ...options }, org)).fault;
+    },
+    fileLog: (org) => call('/file-log', undefined, org),
     log: (operation, org) => call(operation === undefined ? '/log' : `/log?action=${encodeURIComponent(operation)}`, undefined, org),
     async sms(phone, org) {
       const sent = await call<SentSms | null>(`/sms?phone=${encodeURIComponent(phone)}`, undefined, org);

@@ -7,6 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { installPhoneClock, type PhoneClock } from './clock';
 import { openLoginPage, signIn } from './session';
 import type { StandInSuite } from './suite';
+import type { TestStandIn } from '../../stand-in/testing';
 import { waitFor } from './wait';
 
 export type Build = 'web' | 'app';
@@ -19,13 +20,13 @@ export function screenOf(page: Page, build: Build, name: RegExp): Promise<Target
 }
 
 export function studyRoad(t: StandInSuite) {
-  /** A new user of the build on home's learn tab, with the page clock installed. */
-  async function home(build: Build): Promise<{ page: Page; clock: PhoneClock; home: Target }> {
+  /** A new user of the build on home's learn tab, with the page clock installed; `shellQuery` goes into the shell's address ("os=ios"). */
+  async function home(build: Build, shellQuery = ''): Promise<{ page: Page; clock: PhoneClock; home: Target }> {
     const { page } = t;
     await openLoginPage(page, t.standIn.url);
     await signIn(page, build === 'web' ? { serverURL: '' } : { serverURL: t.standIn.url, storePrefix: 'app/' });
     const clock = await installPhoneClock(page);
-    await page.goto(`${t.standIn.url}/${build === 'web' ? 'MobileExam/index.html' : 'app/index.html'}`);
+    await page.goto(`${t.standIn.url}/${build === 'web' ? 'MobileExam/index.html' : `app/index.html${shellQuery ? `?${shellQuery}` : ''}`}`);
     const target = await screenOf(page, build, /\/MobileExam\/index\.html/);
     await waitFor('home', () => target.locator('.home-tab').first().isVisible());
     return { page, clock, home: target };
@@ -46,3 +47,17 @@ export function studyRoad(t: StandInSuite) {
 
   return { home, coursewareScreen };
 }
+
+export interface StudySave {
+  fileID: string;
+  timespell: string;
+  progress: string;
+  startstudy: string;
+}
+
+/** The study-time saves the stand-in received, oldest first. */
+export const studySaves = async (standIn: TestStandIn): Promise<StudySave[]> =>
+  (await standIn.control.log('SaveCoursewareStudyTime')).map((e) => e.fields as unknown as StudySave);
+
+export const toasts = (page: Page) => page.locator('.ui-toast').allTextContents();
+export const toastShown = (page: Page, text: string) => waitFor(`the toast "${text}"`, async () => (await toasts(page)).includes(text));

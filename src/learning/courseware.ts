@@ -87,6 +87,26 @@ export async function GetCoursewareList(kind: CoursewareKind, prefix: string, ti
   return { kind: 'items', items: rows.map(readItem) };
 }
 
+export const COUNT_FIELDS = ['videoCount', 'docCount', 'imgCount', 'audioCount', 'outerlinkCount', 'otherCount'] as const;
+export type CountField = (typeof COUNT_FIELDS)[number];
+
+/** `GetCoursewareList` of "fileCount": the six counts at the top of the reply (0 for one that holds no number). */
+export async function GetCoursewareCounts(prefix: string, timeoutMs: number): Promise<Record<CountField, number> | undefined> {
+  const outcome = await requestReply(
+    prefix + 'handler/courseware.ashx',
+    [
+      ['action', 'GetCoursewareList'],
+      ['type', 'fileCount'],
+      ['courseID', 0],
+      ['contentID', 0],
+    ],
+    { timeoutMs },
+  );
+  if (outcome.kind !== 'ok') return undefined;
+  const reply = outcome.value;
+  return Object.fromEntries(COUNT_FIELDS.map((f) => [f, numberOf(reply[f]) ?? 0])) as Record<CountField, number>;
+}
+
 /** The prefix the courseware handler is written after: the login's server, page-relative in the web build. */
 export function coursewarePrefix(): string {
   return mobileExamPrefix(serverURL());
@@ -131,6 +151,12 @@ export function documentAddress(prefix: string, item: Pick<CoursewareItem, 'url'
   if (item.type === 'pdf') return pdfViewerAddress(fileAddress(prefix, item), viewer);
   if (OWN_PAGE.has(item.type)) return fileAddress(prefix, item);
   return rendition;
+}
+
+/** An outer link shows its name up to its first full stop. */
+export function linkName(name: string): string {
+  const dot = name.indexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
 }
 
 export function outerLinkAddress(item: Pick<CoursewareItem, 'outerLink'>): string {

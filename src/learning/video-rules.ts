@@ -31,6 +31,17 @@ export function resumePosition(stored: number | undefined, duration: number): nu
   return stored;
 }
 
+export interface SignInOptions {
+  /** The whole second of a position: rounded down unless given. */
+  round?(position: number): number;
+  /**
+   * Whether another video's time update draws a fresh set (the default); when
+   * not, a set is drawn only at the opening and after `redraw`, once a video
+   * longer than a minute reports.
+   */
+  drawForAnotherVideo?: boolean;
+}
+
 /**
  * The sign-in points of the video playing. A fresh set is drawn at the first
  * time update after the screen opened or after another video's time update.
@@ -39,23 +50,38 @@ export class SignInPoints {
   private points: number[] = [];
   private drawFor: number | undefined;
   private fresh = true;
+  private readonly round: (position: number) => number;
+  private readonly drawForAnotherVideo: boolean;
 
-  constructor(private readonly random: RandomSource = Math.random) {}
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    options: SignInOptions = {},
+  ) {
+    this.round = options.round ?? Math.floor;
+    this.drawForAnotherVideo = options.drawForAnotherVideo ?? true;
+  }
 
   /**
    * One time update of a video: true when its position (in whole seconds)
    * hits a remaining point, which is taken away.
    */
   hit(fileID: number, position: number, duration: number): boolean {
-    if (this.fresh || this.drawFor !== fileID) {
+    const due = this.fresh || (this.drawForAnotherVideo && this.drawFor !== fileID);
+    if (due && (this.drawForAnotherVideo || duration > SIGN_IN_FREE_SECONDS)) {
       this.points = CreateRandomNumber(duration, this.random);
       this.drawFor = fileID;
       this.fresh = false;
     }
-    const at = this.points.indexOf(Math.floor(position));
+    const at = this.points.indexOf(this.round(position));
     if (at < 0) return false;
     this.points.splice(at, 1);
     return true;
+  }
+
+  /** Drops the points left: the next time update draws a new set. */
+  redraw(): void {
+    this.points = [];
+    this.fresh = true;
   }
 
   /** The points left, for tests and the screen's state. */
@@ -63,3 +89,6 @@ export class SignInPoints {
     return this.points;
   }
 }
+
+/** Halves up, as the native video screen rounds its positions. */
+export const nearestSecond = (position: number) => Math.floor(position + 0.5);

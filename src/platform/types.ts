@@ -452,6 +452,104 @@ export interface BarcodeScanner {
   close(): void;
 }
 
+/** What a download has received: bytes so far and the whole size, undefined while the server gave none. */
+export interface DownloadProgress {
+  downloaded: number;
+  total?: number;
+}
+
+/**
+ * How a download ended. `status` is the HTTP status of the exchange: 200
+ * only once the whole file is written (a resumed download's ranges make one
+ * whole file); 0 when no answer came, the body broke off or the file could
+ * not be written (`reason` says which). A download that did not end with 200
+ * wrote nothing.
+ */
+export interface DownloadResult {
+  status: number;
+  reason?: 'exchange' | 'store' | 'aborted';
+}
+
+/** One download of the background downloader: a GET of one address into the downloads folder. */
+export interface DownloadTask {
+  /** Starts the download; once. */
+  start(): void;
+  /** Stops receiving; what came is held (not written) for `resume`. */
+  pause(): void;
+  /** Goes on from the bytes held, with a byte range; from 0 where the server ignores ranges. */
+  resume(): void;
+  /** Ends the download and drops what it received: no file appears. No completion follows. */
+  abort(): void;
+  /** Each piece of data received. Returns the function that stops listening. */
+  onProgress(listener: (progress: DownloadProgress) => void): () => void;
+  /** Once, when the download ends (not after an abort). */
+  onComplete(listener: (result: DownloadResult) => void): () => void;
+}
+
+/**
+ * The background downloader. A task goes with the page that made it: a page
+ * that goes aborts its tasks, and nothing half received is ever written.
+ */
+export interface Downloader {
+  /**
+   * A task (not started) for a GET of `url`, with the exam server's cookies,
+   * to be written as `name` in the downloads folder: one plain segment (no
+   * "/", "\" or control characters, never "." or ".."); throws for any other.
+   * A file of that name is replaced when the download completes.
+   */
+  create(url: string, name: string): DownloadTask;
+}
+
+/** The downloads folder (`_downloads/` of the app's private storage): whole downloaded files, by name. */
+export interface DownloadsFolder {
+  /** The files, in the folder's order (by name). */
+  list(): Promise<LocalFile[]>;
+  /** Removes the file of that name: true when there was one. */
+  remove(name: string): Promise<boolean>;
+  /** The address the native video player plays the file from; undefined when there is no such file. */
+  playableAddress(name: string): Promise<string | undefined>;
+}
+
+export interface VideoPlayerOptions {
+  /** Where the player lies over the window. */
+  area: ScreenArea;
+  /** A web address, or the playable address of a downloaded file. */
+  src: string;
+  /** Seconds the video starts from once it has loaded. */
+  initialTime: number;
+  /** The seek bar and the seeking gestures. */
+  showProgress: boolean;
+}
+
+/** What a player reports; `src` is the source, as it was given, that the event belongs to. */
+export type VideoPlayerEvent =
+  | { type: 'play' | 'pause' | 'ended'; src: string }
+  | { type: 'error'; src: string; message: string }
+  | { type: 'timeupdate'; src: string; position: number; duration: number };
+
+/**
+ * A native video player laid over an area of the window, above the page. It
+ * plays only when asked (`play`) or when the learner presses its own play
+ * button. Without the seek bar the learner cannot seek; the page's `seek`
+ * always moves it.
+ */
+export interface VideoPlayer {
+  /** A new source, from its start; the one playing pauses first (a pause event), except on iOS. */
+  setSource(src: string): void;
+  setShowProgress(on: boolean): void;
+  /** Seconds; once the source has loaded when it has not yet. */
+  seek(seconds: number): void;
+  play(): void;
+  pause(): void;
+  /** Removes the player; no event follows. */
+  close(): void;
+  on(listener: (event: VideoPlayerEvent) => void): () => void;
+}
+
+export interface VideoPlayerService {
+  create(options: VideoPlayerOptions): VideoPlayer;
+}
+
 /**
  * The screen's brightness, as the phone's setting: 0 the darkest, 1 the
  * brightest (values outside are taken as the nearer bound). It is the whole
@@ -486,6 +584,10 @@ export interface Platform {
   readonly livePushers?: () => Promise<LivePushers>;
   /** The barcode scanner: the app only. */
   readonly barcode?: BarcodeScanner;
+  /** The background downloader, the downloads folder and the native video player: the app only. */
+  readonly downloader?: Downloader;
+  readonly downloads?: DownloadsFolder;
+  readonly videoPlayer?: VideoPlayerService;
   /** The screen's brightness: the app only. */
   readonly brightness?: ScreenBrightness;
   /** The local indexed database (the operation log); absent where the browser offers none. */

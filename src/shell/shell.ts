@@ -18,6 +18,10 @@ import { createFileStore } from './services/files';
 import { createAudio, createCamera, createGallery, createImageCompression, createUploader } from './services/media';
 import { createLivePushers, SNAPSHOT_FOLDER } from './services/live-pusher';
 import { createBarcodeScanner } from './services/barcode';
+import { createDownloads } from './services/downloads';
+import { createVideoPlayers } from './services/video-player';
+import type { LocalFile } from '../platform/types';
+import type { ShellWindow } from './window-stack';
 import { createBrightness } from './services/brightness';
 
 export const DEFAULT_START = '../MobileExam/index.html';
@@ -35,6 +39,8 @@ export interface ShellTestHandle {
   windows(): (WindowInfo & { visible: boolean; swipeBack: boolean; fullscreen: boolean })[];
   /** Whether some window wants the screen kept awake. */
   wakeLock(): boolean;
+  /** The downloads folder's files. */
+  downloads(): Promise<LocalFile[]>;
   /** The screen's simulated brightness, 0 to 1. */
   brightness(): number;
   vibrations(): number[];
@@ -99,12 +105,18 @@ export function startShell(win: Window): void {
     },
   });
   const barcode = createBarcodeScanner(win, files, stack);
+  const downloads = createDownloads<ShellWindow>(files, (url, init) => win.fetch(url, init));
+  const video = createVideoPlayers(win, files, stack, () => device.snapshot().os.name === 'ios');
   const host = new BridgeHost(win, stack, {
     readyMode: params.get('ready') === 'early' ? 'early' : 'load',
     readyDelayMs: Number(params.get('readyDelay')) || 0,
     device: () => device.snapshot(),
-    // a page that goes takes its scanner view and the camera with it
-    pageGone: (w) => barcode.close(w),
+    // a page that goes takes its scanner view and the camera, its downloads and its players with it
+    pageGone: (w) => {
+      barcode.close(w);
+      downloads.abortOwner(w);
+      video.closeOwner(w);
+    },
   });
   tie.bridge = host;
 
@@ -160,6 +172,8 @@ export function startShell(win: Window): void {
       audio: createAudio(win, files),
       livePushers,
       barcode,
+      downloads,
+      video,
     },
     back,
     quit,
@@ -184,6 +198,7 @@ export function startShell(win: Window): void {
     windows: () => stack.all().map((w) => ({ id: w.id, url: w.url, visible: w.visible, swipeBack: w.swipeBack !== false, fullscreen: w.fullscreen === true })),
     vibrations: () => [...device.vibrations()],
     wakeLock: () => device.wakeLockWanted(),
+    downloads: () => downloads.list(),
     brightness: () => brightness.level(),
     quitted: () => quitted,
   };

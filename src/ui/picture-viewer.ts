@@ -5,7 +5,7 @@
  * group (`data-preview-group`) are stepped through with the arrows or a swipe.
  * A tap on the picture or the close button ends it.
  */
-import { monotonicNow } from '../platform';
+import { monotonicNow, platform } from '../platform';
 import './picture-viewer.css';
 
 const MARKED = 'img[data-preview-src]';
@@ -34,8 +34,19 @@ function button(doc: Document, className: string, label: string, text: string): 
   return b;
 }
 
+export interface PictureViewerOptions<Id> {
+  /** The pictures' ids, by index, which the notifications give. */
+  ids?: readonly Id[];
+  /** The viewer steps to another picture (not the one it opened on). */
+  onShow?(id: Id | undefined): void;
+  /** The viewer closed, by any means. */
+  onClose?(): void;
+  /** The back key closes the viewer first (the screen's back waits behind it). */
+  backKey?: boolean;
+}
+
 /** Opens the viewer on `sources[index]`; returns the function that closes it. */
-export function openPictureViewer(doc: Document, sources: string[], index: number): () => void {
+export function openPictureViewer<Id = number>(doc: Document, sources: string[], index: number, options: PictureViewerOptions<Id> = {}): () => void {
   let at = Math.min(Math.max(index, 0), sources.length - 1);
   let zoom = 1;
   let dx = 0;
@@ -58,8 +69,12 @@ export function openPictureViewer(doc: Document, sources: string[], index: numbe
   const apply = () => {
     img.style.transform = `translate(${dx}px, ${dy}px) scale(${zoom})`;
   };
+  let opened = false;
   const show = (i: number) => {
+    const before = at;
     at = (i + sources.length) % sources.length;
+    if (opened && at !== before) options.onShow?.(options.ids?.[at]);
+    opened = true;
     zoom = 1;
     dx = dy = 0;
     img.src = sources[at];
@@ -74,9 +89,15 @@ export function openPictureViewer(doc: Document, sources: string[], index: numbe
     apply();
   };
 
+  let removeBack: (() => void) | undefined;
+  let ended = false;
   const end = () => {
+    if (ended) return;
+    ended = true;
     layer.remove();
     doc.removeEventListener('keydown', onKey, true);
+    removeBack?.();
+    options.onClose?.();
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
@@ -145,6 +166,7 @@ export function openPictureViewer(doc: Document, sources: string[], index: numbe
   show(at);
   doc.body.append(layer);
   close.focus();
+  if (options.backKey) removeBack = platform().onBack(end);
   return end;
 }
 

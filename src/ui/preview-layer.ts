@@ -23,8 +23,12 @@ export interface PreviewLayerOptions {
   label: string;
   /** The frame's sandbox for an address; `sandboxFor` by default. */
   sandbox?(url: URL, ownOrigin: string): string;
-  /** The layer was closed by "关闭" or the back key (not by `hide`). */
+  /** The layer was closed by "关闭" (or the back arrow) or the back key (not by `hide`). */
   onClose?(): void;
+  /** A back arrow at the title's left in place of "关闭" at its right. */
+  backArrow?: boolean;
+  /** The page in the frame may go full screen. */
+  allowFullscreen?: boolean;
 }
 
 export interface PreviewLayer {
@@ -62,10 +66,20 @@ export function createPreviewLayer(options: PreviewLayerOptions, doc: Document =
     heading.textContent = options.label;
     const close = doc.createElement('button');
     close.type = 'button';
-    close.className = 'preview-close';
-    close.textContent = '关闭';
     close.addEventListener('click', closeByUser);
-    header.append(heading, close);
+    if (options.backArrow) {
+      close.className = 'screen-back';
+      close.setAttribute('aria-label', '返回');
+      close.textContent = '‹';
+      const slot = doc.createElement('span');
+      slot.className = 'screen-header-slot';
+      header.append(close, heading, slot);
+      el.dataset.back = 'arrow';
+    } else {
+      close.className = 'preview-close';
+      close.textContent = '关闭';
+      header.append(heading, close);
+    }
     el.append(header);
     doc.body.append(el);
     return el;
@@ -81,6 +95,7 @@ export function createPreviewLayer(options: PreviewLayerOptions, doc: Document =
       frame.title = title ?? options.label;
       // no rights at all until an address is loaded
       frame.setAttribute('sandbox', '');
+      if (options.allowFullscreen) frame.setAttribute('allow', 'fullscreen');
       layer.append(frame);
       layer.hidden = false;
       // the back key closes the layer first, as its "关闭" does

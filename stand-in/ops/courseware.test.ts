@@ -37,7 +37,7 @@ const save = (fileID: string, timespell: string, progress: string, startstudy: s
 
 describe('courseware of the session\'s course', () => {
   it('lists each kind of the course chosen last, and the counts', async () => {
-    expect(await list('fileCount')).toMatchObject({ videoCount: 2, docCount: 6, imgCount: 2, audioCount: 4, outerlinkCount: 3, otherCount: 1 });
+    expect(await list('fileCount')).toMatchObject({ videoCount: 4, docCount: 6, imgCount: 2, audioCount: 4, outerlinkCount: 3, otherCount: 1 });
     await client.send('MobileExam/handler/selectcoursesave.ashx', [['courseID', '13']]);
     expect(await list('video')).toMatchObject({ data: [] });
   });
@@ -61,6 +61,31 @@ describe('courseware of the session\'s course', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(100);
     expect((await fetch(url, { headers: { Range: `bytes=${size}-` } })).status).toBe(416);
     expect((await fetch(`${standIn.url}/FileSystem//1216.pdf`)).status).toBe(200);
+  });
+
+  it('puts the file faults in the way of the next requests and logs the ranges asked', async () => {
+    const path = 'c12/video/safety-62s.mp4';
+    const url = `${standIn.url}/FileSystem/${path}`;
+    const size = (await (await fetch(url)).arrayBuffer()).byteLength;
+    await standIn.control.fileFault(path, 'status404');
+    expect((await fetch(url)).status).toBe(404);
+    await standIn.control.fileFault(path, 'noLength');
+    const unsized = await fetch(url, { headers: { Range: 'bytes=1000-' } });
+    expect([unsized.status, unsized.headers.get('content-length'), (await unsized.arrayBuffer()).byteLength]).toEqual([206, null, size - 1000]);
+    await standIn.control.fileFault(path, 'cut');
+    await expect(fetch(url).then((r) => r.arrayBuffer())).rejects.toThrow();
+    await standIn.control.fileFault(path, 'slow', { bytesPerSecond: 100_000 });
+    const started = Date.now();
+    expect((await (await fetch(url)).arrayBuffer()).byteLength).toBe(size);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    expect((await standIn.control.fileLog()).map((e) => [e.range, e.status, e.fault])).toEqual([
+      [null, 200, undefined],
+      [null, 404, 'status404'],
+      ['bytes=1000-', 206, 'noLength'],
+      [null, 200, 'cut'],
+      [null, 200, 'slow'],
+    ]);
+    expect((await standIn.control.fileLog()).every((e) => e.path === path)).toBe(true);
   });
 
   it('answers the picker\'s rows without an action, grouped by letter', async () => {

@@ -83,7 +83,7 @@ function row(ctx: OpContext, userID: number, item: CoursewareSeed): ReplyObject 
     sumDuring: sumDuring(r.timespell),
     studyDuration: item.studyDuration,
     isStudyDone: r.done ?? item.isStudyDone ?? false,
-    isDownload: item.isDownload ?? false,
+    isDownload: item.isDownload,
     progressPosition: r.progressPosition,
     showProgress: item.showProgress,
     Browses: r.Browses,

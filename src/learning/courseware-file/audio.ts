@@ -43,18 +43,19 @@ export function createAudioTab(host: AudioHost, prefix: () => string) {
 
   return {
     bind,
-    /** `onAudioPaly`. */
-    tapped(item: CoursewareItem): void {
+    /** `onAudioPaly`: true when the file became the player's. */
+    tapped(item: CoursewareItem): boolean {
       const address = fileAddress(prefix(), item);
       if (!audioFormat(address)) {
         host.toast(AUDIO_REFUSED_TEXT);
-        return;
+        return false;
       }
-      if (!player) return;
+      if (!player) return false;
       // the row playing before stops counting before its player changes file
       if (row && row.fileID !== item.fileID) void host.tracker.stopStudy(row.fileID, 0);
       row = item;
       player.src = address;
+      return true;
     },
     playing(): number | undefined {
       return player && !player.paused && row ? row.fileID : undefined;

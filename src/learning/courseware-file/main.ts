@@ -6,6 +6,7 @@ import { createCoursePaper } from '../course-paper';
 import { createCoursewareScreen } from './screen';
 import { CoursewareView } from './view';
 import '../../ui/screen.css';
+import '../courseware-rows.css';
 import './courseware-file.css';
 
 const { platform: p, ready } = startPage();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import type { HttpRequest, HttpResult } from '../../platform/types';
 import { ScreenTimers } from '../../core/timers';
-import type { PreviewLayer } from '../../ui/preview-layer';
+import { recordingPreview } from '../../testing/preview-kit';
 import { createCoursewareScreen, NO_COURSEWARE_TEXT, NO_PREVIEW_TEXT, type CoursewareScreen } from './screen';
 import type { Player } from './videos';
 
@@ -28,7 +28,6 @@ let p: FakePlatform;
 let timers: ScreenTimers;
 let screen: CoursewareScreen;
 let lists: Record<string, string>;
-let shown: string[];
 
 const fields = (r: HttpRequest) => new URLSearchParams(r.body ?? '');
 const saves = () =>
@@ -37,25 +36,8 @@ const saves = () =>
     .map((r) => ['fileID', 'timespell', 'progress', 'startstudy'].map((k) => fields(r).get(k)));
 const listsSent = () => p.http.sent.filter((r) => fields(r).get('action') === 'GetCoursewareList').map((r) => fields(r).get('type'));
 
-const preview: PreviewLayer & { open: boolean } = {
-  open: false,
-  show(title) {
-    this.open = true;
-    shown.push(`show ${title}`);
-  },
-  load(address) {
-    const ok = /^https?:/.test(address);
-    shown.push(ok ? `load ${address}` : 'refused');
-    return ok;
-  },
-  hide() {
-    this.open = false;
-    shown.push('hide');
-  },
-  isOpen() {
-    return this.open;
-  },
-};
+const shown: string[] = [];
+const preview = recordingPreview(shown);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -63,7 +45,7 @@ beforeEach(async () => {
   p.storage.setItem('userID', '1001');
   p.storage.setItem('currCourseName', '电气安全');
   timers = new ScreenTimers();
-  shown = [];
+  shown.length = 0;
   preview.open = false;
   lists = {};
   p.http.handler = (r): HttpResult => {

@@ -8,7 +8,8 @@ import { platform } from '../../platform';
 import { closeWaiting, showWaiting } from '../../core/common';
 import { localdata } from '../../core/localdata';
 import type { ScreenTimers } from '../../core/timers';
-import { createPreviewLayer, sandboxFor, type PreviewLayer } from '../../ui/preview-layer';
+import { createPreviewLayer, type PreviewLayer } from '../../ui/preview-layer';
+import { previewSandbox } from '../preview-sandbox';
 import {
   coursewarePrefix,
   CoursewareFilePrefix,
@@ -16,6 +17,7 @@ import {
   documentAddress,
   GetCoursewareList,
   LIST_TIMEOUT_MS,
+  linkName,
   outerLinkAddress,
   PDF_VIEWER,
   type CoursewareItem,
@@ -52,13 +54,6 @@ export interface CoursewareScreenOptions {
   preview?: PreviewLayer;
 }
 
-/** The sandbox of a preview frame: our own PDF viewer keeps its origin (it reads the app's server); our server's other pages get none. */
-export function previewSandbox(viewerUrl: string) {
-  return (url: URL, ownOrigin: string): string => {
-    if (url.origin === ownOrigin && url.pathname === new URL(viewerUrl).pathname) return 'allow-scripts allow-same-origin';
-    return sandboxFor(url, ownOrigin);
-  };
-}
 
 export function createCoursewareScreen(options: CoursewareScreenOptions) {
   const p = platform();
@@ -213,12 +208,6 @@ export function createCoursewareScreen(options: CoursewareScreenOptions) {
       tracker.pageHide();
     },
   };
-}
-
-/** An outer link shows its name up to its first full stop. */
-export function linkName(name: string): string {
-  const dot = name.indexOf('.');
-  return dot < 0 ? name : name.slice(0, dot);
 }
 
 export type CoursewareScreen = ReturnType<typeof createCoursewareScreen>;

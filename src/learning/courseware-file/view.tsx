@@ -6,29 +6,11 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatSeconds } from '../../core/common';
 import { ScreenHeader } from '../../ui/screen-header';
 import { openPictureViewer } from '../../ui/picture-viewer';
-import { fileAddress, GetIconByFile, thumbnailAddress, type CoursewareItem, type CoursewareKind, type DocumentIcon } from '../courseware';
+import { fileAddress, GetIconByFile, linkName, thumbnailAddress, type CoursewareItem, type CoursewareKind } from '../courseware';
 import type { CoursePaper } from '../course-paper';
-import { linkName, TABS, type CoursewareScreen } from './screen';
-import defaultPoster from './default-poster.svg';
-
-const ICON_TEXT: Record<DocumentIcon | 'audio' | 'link', string> = {
-  word: 'W',
-  sheet: 'X',
-  slides: 'P',
-  pdf: 'PDF',
-  text: 'TXT',
-  file: '文件',
-  audio: '音',
-  link: '链',
-};
-
-function Icon({ kind }: { kind: keyof typeof ICON_TEXT }) {
-  return (
-    <span class={`cw-icon cw-icon-${kind}`} aria-hidden="true">
-      {ICON_TEXT[kind]}
-    </span>
-  );
-}
+import { Icon } from '../courseware-icon';
+import { TABS, type CoursewareScreen } from './screen';
+import defaultPoster from '../default-poster.svg';
 
 function DoneMark({ done, text = '已完成' }: { done: boolean; text?: string }) {
   return <span class={done ? 'cw-done' : 'cw-undone'}>{done ? text : '未完成'}</span>;

@@ -28,17 +28,20 @@ import type {
   Windows,
 } from '../types';
 import { pageIndexedDB } from '../common/indexed-db';
+import { createNativeMedia } from './native-media';
 import {
   BRIDGE_CHANNEL,
   SHELL_WINDOW_MARK,
   isBridgeMessage,
   type BridgeFn,
   type DeviceSnapshot,
+  type DownloadEventDetail,
   type HostMessage,
   type LivePusherEventDetail,
   type NativeReadyDetail,
   type OpenWindowArgs,
   type PageMessage,
+  type VideoEventDetail,
   type WindowEventDetail,
 } from './bridge-protocol';
 
@@ -178,6 +181,12 @@ export function createAppPlatform(win: Window): Platform {
         return;
       case 'livePusher':
         emit(pusherEvents, detail as LivePusherEventDetail);
+        return;
+      case 'download':
+        media.onDownload(detail as DownloadEventDetail);
+        return;
+      case 'video':
+        media.onVideo(detail as VideoEventDetail);
     }
   }
 
@@ -205,6 +214,8 @@ export function createAppPlatform(win: Window): Platform {
   // host before the previous page's goodbye when a window changes its page.
   if (win.document.readyState === 'complete') post({ kind: 'loaded' });
   else win.addEventListener('load', () => post({ kind: 'loaded' }), { once: true });
+
+  const media = createNativeMedia({ call, send, newId: () => `${token}:${++seq}`, resolveUrl });
 
   const windowArgs = (url: string, options?: OpenWindowOptions): OpenWindowArgs => ({
     url,
@@ -336,6 +347,9 @@ export function createAppPlatform(win: Window): Platform {
       scan: (options) => call<BarcodeResult | null>('barcode.scan', options),
       close: () => send('barcode.close'),
     },
+    downloader: media.downloader,
+    downloads: media.downloads,
+    videoPlayer: media.videoPlayer,
     brightness: { set: (level) => send('device.setBrightness', level) },
     // Like storage, the database stays in the page: the windows share the origin's.
     indexedDB: pageIndexedDB(win),

@@ -4,7 +4,7 @@
  * its parent, the shell answers into the window's frame, both through
  * postMessage and never through each other's objects.
  */
-import type { NetworkType, WindowAnimation } from '../types';
+import type { DownloadProgress, DownloadResult, NetworkType, VideoPlayerEvent, WindowAnimation } from '../types';
 
 /** Tags every bridge message, so that other messages a page may receive are left alone. */
 export const BRIDGE_CHANNEL = 'shell-bridge/1';
@@ -64,11 +64,26 @@ export type BridgeFn =
   | 'livePusher.call'
   | 'barcode.scan'
   | 'barcode.close'
+  | 'downloader.create'
+  | 'downloader.start'
+  | 'downloader.pause'
+  | 'downloader.resume'
+  | 'downloader.abort'
+  | 'downloads.list'
+  | 'downloads.remove'
+  | 'downloads.playableAddress'
+  | 'video.create'
+  | 'video.source'
+  | 'video.progress'
+  | 'video.seek'
+  | 'video.play'
+  | 'video.pause'
+  | 'video.close'
   | 'back.handlers'
   | 'back.press';
 
 /** Events the shell sends into a window. */
-export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'call' | 'network' | 'window' | 'livePusher';
+export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'call' | 'network' | 'window' | 'download' | 'video' | 'livePusher';
 
 /** What a pusher of the window reports. */
 export interface LivePusherEventDetail {
@@ -79,6 +94,16 @@ export interface LivePusherEventDetail {
 
 /** The operations of a pusher a window may call by its id (`livePusher.call`). */
 export type LivePusherOp = 'append' | 'setStyles' | 'preview' | 'start' | 'pause' | 'resume' | 'stop' | 'close' | 'snapshot';
+/** A download task's news, by the id the page gave it. */
+export type DownloadEventDetail =
+  | { id: string; kind: 'progress'; progress: DownloadProgress }
+  | { id: string; kind: 'complete'; result: DownloadResult };
+
+/** A video player's event, by the id the page gave it. */
+export interface VideoEventDetail {
+  id: string;
+  event: VideoPlayerEvent;
+}
 
 /** What a window learns when native ready comes. */
 export interface NativeReadyDetail {

@@ -40,7 +40,17 @@ import type {
   ScreenBrightness,
   WindowInfo,
   Windows,
+  DownloadProgress,
+  DownloadResult,
+  Downloader,
+  DownloadsFolder,
+  DownloadTask,
+  VideoPlayer,
+  VideoPlayerEvent,
+  VideoPlayerOptions,
+  VideoPlayerService,
 } from '../types';
+import { isPlainSegment } from '../common/file-name';
 import { IDBFactory as FakeIDBFactory } from 'fake-indexeddb';
 
 export class MemoryStore implements KeyValueStore {
@@ -382,6 +392,9 @@ export class FakePlatform implements Platform {
   pushers?: FakeLivePushers;
   livePushers?: () => Promise<FakeLivePushers>;
   barcode?: FakeBarcode;
+  downloads?: FakeDownloadsFolder;
+  downloader?: FakeDownloader;
+  videoPlayer?: FakeVideoPlayers;
   brightness?: FakeBrightness;
   url: string;
   private ready: boolean;
@@ -404,6 +417,9 @@ export class FakePlatform implements Platform {
       this.pushers = pushers;
       this.livePushers = () => Promise.resolve(pushers);
       this.barcode = new FakeBarcode();
+      this.downloads = new FakeDownloadsFolder();
+      this.downloader = new FakeDownloader(this.downloads);
+      this.videoPlayer = new FakeVideoPlayers(() => this.device.osInfo.name === 'ios');
       this.brightness = new FakeBrightness();
     }
   }
@@ -743,6 +759,149 @@ export class FakeBarcode implements BarcodeScanner {
     this.open = false;
     this.waiting?.(null);
     this.waiting = undefined;
+  }
+}
+
+/** The downloads folder in memory, by name in the order of the names. */
+export class FakeDownloadsFolder implements DownloadsFolder {
+  readonly files = new Map<string, LocalFile>();
+  add(name: string, size = 100): LocalFile {
+    const file: LocalFile = { name, path: `_downloads/${name}`, modified: Date.now(), type: 'video/mp4', size };
+    this.files.set(name, file);
+    return file;
+  }
+  list(): Promise<LocalFile[]> {
+    return Promise.resolve([...this.files.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)));
+  }
+  remove(name: string): Promise<boolean> {
+    return Promise.resolve(this.files.delete(name));
+  }
+  playableAddress(name: string): Promise<string | undefined> {
+    return Promise.resolve(this.files.has(name) ? `_downloads/${name}` : undefined);
+  }
+}
+
+/**
+ * A task the test drives: `receive` is a piece of data, `complete` the end
+ * (with 200 the file lands in the fake folder). `calls` records what the page asked.
+ */
+export class FakeDownloadTask implements DownloadTask {
+  readonly calls: ('start' | 'pause' | 'resume' | 'abort')[] = [];
+  private readonly progress = new Set<(p: DownloadProgress) => void>();
+  private readonly done = new Set<(r: DownloadResult) => void>();
+  private ended = false;
+  constructor(
+    readonly url: string,
+    readonly name: string,
+    private readonly folder: FakeDownloadsFolder,
+  ) {}
+  start(): void {
+    this.calls.push('start');
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  resume(): void {
+    this.calls.push('resume');
+  }
+  abort(): void {
+    this.calls.push('abort');
+    this.ended = true;
+  }
+  onProgress(listener: (p: DownloadProgress) => void): () => void {
+    this.progress.add(listener);
+    return () => this.progress.delete(listener);
+  }
+  onComplete(listener: (r: DownloadResult) => void): () => void {
+    this.done.add(listener);
+    return () => this.done.delete(listener);
+  }
+  receive(downloaded: number, total?: number): void {
+    if (!this.ended) for (const l of [...this.progress]) l({ downloaded, total });
+  }
+  complete(status: number, reason?: DownloadResult['reason']): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (status === 200) this.folder.add(this.name);
+    for (const l of [...this.done]) l({ status, ...(reason ? { reason } : {}) });
+  }
+}
+
+export class FakeDownloader implements Downloader {
+  readonly tasks: FakeDownloadTask[] = [];
+  constructor(private readonly folder: FakeDownloadsFolder) {}
+  create(url: string, name: string): DownloadTask {
+    if (!isPlainSegment(name)) throw new Error(`not a plain file name: ${name}`);
+    const task = new FakeDownloadTask(url, name, this.folder);
+    this.tasks.push(task);
+    return task;
+  }
+  /** The newest task. */
+  last(): FakeDownloadTask | undefined {
+    return this.tasks[this.tasks.length - 1];
+  }
+}
+
+/** A player that records what the page asked and plays the events the test gives it. */
+export class FakeVideoPlayer implements VideoPlayer {
+  readonly calls: (string | [string, unknown])[] = [];
+  src: string;
+  showProgress: boolean;
+  playing = false;
+  closed = false;
+  private readonly listeners = new Set<(e: VideoPlayerEvent) => void>();
+  constructor(
+    readonly options: VideoPlayerOptions,
+    private readonly ios: () => boolean,
+  ) {
+    this.src = options.src;
+    this.showProgress = options.showProgress;
+  }
+  setSource(src: string): void {
+    this.calls.push(['source', src]);
+    const was = this.src;
+    if (this.playing && !this.ios()) {
+      this.playing = false;
+      this.emit({ type: 'pause', src: was });
+    }
+    this.src = src;
+  }
+  setShowProgress(on: boolean): void {
+    this.calls.push(['progress', on]);
+    this.showProgress = on;
+  }
+  seek(seconds: number): void {
+    this.calls.push(['seek', seconds]);
+  }
+  play(): void {
+    this.calls.push('play');
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  close(): void {
+    this.calls.push('close');
+    this.closed = true;
+  }
+  on(listener: (e: VideoPlayerEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The player reports an event (the player's own `playing` follows play, pause and ended). */
+  emit(event: VideoPlayerEvent): void {
+    if (event.type === 'play') this.playing = true;
+    if (event.type === 'pause' || event.type === 'ended') this.playing = false;
+    for (const l of [...this.listeners]) l(event);
+  }
+}
+
+export class FakeVideoPlayers implements VideoPlayerService {
+  readonly players: FakeVideoPlayer[] = [];
+  constructor(private readonly ios: () => boolean) {}
+  create(options: VideoPlayerOptions): VideoPlayer {
+    const player = new FakeVideoPlayer(options, this.ios);
+    this.players.push(player);
+    return player;
   }
 }
 

@@ -9,6 +9,7 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import type { LocalFile } from '../../platform/types';
+import { isPlainSegment } from '../../platform/common/file-name';
 
 const DB_NAME = 'app-files';
 const STORE = 'files';
@@ -17,6 +18,10 @@ const STORE = 'files';
 export const DOC_PATH = /^_doc\/(?:[A-Za-z0-9][A-Za-z0-9_-]*\/)?[A-Za-z0-9][A-Za-z0-9._-]*$/;
 /** A sub-folder of the documents folder a capture may be written to ("_doc/camera/"). */
 export const DOC_FOLDER = /^_doc\/[A-Za-z0-9][A-Za-z0-9_-]*\/$/;
+/** The downloads folder: whole downloaded files, each under one plain name. */
+export const DOWNLOADS = '_downloads/';
+
+export const isDownloadPath = (path: string) => path.startsWith(DOWNLOADS) && isPlainSegment(path.slice(DOWNLOADS.length));
 
 interface FileRecord extends LocalFile {
   blob: Blob;
@@ -25,8 +30,10 @@ interface FileRecord extends LocalFile {
 export interface FileStore {
   info(path: string): Promise<LocalFile | undefined>;
   read(path: string): Promise<Blob | undefined>;
-  /** Writes a file; only "_doc/" addresses, or the gallery's and the camera's own (`own`). */
+  /** Writes a file; only "_doc/" and downloads addresses, or the gallery's and the camera's own (`own`). */
   put(path: string, name: string, blob: Blob, own?: boolean): Promise<LocalFile>;
+  /** The files under a folder ("_downloads/"), by address. */
+  list(prefix: string): Promise<LocalFile[]>;
   copy(from: string, to: string): Promise<LocalFile>;
   remove(path: string): Promise<void>;
   /** Drops the files under a folder ("_gallery/"). */
@@ -64,7 +71,7 @@ export function createFileStore(factory: IDBFactory, now: () => number = Date.no
       return (await record(path))?.blob;
     },
     async put(path, name, blob, own = false) {
-      if (!own && !DOC_PATH.test(path)) throw new Error(`not an address of the documents folder: ${path}`);
+      if (!own && !DOC_PATH.test(path) && !isDownloadPath(path)) throw new Error(`not an address of the documents folder: ${path}`);
       const r: FileRecord = { path, name, type: blob.type || 'application/octet-stream', size: blob.size, modified: stamp(), blob };
       await (await open()).put(STORE, r);
       return plain(r);
@@ -73,6 +80,12 @@ export function createFileStore(factory: IDBFactory, now: () => number = Date.no
       const source = await record(from);
       if (!source) throw new Error(`no file at ${from}`);
       return store.put(to, to.slice(to.lastIndexOf('/') + 1), source.blob);
+    },
+    async list(prefix) {
+      const d = await open();
+      const keys = ((await d.getAllKeys(STORE)) as string[]).filter((k) => k.startsWith(prefix)).sort();
+      const found = (await Promise.all(keys.map((k) => d.get(STORE, k)))) as (FileRecord | undefined)[];
+      return found.flatMap((r) => (r ? [plain(r)] : []));
     },
     async remove(path) {
       await (await open()).delete(STORE, String(path));

@@ -14,6 +14,8 @@ import { openOutside } from '../../platform/common/open-outside';
 import { webAddress } from '../../platform/common/web-address';
 import type { FileStore } from './files';
 import type { ShellLivePushers } from './live-pusher';
+import type { ShellDownloads } from './downloads';
+import { playerRequest, type createVideoPlayers } from './video-player';
 
 /** The device's media services the windows may call. */
 export interface MediaServices {
@@ -33,6 +35,8 @@ export interface MediaServices {
   uploader: { upload(request: UploadRequest): Promise<UploadResult> };
   livePushers: ShellLivePushers;
   barcode: { scan(owner: ShellWindow, request: ScanRequest): Promise<BarcodeResult | null>; close(owner?: ShellWindow): void };
+  downloads: ShellDownloads<ShellWindow>;
+  video: ReturnType<typeof createVideoPlayers>;
 }
 
 export interface NativeServices {
@@ -178,6 +182,27 @@ export function installNativeServices(s: NativeServices): void {
 
   host.handle('barcode.scan', (w, [options]) => media.barcode.scan(w, scanRequest(options)));
   host.handle('barcode.close', (w) => media.barcode.close(w));
+
+  // A task's and a player's news go to the window page that made it, by the id the page gave.
+  host.handle('downloader.create', (w, [id, url, name]) =>
+    media.downloads.create(w, text(id), text(url), text(name), w.url, (e) => host.event(w, 'download', { id: text(id), ...e })),
+  );
+  host.handle('downloader.start', (w, [id]) => media.downloads.start(w, text(id)));
+  host.handle('downloader.pause', (w, [id]) => media.downloads.pause(w, text(id)));
+  host.handle('downloader.resume', (w, [id]) => media.downloads.resume(w, text(id)));
+  host.handle('downloader.abort', (w, [id]) => media.downloads.abort(w, text(id)));
+  host.handle('downloads.list', () => media.downloads.list());
+  host.handle('downloads.remove', (_w, [name]) => media.downloads.remove(text(name)));
+  host.handle('downloads.playableAddress', (_w, [name]) => media.downloads.playableAddress(text(name)));
+  host.handle('video.create', (w, [id, options]) =>
+    media.video.open(w, text(id), playerRequest(options), (event) => host.event(w, 'video', { id: text(id), event })),
+  );
+  host.handle('video.source', (w, [id, src]) => media.video.call(w, text(id), 'source', text(src)));
+  host.handle('video.progress', (w, [id, on]) => media.video.call(w, text(id), 'progress', on !== false));
+  host.handle('video.seek', (w, [id, seconds]) => media.video.call(w, text(id), 'seek', seconds));
+  host.handle('video.play', (w, [id]) => media.video.call(w, text(id), 'play'));
+  host.handle('video.pause', (w, [id]) => media.video.call(w, text(id), 'pause'));
+  host.handle('video.close', (w, [id]) => media.video.call(w, text(id), 'close'));
 
   host.handle('device.setWakeLock', (_w, [on]) => s.device.setWakeLock(on === true));
   // A phone hides its status bar for the window; the shell has none, so the wish is kept on the window.
