@@ -278,8 +278,7 @@ describe('the entries into screens still to be built', () => {
   it('come back with the back key in the app: a link loads home again, a window of its own closes', async () => {
     const h = await openHome('app', 'teacher01', 'Teach5678', '李老师');
     await h.ui.locator('.home-tile', { hasText: '练习记录' }).click();
-    await h.ui.locator('.placeholder-notice', { hasText: '“练习历史”页面尚未完成' }).waitFor();
-    await screenshot(t.page, 'placeholder-app');
+    await h.ui.locator('.screen-header h1', { hasText: '练习历史' }).waitFor();
     await pressBack(t.page);
     // home again in its own window, on the personal tab the screen asked for
     await h.ui.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();
@@ -302,8 +301,8 @@ describe('the entries into screens still to be built', () => {
   it('come back with their back arrow in the web build', async () => {
     const h = await openHome('web', 'teacher01', 'Teach5678', '李老师');
     await h.ui.locator('.home-tile', { hasText: '勤奋榜单' }).click();
-    await t.page.locator('.screen-header h1', { hasText: '勤奋榜单' }).waitFor();
-    await t.page.locator('.placeholder-back').click();
+    await t.page.locator('.screen-header h1', { hasText: '勤奋指数榜：' }).waitFor();
+    await t.page.locator('.screen-back').click();
     await t.page.waitForURL(/\/MobileExam\/index\.html$/);
     await t.page.locator('.home-tab[data-tab="personal"][aria-selected="true"]').waitFor();
   });

@@ -52,13 +52,19 @@ const stores = new WeakMap<OrgData, PracticeStore>();
 export function practiceStore(org: OrgState): PracticeStore {
   let store = stores.get(org.data);
   if (!store) {
-    const runs = org.data.practice.past.map((past) => ({
+    const runs: PracticeRun[] = org.data.practice.past.map((past) => ({
       practiceID: past.practiceID,
       userID: past.userID,
       kind: 'randomPracticeInit',
       problems: [...past.problems],
       answers: new Map(Object.entries(past.answers).map(([id, a]) => [Number(id), { answerMain: a.answerMain, answerSubs: [...a.answerSubs] }])),
     }));
+    // every practice the history lists can be taken up again: one the seed gives no problems of has the bank's first ones
+    const bank = courseBank(org).map((p) => p.pID);
+    for (const listed of org.data.practiceRecords.past) {
+      if (runs.some((r) => r.practiceID === listed.practiceID)) continue;
+      runs.push({ practiceID: listed.practiceID, userID: listed.userID, kind: 'randomPracticeInit', problems: bank.slice(0, listed.count), answers: new Map() });
+    }
     stores.set(org.data, (store = { runs, saves: [], nextID: 9101 }));
   }
   return store;

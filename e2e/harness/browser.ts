@@ -61,9 +61,9 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   });
 }
 
-/** A fresh context (its own cookies and storage) with one page of the phone's size. */
-export async function openPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+/** A fresh context (its own cookies and storage) with one page of the phone's size; the phone's time zone when given ("Asia/Shanghai"). */
+export async function openPhonePage(browser: Browser, timezoneId?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, timezoneId });
   const page = await context.newPage();
   return { context, page };
 }

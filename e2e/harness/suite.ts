@@ -26,6 +26,8 @@ export interface SuiteOptions {
   /** Files of dist/ the tests load ("MobileExam/login.html"); missing ones fail the file at once. */
   built?: string[];
   launch?: LaunchOptions;
+  /** The phone's time zone ("Asia/Shanghai"); the machine's when missing. */
+  timezoneId?: string;
 }
 
 function held<T>(value: T | undefined, what: string): T {
@@ -45,7 +47,7 @@ export function browserSuite(options: SuiteOptions = {}): BrowserSuite {
     await browser?.close();
   });
   beforeEach(async () => {
-    ({ context, page } = await openPhonePage(held(browser, 'browser')));
+    ({ context, page } = await openPhonePage(held(browser, 'browser'), options.timezoneId));
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
   });
   afterEach(async () => {

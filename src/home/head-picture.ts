@@ -13,16 +13,8 @@
  */
 import { platform, type LocalFile } from '../platform';
 import { localdata } from '../core/localdata';
-import defaultHeadPicture from './default-head.svg';
 
-/** The built-in head picture, where there is none or it does not load. */
-export const defaultHead: string = defaultHeadPicture;
-
-/** An `<img>`'s error: a picture that does not load gives way to the default one. */
-export function showDefaultHead(e: Event): void {
-  const img = e.currentTarget as HTMLImageElement;
-  if (img.getAttribute('src') !== defaultHead) img.src = defaultHead;
-}
+export { defaultHead, showDefaultHead } from '../ui/default-head';
 
 /** The copy of the last pick, and the compressed picture last uploaded. */
 export const HEAD_COPY = '_doc/head.jpg';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake/fake-platform';
-import { clampDate, daysInMonth, pickDate } from './date-picker';
+import { clampDate, daysInMonth, pickDate, pickMonth } from './date-picker';
 
 describe('the date picker', () => {
   it.each([
@@ -33,5 +33,20 @@ describe('the date picker', () => {
     p.pressBack();
     expect(await cancelled).toBeNull();
     expect(p.pressBack()).toBe(false);
+  });
+
+  it('by month: no day list, every month of the range, and the month chosen', async () => {
+    await installFakePlatform();
+    // the range ends on the 15th: its month is still offered whole
+    const chosen = pickMonth({ title: '请选择月份', date: new Date(2024, 2, 31), min: new Date(2008, 0, 1), max: new Date(2024, 2, 15) });
+    expect(document.querySelector('select[aria-label="日"]')).toBeNull();
+    const month = document.querySelector<HTMLSelectElement>('select[aria-label="月"]')!;
+    expect([...month.options].map((o) => o.value)).toEqual(['1', '2', '3']);
+    expect(month.value).toBe('3');
+    month.value = '2';
+    month.dispatchEvent(new Event('change', { bubbles: true }));
+    await Promise.resolve();
+    [...document.querySelectorAll('button')].find((b) => b.textContent === '确定')?.click();
+    expect(await chosen).toEqual({ year: 2024, month: 2 });
   });
 });

@@ -2,11 +2,10 @@
  * The date picker of the controls kit: a titled panel with year, month and
  * day lists between an earliest and a latest date, "取消" and "确定". The
  * back key cancels it. Days of months that are too short, and dates outside
- * the range, cannot be chosen.
+ * the range, cannot be chosen. Its year-and-month form has no day list.
  */
-import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { platform } from '../platform';
+import { openPicker, PickerPanel } from './picker-host';
 
 export interface DatePickerOptions {
   title: string;
@@ -22,6 +21,10 @@ export interface YMD {
   month: number;
   day: number;
 }
+
+export type YearMonth = Omit<YMD, 'day'>;
+
+type Form = 'date' | 'month';
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -40,10 +43,18 @@ export function clampDate(value: YMD, min: YMD, max: YMD): YMD {
 
 const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
-function DatePicker(props: { options: DatePickerOptions; done(value: YMD | null): void }) {
+function DatePicker(props: { options: DatePickerOptions; form: Form; done(value: YMD | null): void }) {
+  const byMonth = props.form === 'month';
   const min = ymdOf(props.options.min);
   const max = ymdOf(props.options.max);
-  const [value, setValue] = useState(() => clampDate(ymdOf(props.options.date), min, max));
+  const first = ymdOf(props.options.date);
+  if (byMonth) {
+    // by month, a month is in the range when any of its days is, and its first day stands for it
+    min.day = 1;
+    max.day = daysInMonth(max.year, max.month);
+    first.day = 1;
+  }
+  const [value, setValue] = useState(() => clampDate(first, min, max));
   const change = (part: keyof YMD) => (e: Event) =>
     setValue(clampDate({ ...value, [part]: Number((e.currentTarget as HTMLSelectElement).value) }, min, max));
   const months = range(value.year === min.year ? min.month : 1, value.year === max.year ? max.month : 12);
@@ -62,43 +73,21 @@ function DatePicker(props: { options: DatePickerOptions; done(value: YMD | null)
     </label>
   );
   return (
-    <div class="ui-date-backdrop" onClick={(e) => e.target === e.currentTarget && props.done(null)}>
-      <div class="ui-date" role="dialog" aria-modal="true" aria-labelledby="ui-date-title">
-        <h2 id="ui-date-title">{props.options.title}</h2>
-        <div class="ui-date-parts">
-          {list('year', '年', range(min.year, max.year))}
-          {list('month', '月', months)}
-          {list('day', '日', range(firstDay, lastDay))}
-        </div>
-        <div class="ui-date-buttons">
-          <button type="button" onClick={() => props.done(null)}>
-            取消
-          </button>
-          <button type="button" class="ui-date-ok" onClick={() => props.done(value)}>
-            确定
-          </button>
-        </div>
-      </div>
-    </div>
+    <PickerPanel title={props.options.title} onCancel={() => props.done(null)} onOk={() => props.done(value)}>
+      {list('year', '年', range(min.year, max.year))}
+      {list('month', '月', months)}
+      {!byMonth && list('day', '日', range(firstDay, lastDay))}
+    </PickerPanel>
   );
 }
 
 /** Opens the picker; resolves with the date chosen, or null when it was cancelled. */
 export function pickDate(options: DatePickerOptions, doc: Document = document): Promise<YMD | null> {
-  return new Promise((resolve) => {
-    const host = doc.createElement('div');
-    host.className = 'ui-date-host';
-    doc.body.append(host);
-    let settled = false;
-    const removeBack = platform().onBack(() => done(null));
-    function done(value: YMD | null): void {
-      if (settled) return;
-      settled = true;
-      removeBack();
-      render(null, host);
-      host.remove();
-      resolve(value);
-    }
-    render(<DatePicker options={options} done={done} />, host);
-  });
+  return openPicker<YMD>((done) => <DatePicker options={options} form="date" done={done} />, doc);
+}
+
+/** The year-and-month form: resolves with the month chosen, or null when it was cancelled. */
+export async function pickMonth(options: DatePickerOptions, doc: Document = document): Promise<YearMonth | null> {
+  const value = await openPicker<YMD>((done) => <DatePicker options={options} form="month" done={done} />, doc);
+  return value && { year: value.year, month: value.month };
 }

@@ -69,4 +69,17 @@ describe('the pull-to-refresh list', () => {
     scrollToEnd();
     expect(asks.up).toBe(3);
   });
+
+  it('a list without rows says it is loading, and nothing at its end', async () => {
+    const list = createPullList({ pulldown: () => undefined, pullup: () => undefined });
+    const host = document.createElement('div');
+    render(<PullListView list={list} empty />, host);
+    const caption = () => host.querySelector('.ui-pull-up')?.textContent;
+    list.loading();
+    await Promise.resolve();
+    expect(caption()).toBe('正在加载...');
+    list.endPullup(true);
+    await Promise.resolve();
+    expect(caption()).toBe('');
+  });
 });

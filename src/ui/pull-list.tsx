@@ -142,10 +142,12 @@ export interface PullListProps {
   list: PullList;
   /** The scrolling element's class: the owner gives it its height. */
   class?: string;
+  /** A list without rows says nothing at its end. */
+  empty?: boolean;
   children?: ComponentChildren;
 }
 
-export function PullListView({ list, class: className, children }: PullListProps) {
+export function PullListView({ list, class: className, empty, children }: PullListProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (ref.current ? followPulls(ref.current, list) : undefined), [list]);
   const down = list.down.value;
@@ -157,7 +159,7 @@ export function PullListView({ list, class: className, children }: PullListProps
       </div>
       {children}
       <div class="ui-pull-up" aria-live="polite">
-        {PULL_UP_CAPTIONS[list.up.value]}
+        {empty && list.up.value === 'end' ? '' : PULL_UP_CAPTIONS[list.up.value]}
       </div>
     </div>
   );

@@ -61,6 +61,9 @@ import { recoverStudentExamOperations } from './recover-student-exam';
 import { viewStudentPaperOperations } from './view-student-paper';
 import { monitorPaperListOperations } from './monitor-paper-list';
 import { monitorStudentListOperations } from './monitor-student-list';
+import { practiceHistoryOperations } from './practice-history';
+import { rankingOperations } from './ranking';
+import { statisticalAnalysisOperations } from './statistical-analysis';
 
 /** Every operation the stand-in's exam server answers; each file of ops/ adds its list here. */
 export const operations: readonly Operation[] = [
@@ -126,4 +129,7 @@ export const operations: readonly Operation[] = [
   ...monitorStudentListOperations,
   ...libraryOperations,
   ...courseSelfExamOperations,
+  ...practiceHistoryOperations,
+  ...rankingOperations,
+  ...statisticalAnalysisOperations,
 ];

@@ -31,7 +31,7 @@ describe('starting a practice', () => {
     ['collectPracticeInit', [['collectID', '0']], { success: true, ProblemID: 5102 }],
     ['collectPracticeInit', [['collectID', '22']], { success: true, ProblemID: 5104 }],
     ['PracticeHistoryInit', [['practiceID', '9001']], { success: true, ProblemID: 5101 }],
-    ['PracticeHistoryInit', [['practiceID', '9002']], { success: false }],
+    ['PracticeHistoryInit', [['practiceID', '9999']], { success: false }],
   ])('%s %j', async (action, fields, expected) => {
     expect(await start(action, fields)).toMatchObject(expected as object);
   });

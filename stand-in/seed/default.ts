@@ -3,6 +3,7 @@ import { exam1Monitor, exam2Monitor } from './monitor';
 import { exam1Records, exam2Records } from './records';
 import { noPractice, practiceSeed, STUDENT05 } from './practice';
 import { exam1Library } from './library';
+import { exam1PracticeRecords, noPracticeRecords } from './practice-records';
 import type { AccountSwitches, OrganisationRecord, SeedSet, UserRecord } from './types';
 
 const org1: OrganisationRecord = {
@@ -122,6 +123,7 @@ export const defaultSeed: SeedSet = {
         practice: practiceSeed,
         monitor: exam1Monitor,
         library: exam1Library,
+        practiceRecords: exam1PracticeRecords,
       },
     },
     {
@@ -168,6 +170,7 @@ export const defaultSeed: SeedSet = {
         practice: noPractice,
         monitor: exam2Monitor,
         library: [],
+        practiceRecords: noPracticeRecords,
       },
     },
   ],

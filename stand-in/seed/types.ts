@@ -3,6 +3,7 @@ import type { ExamsSeed } from './exams';
 import type { PracticeSeed } from './practice';
 import type { MonitorSeed } from './monitor';
 import type { LibraryDocSeed } from './library';
+import type { PracticeRecordsSeed } from './practice-records';
 import type { RecordsSeed } from './records';
 
 export interface OrganisationRecord {
@@ -109,6 +110,8 @@ export interface OrgData {
   monitor: MonitorSeed;
   /** The library's documents, in list order (`libraryList`, `libraryBodyUpdate`). */
   library: LibraryDocSeed[];
+  /** Each user's past practices, the diligence ranking and the statistics. */
+  practiceRecords: PracticeRecordsSeed;
 }
 
 export interface OrgSeed {

@@ -172,6 +172,21 @@ describe('ServerURLParse', () => {
     expect(screen.state.regShown.value).toBe(false);
   });
 
+  it('a slow reply of the server chosen before decides nothing', async () => {
+    await start({ nativeReady: false });
+    serve(p, { ...BASE, isOpenUserReg: (req) => (req.url.startsWith('http://a.') ? '{OpenUserReg:true}' : '{OpenUserReg:false}') });
+    const answer = p.http.handler;
+    let releaseA = () => undefined as void;
+    p.http.handler = (req) =>
+      req.url.startsWith('http://a.') ? new Promise((done) => (releaseA = () => done(answer(req)))) : answer(req);
+    await parse('http://a.example.com');
+    await parse('http://b.example.com');
+    expect(screen.state.regShown.value).toBe(false);
+    releaseA();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.regShown.value).toBe(false);
+  });
+
   it.each([
     [1, true],
     ['1', true],

@@ -44,45 +44,50 @@ export function createServerChoice(ctx: LoginContext) {
     showPreset(mode);
   }
 
+  /** The newest probe: the links follow its replies only, not those of a server chosen before it. */
+  let probes = 0;
+
   /** Open shows the registration link; closed, a failure or a reply without an answer hides it. */
-  function showRegistration(): void {
+  function showRegistration(probe: number): void {
     let answered = false;
     void app
       .CheckOpenUserReg((open) => {
         answered = true;
-        state.regShown.value = open === true;
+        if (probe === probes) state.regShown.value = open === true;
       })
       .finally(() => {
-        if (!answered) state.regShown.value = false;
+        if (!answered && probe === probes) state.regShown.value = false;
       });
   }
 
-  function showRecovery(): void {
+  function showRecovery(probe: number): void {
     setting.CONFIG((config) => {
       // The page only ever shows the link.
-      if (Number(config.enableSMSverification) > 0) state.forgetShown.value = true;
+      if (probe === probes && Number(config.enableSMSverification) > 0) state.forgetShown.value = true;
     });
   }
 
-  function CheckOpenReg(address: string): void {
+  function CheckOpenReg(address: string, probe: number): void {
     app.prefixURL = address;
-    showRegistration();
+    showRegistration(probe);
   }
 
-  function checkPwdFind(address: string): void {
+  function checkPwdFind(address: string, probe: number): void {
     setting.prefixURL = address + '/MobileExam/';
-    showRecovery();
+    showRecovery(probe);
   }
 
   function probe(address: string): void {
-    CheckOpenReg(address);
-    checkPwdFind(address);
+    const current = ++probes;
+    CheckOpenReg(address, current);
+    checkPwdFind(address, current);
   }
 
   /** The web build probes its own server, through the page-relative prefixes both already hold. */
   function probeOwnServer(): void {
-    showRegistration();
-    showRecovery();
+    const current = ++probes;
+    showRegistration(current);
+    showRecovery(current);
   }
 
   /** An address found by hand or in the directory becomes the field's, and is probed. */

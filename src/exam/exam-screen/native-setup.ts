@@ -8,11 +8,11 @@
  * an iPhone's call events under anti-cheat.
  */
 import { localdata } from '../../core/localdata';
+import { wholeNumberOf } from '../../core/reply-reader';
 import { createSetting, type ServerConfig } from '../../core/setting';
 import { ScreenTimers } from '../../core/timers';
 import { ExamLaunchState } from '../../handover/launch-state';
 import { platform } from '../../platform';
-import { intOf } from '../shared/problem-record';
 import type { ExamContext } from './context';
 import { openLockScreen } from './navigation';
 import type { SwitchOuts } from './switch-outs';
@@ -51,8 +51,10 @@ export class NativeSetup {
   settingsArrived(config: ServerConfig): void {
     const { state, log } = this.ctx;
     const p = platform();
-    // a server that names no allowed number leaves the screen's own (3), rather than locking at the first switch-out
-    if (config.switcherTimes !== undefined && config.switcherTimes !== null) state.switcherTimes = intOf(config.switcherTimes);
+    // a server that names no allowed number (or no number at all) leaves the screen's own (3), rather than locking
+    // at the first switch-out
+    const allowed = wholeNumberOf(config.switcherTimes);
+    if (allowed !== undefined) state.switcherTimes = allowed;
     if (antiCheatOn(config.enableSwitcherTimes)) state.isEnabledantiCheating = true;
     log(
       'norm',

@@ -10,6 +10,7 @@ import { localdata } from '../../core/localdata';
 import { swipeDirection, type Swipe } from '../../ui/gestures';
 import { platform } from '../../platform';
 import { BasicTypes } from '../shared/problem-record';
+import { answerGiven } from '../shared/answer-encoding';
 import type { ExamContext } from './context';
 
 export const SAVING_TEXT = '正在保存答案';
@@ -63,10 +64,10 @@ export class ProblemMoves {
     this.ctx.ops.saveCurProblemByClick(pAction);
   }
 
-  /** The problem on screen has an answer: a `main`, or any blank filled. */
+  /** The problem on screen has an answer, read by its kind. */
   private answered(): boolean {
     const answer = this.ctx.ops.getCurStudentAnswer();
-    return answer !== undefined && (answer.main !== '' || answer.subs.some((s) => s !== ''));
+    return answer !== undefined && answerGiven(this.ctx.state.BasicType, answer);
   }
 
   private async leaveBySwipe(pAction: 'pre' | 'next'): Promise<void> {

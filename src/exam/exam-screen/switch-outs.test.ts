@@ -116,6 +116,17 @@ describe('switch-outs', () => {
     expect(kit.p.storage.getItem(COUNT)).toBe('3');
   });
 
+  it.each([
+    ['missing', JSON.stringify({ enableSwitcherTimes: '1' })],
+    ['no number', JSON.stringify({ switcherTimes: 'abc', enableSwitcherTimes: '1' })],
+  ])('settings whose allowed number is %s keep three switch-outs before the lock', async (_name, config) => {
+    const kit = await app({ config });
+    for (let i = 0; i < 3; i++) kit.p.device.pause();
+    expect(lockOpened(kit)).toBe(0);
+    kit.p.device.pause();
+    expect(lockOpened(kit)).toBe(1);
+  });
+
   it('off unless the settings or a poll turn it on', async () => {
     const kit = await app({ config: JSON.stringify({ switcherTimes: 3, enableSwitcherTimes: '0' }) });
     kit.p.device.pause();

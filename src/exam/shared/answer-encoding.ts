@@ -73,6 +73,24 @@ export function readAnswer(area: AnswerArea, ctx: ReadContext): StudentAnswer {
   return answer;
 }
 
+/**
+ * The candidate has given an answer, read by its kind: an untouched
+ * discrimination problem is still sent as "," and an untouched evaluation as
+ * "0", which a plain "anything written" test would count as answered.
+ */
+export function answerGiven(kind: number, answer: StudentAnswer): boolean {
+  switch (kind) {
+    case BasicTypes.blanks:
+      return answer.subs.some((s) => s !== '');
+    case BasicTypes.analyze:
+      return answer.main !== ',';
+    case BasicTypes.evaluation:
+      return answer.main !== '' && answer.main !== '0';
+    default:
+      return answer.main !== '' || answer.subs.some((s) => s !== '');
+  }
+}
+
 /** `main` as the server takes it: written out as an element's text would be (quotes stay). */
 export function escapeMain(main: string): string {
   return main.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;');

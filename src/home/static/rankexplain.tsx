@@ -20,7 +20,7 @@ export function RankExplain({ onBack }: StaticProps) {
       <ScreenHeader title="说明" onBack={onBack} />
       <main class="screen-body static-text">
         <h2>什么是勤奋指数？</h2>
-        <p>勤奋指数就是你练习过的题目数量，每练习一道题，勤奋指数加一。</p>
+        <p>勤奋指数就是练习题数，越练习勤奋指数越高,每练习一道题增加一个勤奋指数。</p>
         <h2>勤奋指数身份等级系统</h2>
         <table class="static-table">
           <thead>
