@@ -234,6 +234,8 @@ describe('the arrangements and their candidates', () => {
     await rows(50);
     await c.clock.advance(600);
     await c.ui.locator('.student-menu').click();
+    // typed once the panel is down, as a person would: a key pressed while it still slides in goes nowhere
+    await waitFor('the panel down again', () => panel.evaluate((el) => el.classList.contains('student-panel-open') && el.getAnimations().length === 0));
     await t.standIn.control.fault('getList', 'delay', { delayMs: 800 });
     await c.ui.locator('.student-search').pressSequentially('张伟');
     await waitFor('the late reply', async () => (await t.standIn.control.log('getList')).some((e) => e.fault === 'delay' && e.fields.param === '{"trueName":"张"}'));
