@@ -207,9 +207,6 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
   function nativeReady(): void {
     hooks.faceToken?.();
     seats.nativeReady();
-    const picture = localdata.get('userPic') ?? '';
-    // the reference photo only from a web address
-    if (/^https?:\/\//i.test(picture)) view.originalPicture.value = picture;
   }
 
   async function showNotice(info: ExamInfo): Promise<void> {
