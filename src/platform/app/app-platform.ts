@@ -110,7 +110,8 @@ export function createAppPlatform(win: Window): Platform {
   const pauseListeners: Listeners<void> = new Set();
   const resumeListeners: Listeners<void> = new Set();
   const callListeners: Listeners<void> = new Set();
-  const pusherEvents: Listeners<LivePusherEventDetail> = new Set();
+  // the pushers' page side, once loaded, takes their events
+  let pusherEvents: ((e: LivePusherEventDetail) => void) | undefined;
   let pushers: Promise<LivePushers> | undefined;
   let ready: NativeReadyDetail | undefined;
   let device: DeviceSnapshot = { id: '', model: '', network: 'unknown', os: { name: 'android', version: '' } };
@@ -147,6 +148,12 @@ export function createAppPlatform(win: Window): Platform {
     }
   };
 
+  /** An HTTP exchange made by the shell; one the bridge loses is a failed one. */
+  const exchange =
+    <R>(fn: 'http.send' | 'http.sendBinary') =>
+    (request: HttpRequest): Promise<R> =>
+      call<R>(fn, { ...request, url: resolveUrl(request.url) }).catch(() => ({ ok: false, failure: 'error' }) as R);
+
   function onEvent(name: string, detail: unknown): void {
     switch (name) {
       case 'nativeReady':
@@ -180,7 +187,7 @@ export function createAppPlatform(win: Window): Platform {
         emit(callListeners, undefined);
         return;
       case 'livePusher':
-        emit(pusherEvents, detail as LivePusherEventDetail);
+        pusherEvents?.(detail as LivePusherEventDetail);
         return;
       case 'download':
         media.onDownload(detail as DownloadEventDetail);
@@ -297,12 +304,6 @@ export function createAppPlatform(win: Window): Platform {
     },
   };
 
-  /** An HTTP exchange made by the shell; one the bridge loses is a failed one. */
-  const exchange =
-    <R>(fn: 'http.send' | 'http.sendBinary') =>
-    (request: HttpRequest): Promise<R> =>
-      call<R>(fn, { ...request, url: resolveUrl(request.url) }).catch(() => ({ ok: false, failure: 'error' }) as R);
-
   return {
     isApp: true,
     storage: namespacedStore(win.localStorage),
@@ -342,7 +343,7 @@ export function createAppPlatform(win: Window): Platform {
         call<UploadResult>('uploader.upload', { ...request, url: resolveUrl(request.url) }).catch((): UploadResult => ({ status: 0, text: '' })),
     },
     // the pushers' code comes with the first screen that asks for it
-    livePushers: () => (pushers ??= import('./live-pushers').then((m) => m.bridgePushers(call, send, (l) => listen(pusherEvents, l)))),
+    livePushers: () => (pushers ??= import('./live-pushers').then((m) => m.bridgePushers(call, send, (l) => (pusherEvents = l)))),
     barcode: {
       scan: (options) => call<BarcodeResult | null>('barcode.scan', options),
       close: () => send('barcode.close'),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sendHttp, sendHttpBinary } from './http-fetch';
+import { sendHttp } from './http-fetch';
 
 /** A fetch that answers through `reply`, or hangs until its request is aborted. */
 function stubFetch(reply?: (url: string, init: RequestInit) => Response) {
@@ -73,9 +73,9 @@ describe('sendHttp', () => {
 
   it('hands a picture over as its bytes, and a missing one as a failure', async () => {
     stubFetch((url) => (url.endsWith('/a.png') ? new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } }) : new Response('', { status: 404 })));
-    const got = await sendHttpBinary({ method: 'GET', url: 'http://s/a.png' });
+    const got = await sendHttp({ method: 'GET', url: 'http://s/a.png' }, undefined, true);
     expect(got.ok && [got.status, [...new Uint8Array(await got.bytes.arrayBuffer())]]).toEqual([200, [137, 80, 78, 71]]);
-    expect(await sendHttpBinary({ method: 'GET', url: 'http://s/b.png' })).toEqual({ ok: false, failure: 'error', status: 404 });
+    expect(await sendHttp({ method: 'GET', url: 'http://s/b.png' }, undefined, true)).toEqual({ ok: false, failure: 'error', status: 404 });
   });
 });
 

@@ -10,16 +10,10 @@ import type { HttpBinaryResult, HttpFailure, HttpRequest, HttpResult } from '../
  * Requests of one `line` go one after another through this module's lines,
  * which in the shell are those of every window.
  */
-export function sendHttp(request: unknown, base?: string): Promise<HttpResult> {
-  return send(request, base, false) as Promise<HttpResult>;
-}
-
-/** The same exchange, the body as bytes. */
-export function sendHttpBinary(request: unknown, base?: string): Promise<HttpBinaryResult> {
-  return send(request, base, true) as Promise<HttpBinaryResult>;
-}
-
-function send(request: unknown, base: string | undefined, bytes: boolean): Promise<HttpResult | HttpBinaryResult> {
+export function sendHttp(request: unknown, base?: string): Promise<HttpResult>;
+/** The same exchange, the body as bytes (the shell's only). */
+export function sendHttp(request: unknown, base: string | undefined, bytes: true): Promise<HttpBinaryResult>;
+export function sendHttp(request: unknown, base?: string, bytes = false): Promise<HttpResult | HttpBinaryResult> {
   const checked = checkedRequest(request, base);
   if (!checked) return Promise.resolve(failed('null'));
   return checked.line === undefined ? exchange(checked, bytes) : inLine(checked.line, () => exchange(checked, bytes));

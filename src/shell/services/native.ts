@@ -9,7 +9,7 @@ import type { ShellWindow, WindowStack } from '../window-stack';
 import { scanRequest, type ScanRequest } from './barcode';
 import type { BrightnessService } from './brightness';
 import type { DeviceService } from './device';
-import { sendHttp, sendHttpBinary } from '../../platform/common/http-fetch';
+import { sendHttp } from '../../platform/common/http-fetch';
 import { openOutside } from '../../platform/common/open-outside';
 import { webAddress } from '../../platform/common/web-address';
 import type { FileStore } from './files';
@@ -101,7 +101,7 @@ export function installNativeServices(s: NativeServices): void {
 
   // Sent by the host page: every window shares one cookie jar, and a request outlives the window that sent it.
   host.handle('http.send', (_w, [request]) => sendHttp(request));
-  host.handle('http.sendBinary', (_w, [request]) => sendHttpBinary(request));
+  host.handle('http.sendBinary', (_w, [request]) => sendHttp(request, undefined, true));
 
   host.handle('credentials.getPassword', () => s.credentials.getPassword());
   host.handle('credentials.setPassword', (_w, [password]) => s.credentials.setPassword(text(password)));
