@@ -8,16 +8,23 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { screenshot } from './harness/browser';
+import { openPhonePage, screenshot } from './harness/browser';
 import { installPhoneClock } from './harness/clock';
 import { examRoad, STUDENT04 } from './harness/exam-road';
+import { signIn } from './harness/session';
 import { pressBack, shellWindows } from './harness/shell';
 import { standInSuite } from './harness/suite';
 import { smallTapTargets } from './harness/tap-targets';
 import { waitFor } from './harness/wait';
 
 const t = standInSuite({
-  built: ['MobileExam/subpages/a_card-exam-before.html', 'MobileExam/subpages/faceverifylock.html', 'MobileExam/subpages/faceverifywait.html', 'app/index.html'],
+  built: [
+    'MobileExam/subpages/a_card-exam-before.html',
+    'MobileExam/subpages/faceverifylock.html',
+    'MobileExam/subpages/faceverifywait.html',
+    'MobileExam/subpages/a_exam-monitor-message.html',
+    'app/index.html',
+  ],
   launch: { fakeCamera: true },
 });
 const { toPreExam, windowAt, toast } = examRoad(t);
@@ -43,6 +50,31 @@ async function takePhoto(preExam: Frame): Promise<void> {
 
 const windowsAt = async (id: RegExp) => (await shellWindows(t.page)).filter((w) => id.test(w.id));
 
+/** teacher01's phone beside the candidate's (the web build, a browser context of its own) approves the face lock's request in the console's queue. */
+async function approveInConsole(): Promise<void> {
+  const { context, page } = await openPhonePage(t.browser);
+  try {
+    await page.goto(`${t.standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
+    await signIn(page, { serverURL: '', account: 'teacher01', password: 'Teach5678' });
+    await page.goto(`${t.standIn.url}/MobileExam/index.html`);
+    const unmasked = () => waitFor('no waiting indicator', async () => (await page.locator('.ui-waiting, .mask[data-waiting]').count()) === 0);
+    await page.locator('.home-name-line', { hasText: '李老师' }).waitFor();
+    await unmasked();
+    await page.locator('.home-tab[data-tab="personal"]').click();
+    await page.locator('.home-tile', { hasText: '消息监控' }).click();
+    const mine = async () => (await t.standIn.control.requests()).find((r) => r.actionName === 'updateStudentFaceVerifyLockStatus' && r.userID === 1008);
+    const queued = await mine();
+    if (!queued) throw new Error('no face-lock request of student04 in the queue');
+    const card = page.locator(`.queue-card[data-action-name="updateStudentFaceVerifyLockStatus"][data-log-id="${queued.logID}"]`);
+    await card.waitFor();
+    await unmasked();
+    await card.locator('.queue-approve').click();
+    await waitFor('the request approved', async () => (await mine())?.settled?.state === 1);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('the face check (app)', () => {
   it('passes: "验证通过", and "进入" within a second; the service got 260 × 320 PNGs, the live one checked and matched', async () => {
     const preExam = await faceGate('人脸核验考试');
@@ -61,7 +93,7 @@ describe('the face check (app)', () => {
     expect(await preExam.evaluate(() => localStorage.getItem('app/collectionImgData'))).toBe('');
   });
 
-  it('a refused match locks the candidate on the exam’s own server until an invigilator releases him; a new run leads to the lock again', async () => {
+  it('a refused match locks the candidate on the exam’s own server until an invigilator releases him in the console; a new run leads to the lock again', async () => {
     const clock = await installPhoneClock(t.page);
     await t.standIn.control.face({ match: [{ score: 74.99 }] });
     let preExam = await faceGate('人脸核验分考场考试', { multiServer: true });
@@ -88,7 +120,7 @@ describe('the face check (app)', () => {
     await preExam.locator('.pre-exam-face').click();
     await windowAt(LOCK_WINDOW, '.face-alert');
     expect(await t.page.locator('.shell-camera').count()).toBe(0);
-    await t.standIn.control.faceLock({ arrangeID: 7019 }, false);
+    await approveInConsole();
     await clock.advance(10_000);
     await waitFor('the lock screen to close', async () => (await windowsAt(LOCK_WINDOW)).length === 0);
     await clock.advance(1000);
