@@ -361,8 +361,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     if (state.left || !view.faceVisible.value) return;
     FaceVerifyState.enterVerify.write('before');
     log('norm', '触发人脸身份验证按钮，准备人脸身份验证');
-    if (hooks.faceCheck) hooks.faceCheck(screen);
-    else p.dialogs.toast('人脸身份验证暂未开放，请联系监考老师');
+    hooks.faceCheck?.(screen);
   }
 
   function logName(): string {
