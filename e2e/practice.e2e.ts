@@ -238,7 +238,8 @@ describe('the practice screen, what goes wrong', () => {
     await row(s, '错误').click();
     await s.ui.locator('nav.practice-tabs button', { hasText: '收藏' }).click();
     const frame = t.page.frameLocator('.practice-collect-frame');
-    await frame.locator('.placeholder-return').click();
+    await frame.locator('.favourites-row').first().waitFor();
+    await frame.locator('.screen-back').click();
     await t.page.locator('.practice-collect-frame').waitFor({ state: 'detached' });
     await at(s, 2, TOTAL);
     expect(await s.ui.locator('.choice-row-checked').textContent()).toContain('错误');

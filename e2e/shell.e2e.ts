@@ -175,6 +175,23 @@ describe('the window stack', () => {
     expect(await c.evaluate(() => window.probe.events)).toEqual([]);
   });
 
+  it('opens a window again under an id that is open as a fresh window on top, the old one closed first', async () => {
+    await startShell();
+    const first = await windowFrame(START);
+    await first.evaluate(() => window.probe.p.windows.open('probe.html?practice', { id: 'a_practice.html' }));
+    const old = await windowFrame('a_practice.html');
+    await old.evaluate(() => {
+      (window as { __old?: boolean }).__old = true;
+      window.probe.p.windows.open('probe.html?report', { id: 'report' });
+    });
+    const report = await windowFrame('report');
+    await report.evaluate(() => window.probe.p.windows.open('probe.html?again', { id: 'a_practice.html' }));
+    await expect.poll(ids).toEqual([START, 'report', 'a_practice.html']);
+    const fresh = await windowFrameOf(t.page, 'a_practice.html', (f) => f.evaluate(() => location.search === '?again' && (window.probe?.p.isNativeReady() ?? false)));
+    expect(await fresh.evaluate(() => (window as { __old?: boolean }).__old ?? false)).toBe(false);
+    expect(await t.page.locator('iframe.shell-window').count()).toBe(3);
+  });
+
   it('closes every window but the current one', async () => {
     await startShell();
     const first = await windowFrame(START);

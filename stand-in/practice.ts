@@ -25,6 +25,8 @@ export interface PracticeRun {
   contentID?: number;
   problems: number[];
   answers: Map<number, PracticeAnswer>;
+  /** The server's clock when it was started (none for a seeded past practice). */
+  startedAt?: number;
 }
 
 export interface ReceivedPracticeSave {
@@ -100,7 +102,7 @@ export function practiceUser(ctx: OpContext): UserRecord {
 /** A new practice of the session's user, made the session's. */
 export function startRun(ctx: OpContext, user: UserRecord, kind: string, problems: number[], contentID?: number): PracticeRun {
   const store = practiceStore(ctx.org);
-  const run: PracticeRun = { practiceID: store.nextID++, userID: user.userID, kind, problems, answers: new Map(), contentID };
+  const run: PracticeRun = { practiceID: store.nextID++, userID: user.userID, kind, problems, answers: new Map(), contentID, startedAt: ctx.now };
   store.runs.push(run);
   ctx.session.practice = run.practiceID;
   return run;

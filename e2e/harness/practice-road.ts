@@ -7,7 +7,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { signIn } from './session';
-import { shellWindows, windowFrame } from './shell';
+import { frameName, shellWindows, windowFrame } from './shell';
 import type { StandInSuite } from './suite';
 import { waitFor } from './wait';
 import { answerDialog, swipeAcrossStem, toastShown } from './dialogs';
@@ -64,6 +64,19 @@ export function practiceRoad(t: StandInSuite) {
     return windowFrame(t.page, id, '.practice-header');
   }
 
+  /** The screen the candidate sees once it shows `ready`: the page (web), or the frame of the window on top (app), one opened or closed meanwhile waited for. */
+  async function onTop(build: Build, ready: string): Promise<Page | Frame> {
+    if (build === 'web') {
+      await t.page.locator(ready).first().waitFor();
+      return t.page;
+    }
+    return waitFor(`"${ready}" in the window on top`, async () => {
+      const id = (await shellWindows(t.page)).at(-1)?.id;
+      const frame = id === undefined ? null : t.page.frame({ name: frameName(id) });
+      return frame && (await frame.locator(ready).first().isVisible()) ? frame : undefined;
+    });
+  }
+
   const progress = (s: Practising) => s.ui.locator('.practice-progress').textContent();
 
   async function at(s: Practising, index: number, total: number): Promise<void> {
@@ -115,5 +128,5 @@ export function practiceRoad(t: StandInSuite) {
     return new Map(saves.map((x) => [x.problemID, { main: x.main, subs: x.subs, accepted: x.accepted }]));
   }
 
-  return { unmasked, home, enter, practiceWindow, progress, at, showing, tap, move, row, rowColour, look, toast, answer, swipe, lastSaves };
+  return { unmasked, home, enter, practiceWindow, onTop, progress, at, showing, tap, move, row, rowColour, look, toast, answer, swipe, lastSaves };
 }

@@ -1,7 +1,7 @@
 /**
- * `PracticeLaunchState`: the keys through which a launcher (home's "随机" and
- * "错题", and later the chapter picker, the report, the collection folders,
- * practice history and the study hall) starts a practice on `a_practice`. A
+ * `PracticeLaunchState`: the keys through which a launcher (home's and the
+ * study hall's "随机" and "错题", the chapter picker, the report, the
+ * collection folders, practice history) starts a practice on `a_practice`. A
  * launcher writes `curr_type` and the keys of its kind, then opens the screen;
  * the screen reads them once when it starts. `curr_type` is the key the
  * exam's entry writes "exam" into, so the exam's answer card knows which list

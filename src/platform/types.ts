@@ -87,6 +87,15 @@ export interface ToastOptions {
   verticalAlign?: 'bottom' | 'center';
 }
 
+/** A choice of an action sheet; `red` draws it in the colour of what cannot be undone ("取消收藏"). */
+export interface SheetChoice {
+  text: string;
+  red?: boolean;
+}
+
+/** A choice as a screen may give it: its text alone, or the choice. */
+export type SheetChoiceInput = string | SheetChoice;
+
 /** Native dialogs and controls. In the app they are drawn by the shell above every window. */
 export interface Dialogs {
   toast(message: string, options?: ToastOptions): void;
@@ -97,7 +106,7 @@ export interface Dialogs {
    * An action sheet: a titled list of choices and a cancel button. Resolves
    * with the index of the choice tapped, -1 for the cancel button or a dismissal.
    */
-  actionSheet(title: string, choices: string[], cancel: string): Promise<number>;
+  actionSheet(title: string, choices: SheetChoiceInput[], cancel: string): Promise<number>;
   /** The native waiting indicator (the app only; the web build draws its own mask). */
   showWaiting(title?: string): void;
   closeWaiting(): void;

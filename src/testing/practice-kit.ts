@@ -97,3 +97,14 @@ export async function practiceKit(options: PracticeKitOptions = {}): Promise<Pra
     saves: () => sent('practiceSave').map((r) => [field(r, 'problemID'), field(r, 'main'), field(r, 'subs')]),
   };
 }
+
+export const FOLDERS = "{data:[{ID:21,markName:'重点',problemCount:3},{ID:22,markName:'易错',problemCount:2}]}";
+
+/** A folders screen's platform: student05's two folders, problem 5101 on the practice, not collected. */
+export async function folderScreen(answers: Record<string, Answer> = {}, isApp = false): Promise<FakePlatform> {
+  const p = await installFakePlatform({ isApp, pageUrl: 'http://127.0.0.1/MobileExam/subpages/a_collect-catalog.html' });
+  p.storage.setItem('collect_problemID', '5101');
+  p.storage.setItem('collectvalue', 'false');
+  serve(p, { getCollectList: FOLDERS, isProblemUnCollect: '{success:true}', ...answers });
+  return p;
+}

@@ -32,6 +32,15 @@ import { practiceStartOperations } from './practice-start';
 import { practiceProblemOperations } from './practice-problem';
 import { practiceSaveOperations } from './practice-save';
 import { practiceCardOperations } from './practice-card';
+import { practiceReportOperations } from './practice-report';
+import { contentListOperations } from './content-list';
+import { collectListOperations } from './collect-list';
+import { collectAddOperations } from './collect-add';
+import { collectUpdateOperations } from './collect-update';
+import { collectDeleteOperations } from './collect-delete';
+import { problemUncollectedOperations } from './problem-uncollected';
+import { problemCollectAddOperations } from './problem-collect-add';
+import { problemCollectDeleteOperations } from './problem-collect-delete';
 import { countUndoneOperations } from './count-undone';
 import { saveAnswerOperations } from './save-answer';
 import { switchProblemListOperations } from './switch-problem-list';
@@ -119,6 +128,15 @@ export const operations: readonly Operation[] = [
   ...practiceProblemOperations,
   ...practiceSaveOperations,
   ...practiceCardOperations,
+  ...practiceReportOperations,
+  ...contentListOperations,
+  ...collectListOperations,
+  ...collectAddOperations,
+  ...collectUpdateOperations,
+  ...collectDeleteOperations,
+  ...problemUncollectedOperations,
+  ...problemCollectAddOperations,
+  ...problemCollectDeleteOperations,
   ...monitorQueueOperations,
   ...monitorAnswerOperations,
   ...forceEndExamOperations,

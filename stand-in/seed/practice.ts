@@ -40,6 +40,19 @@ export interface PastPracticeSeed {
   answers: Record<number, { answerMain: string; answerSubs: string[] }>;
 }
 
+/**
+ * A chapter of a course's tree as `handler/content.ashx` lists it, one level
+ * a request; a node without `children` is a leaf, whose id is a chapter of
+ * `chapters` (its sequence practice).
+ */
+export interface ContentNodeSeed {
+  id: number;
+  text: string;
+  /** A leaf's completion in per cent, as the server sends it. */
+  percentage?: number;
+  children?: ContentNodeSeed[];
+}
+
 export interface FolderSeed {
   collectID: number;
   userID: number;
@@ -51,6 +64,8 @@ export interface PracticeSeed {
   /** The bank of each course, in bank order. */
   banks: Record<number, PracticeProblemSeed[]>;
   chapters: ChapterSeed[];
+  /** The chapter tree of each course, top level first; a course without one has none. */
+  contents: Record<number, ContentNodeSeed[]>;
   /** Each user's wrong answers, by user id. */
   wrong: Record<number, number[]>;
   folders: FolderSeed[];
@@ -153,11 +168,37 @@ export const practiceSeed: PracticeSeed = {
   chapters: [
     { contentID: 111, name: '第一章 电工基础', problems: [5101, 5102, 5103, 5104, 5105, 5106, 5107] },
     { contentID: 112, name: '第二章 安全用电', problems: [5108, 5109, 5110, 5111, 5112, 5113, 5114, 5115, 5116] },
+    { contentID: 113, name: '第三章 启动与调速', problems: [5101, 5102, 5103] },
   ],
+  contents: {
+    // five levels deep: 113 is a leaf at the fifth; 105 is a chapter without sub-chapters
+    11: [
+      {
+        id: 100,
+        text: '第一篇 低压电工基础',
+        children: [
+          {
+            id: 101,
+            text: '第一单元 电工基础知识',
+            children: [
+              { id: 111, text: '第一章 电工基础', percentage: 12.5 },
+              { id: 112, text: '第二章 安全用电', percentage: 0 },
+            ],
+          },
+          {
+            id: 102,
+            text: '第二单元 电气设备',
+            children: [{ id: 103, text: '电动机', children: [{ id: 104, text: '三相异步电动机', children: [{ id: 113, text: '第三章 启动与调速', percentage: 100 }] }] }],
+          },
+        ],
+      },
+      { id: 105, text: '第二篇 应急处置', children: [] },
+    ],
+  },
   wrong: { [STUDENT05]: [5101, 5104, 5105] },
   folders: [
-    { collectID: 21, userID: STUDENT05, name: '重点', problems: [5102, 5106] },
-    { collectID: 22, userID: STUDENT05, name: '易错', problems: [5104] },
+    { collectID: 21, userID: STUDENT05, name: '重点', problems: [5102, 5106, 5116] },
+    { collectID: 22, userID: STUDENT05, name: '易错', problems: [5104, 5105] },
   ],
   past: [
     {
@@ -170,4 +211,4 @@ export const practiceSeed: PracticeSeed = {
 };
 
 /** An organisation without practice. */
-export const noPractice: PracticeSeed = { banks: {}, chapters: [], wrong: {}, folders: [], past: [] };
+export const noPractice: PracticeSeed = { banks: {}, chapters: [], contents: {}, wrong: {}, folders: [], past: [] };

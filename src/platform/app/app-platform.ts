@@ -28,6 +28,7 @@ import type {
   Windows,
 } from '../types';
 import { pageIndexedDB } from '../common/indexed-db';
+import { sheetChoice } from '../common/sheet-choice';
 import { createNativeMedia } from './native-media';
 import {
   BRIDGE_CHANNEL,
@@ -321,7 +322,7 @@ export function createAppPlatform(win: Window): Platform {
       prompt: (message, title, placeholder, buttons) =>
         call<PromptResult>('dialogs.prompt', String(message), title, placeholder, buttons),
       actionSheet: (title, choices, cancel) =>
-        call<number>('dialogs.actionSheet', String(title), choices.map(String), String(cancel)).then(
+        call<number>('dialogs.actionSheet', String(title), choices.map(sheetChoice), String(cancel)).then(
           (index) => (typeof index === 'number' ? index : -1),
           () => -1,
         ),

@@ -3,7 +3,8 @@
  * given document: the web build's page, or the shell's host page above every
  * window. Every text is set as text, never as markup, whatever its source.
  */
-import type { ConfirmResult, Dialogs, PromptResult, ToastOptions } from '../types';
+import type { ConfirmResult, Dialogs, PromptResult, SheetChoiceInput, ToastOptions } from '../types';
+import { sheetChoice } from './sheet-choice';
 import tokensCss from '../../styles/tokens.css?inline';
 import dialogsCss from './dom-dialogs.css?inline';
 
@@ -192,7 +193,7 @@ export function createDomDialogs(doc: Document): DomDialogs {
   }
 
   /** A sheet rising from the bottom: the title, one button per choice and the cancel button apart. */
-  function actionSheet(title: string, choices: string[], cancel: string): Promise<number> {
+  function actionSheet(title: string, choices: SheetChoiceInput[], cancel: string): Promise<number> {
     return new Promise((resolve) => {
       const backdrop = el('div', 'ui-modal ui-sheet-backdrop');
       const sheet = el('div', 'ui-sheet');
@@ -211,8 +212,8 @@ export function createDomDialogs(doc: Document): DomDialogs {
         resolve(index);
       };
       layer.dismiss = () => finish(-1);
-      choices.forEach((label, index) => {
-        const b = el('button', 'ui-sheet-button', label);
+      choices.map(sheetChoice).forEach(({ text, red }, index) => {
+        const b = el('button', red ? 'ui-sheet-button ui-sheet-red' : 'ui-sheet-button', text);
         b.type = 'button';
         b.addEventListener('click', () => finish(index));
         group.append(b);

@@ -38,6 +38,7 @@ import type {
   Platform,
   PromptResult,
   ScreenBrightness,
+  SheetChoiceInput,
   WindowInfo,
   Windows,
   DownloadProgress,
@@ -52,6 +53,7 @@ import type {
 } from '../types';
 import { isPlainSegment } from '../common/file-name';
 import { IDBFactory as FakeIDBFactory } from 'fake-indexeddb';
+import { sheetChoice } from '../common/sheet-choice';
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
@@ -136,6 +138,8 @@ export interface DialogRecord {
   message?: string;
   title?: string;
   buttons?: string[];
+  /** The action sheet's red choices, by index. */
+  red?: number[];
 }
 
 export class FakeDialogs implements Dialogs {
@@ -162,8 +166,9 @@ export class FakeDialogs implements Dialogs {
     this.shown.push({ kind: 'prompt', message, title, buttons });
     return Promise.resolve(this.promptAnswer);
   }
-  actionSheet(title: string, choices: string[], cancel: string): Promise<number> {
-    this.shown.push({ kind: 'actionSheet', title, buttons: [...choices, cancel] });
+  actionSheet(title: string, choices: SheetChoiceInput[], cancel: string): Promise<number> {
+    const sheet = choices.map(sheetChoice);
+    this.shown.push({ kind: 'actionSheet', title, buttons: [...sheet.map((c) => c.text), cancel], red: sheet.flatMap((c, i) => (c.red ? [i] : [])) });
     return Promise.resolve(this.sheetAnswer);
   }
   showWaiting(title?: string): void {

@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { PracticeAnswers } from './answers';
 import type { PracticeContext, PracticeOps } from './context';
 import { PracticeMoves } from './moves';
-import { openLoginAfter } from './navigation';
+import { openLoginAfter } from '../lost-login';
 import { PracticeProblems, type RendererOptions } from './problems';
 import { PracticeShell } from './shell';
 import { initPractice, type StartOutcome } from './start';

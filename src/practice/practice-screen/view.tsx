@@ -165,7 +165,7 @@ function AnswerButton({ screen }: { screen: PracticeScreen }) {
 
 function CollectFrame({ screen }: { screen: PracticeScreen }) {
   if (!screen.view.collectFrame.value) return null;
-  return <iframe class="practice-collect-frame" title="收藏" src={COLLECT_PAGE} />;
+  return <iframe class="practice-collect-frame" title="题目收藏" src={COLLECT_PAGE} />;
 }
 
 export function PracticeView({ screen, isApp, ios, onBack }: PracticeViewProps) {

@@ -4,6 +4,7 @@
 import type { LivePusherOp, OpenWindowArgs } from '../../platform/app/bridge-protocol';
 import type { BarcodeResult, CaptureOptions, ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
 import type { DomDialogs } from '../../platform/common/dom-dialogs';
+import { sheetChoice } from '../../platform/common/sheet-choice';
 import type { BridgeHost } from '../bridge-host';
 import type { ShellWindow, WindowStack } from '../window-stack';
 import { scanRequest, type ScanRequest } from './barcode';
@@ -123,7 +124,7 @@ export function installNativeServices(s: NativeServices): void {
   host.handle('dialogs.prompt', (_w, [message, title, placeholder, buttons]) =>
     dialogs.prompt(text(message), text(title), text(placeholder), texts(buttons)),
   );
-  host.handle('dialogs.actionSheet', (_w, [title, choices, cancel]) => dialogs.actionSheet(text(title), texts(choices), text(cancel)));
+  host.handle('dialogs.actionSheet', (_w, [title, choices, cancel]) => dialogs.actionSheet(text(title), Array.isArray(choices) ? choices.map(sheetChoice) : [], text(cancel)));
   host.handle('dialogs.showWaiting', () => dialogs.showWaiting());
   host.handle('dialogs.closeWaiting', () => dialogs.closeWaiting());
 
