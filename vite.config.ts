@@ -113,6 +113,11 @@ export default defineConfig({
         },
       },
     },
+    modulePreload: {
+      // the app's later chunks (the face check, the live video) come to screens that have loaded every script they
+      // import: only their stylesheets need fetching, and the screens carry no list of the rest
+      resolveDependencies: (file, deps) => (/(^|\/)(face-check|start-live-video)-[^/]*\.js$/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps),
+    },
     reportCompressedSize: false,
   },
 });

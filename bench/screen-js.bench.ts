@@ -4,7 +4,9 @@
  * them. Chunks a screen imports later (the sanitiser's library, with the first
  * server markup) are not counted, but for the statistics charts' chunk, which
  * has a line and a budget of its own and which only the statistics screen's
- * script may name. Reads a fresh build in dist/.
+ * script may name, and the app's own chunks that a screen brings later (the
+ * face check, the live video), whose lines count the chunk and what it imports
+ * beyond what the screen has already loaded. Reads a fresh build in dist/.
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -18,6 +20,11 @@ const DEFAULT_BUDGET_KB = 40;
 const CHARTS_CHUNK = /^charts-[\w-]+\.js$/;
 const CHARTS_BUDGET_KB = 65;
 const CHARTS_IMPORTER = /\/a_statistical-[\w-]+\.js$/;
+/** Chunks a screen loads later, by the file name of their entry, and the screen that loads them. */
+const LATER_CHUNKS: { name: string; page: string; entry: string; budgetKb: number }[] = [
+  { name: 'face-check', page: 'subpages/a_card-exam-before', entry: 'face-check', budgetKb: 8 },
+  { name: 'live-video', page: 'subpages/a_tab-exam-mian', entry: 'start-live-video', budgetKb: 8 },
+];
 
 function pages(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -38,6 +45,7 @@ function scriptsOf(page: string): string[] {
 }
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
+const gzipped = (files: Iterable<string>) => [...files].reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
 
 /** Every script of the build, by path. */
 function scripts(dir: string, out: string[] = []): string[] {
@@ -62,10 +70,30 @@ function chartsChunk(dist: string, pageScripts: string[]): string {
   return `js-chunk-charts: ${kB(gzipSync(readFileSync(chunk)).length)} kB (≤ ${CHARTS_BUDGET_KB})`;
 }
 
+/** A chunk and every chunk it imports, at any depth. */
+function withImports(file: string, out = new Set<string>()): Set<string> {
+  if (out.has(file)) return out;
+  out.add(file);
+  for (const m of readFileSync(file, 'utf8').matchAll(/\bimport\s*(?:[^'"()]*?\bfrom\s*)?["'](\.\.?\/[^"']+\.js)["']/g)) withImports(resolve(dirname(file), m[1]), out);
+  return out;
+}
+
+/** Each later chunk: it and what it brings beyond the scripts its screen has loaded. */
+function laterChunks(dist: string): string[] {
+  const assets = join(dist, 'assets');
+  return LATER_CHUNKS.map(({ name, page, entry, budgetKb }) => {
+    const file = readdirSync(assets).find((f) => f.startsWith(`${entry}-`) && f.endsWith('.js'));
+    if (!file) throw new Error(`no chunk ${entry} in the build`);
+    const loaded = new Set(scriptsOf(join(dist, `${page}.html`)).flatMap((f) => [...withImports(f)]));
+    const brought = [...withImports(join(assets, file))].filter((f) => !loaded.has(f));
+    return `js-chunk-${name}: ${kB(gzipped(brought))} kB (≤ ${budgetKb})`;
+  });
+}
+
 export default function screenJs(): string[] {
   const dist = join(freshBuild(), 'MobileExam');
   const preloaded = pages(dist).flatMap(scriptsOf);
-  return [...screenLines(dist), chartsChunk(dist, preloaded)];
+  return [...screenLines(dist), chartsChunk(dist, preloaded), ...laterChunks(dist)];
 }
 
 function screenLines(dist: string): string[] {
@@ -73,7 +101,7 @@ function screenLines(dist: string): string[] {
     .sort()
     .map((page) => {
       const name = relative(dist, page).replace(/\.html$/, '');
-      const bytes = scriptsOf(page).reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+      const bytes = gzipped(scriptsOf(page));
       const budget = BUDGET_KB[name] ?? DEFAULT_BUDGET_KB;
       return `js-${name.replace(/\//g, '-')}: ${kB(bytes)} kB (≤ ${budget})`;
     });

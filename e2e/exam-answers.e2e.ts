@@ -137,7 +137,9 @@ describe.each<Build>(['web', 'app'])('supervision through the poll (%s)', (build
     const clock = await installPhoneClock(t.page);
     const s = await enter(build);
     await t.standIn.control.notices({ arrangeID: 7001 }, [{ pauseTest: true }, { addTime: 90, notice: '请注意考试时间' }, { resume: true }]);
-    await clock.advance(30_000);
+    // the page's clock ran on while the screen opened: the next poll comes within 30 s, and its toast lasts 2 s
+    const pauseToast = t.page.locator('.ui-toast', { hasText: '暂停考试' });
+    for (let second = 0; second < 30 && (await pauseToast.count()) === 0; second++) await clock.advance(1000);
     await toast('暂停考试');
     const backdrop = s.ui.locator('.exam-pause-backdrop');
     await backdrop.waitFor();

@@ -223,6 +223,8 @@ describe('the face gate in the web build', () => {
     // 2 s after the information
     await expect.poll(() => enter(ui).isEnabled(), { timeout: 5000 }).toBe(true);
     expect(await ui.locator('.pre-exam-face, #authenticationPlan').count()).toBe(0);
+    // nor does the face service hear of it
+    expect(await t.standIn.control.faceLog()).toEqual([]);
   });
 });
 

@@ -6,6 +6,8 @@
  */
 import { Hono, type Context } from 'hono';
 import { changeCameraQuota } from './camera-quota';
+import { steerFace } from './face-service';
+import { snapshotsOf } from './ops/snapshot-upload';
 import { changeExams, serverTime } from './exams';
 import { changePreviewFields, changePublications, markingsOf, plantAnswers } from './results';
 import { addFault } from './faults';
@@ -302,7 +304,7 @@ export function controlRoutes(
     return queued.ok ? c.json(queued) : c.json(queued, 400);
   });
 
-  /** The lock the server holds on a candidate, set or released as an invigilator's console would: `{arrangeID, userID?, locked}`. */
+  /** The locks the server holds on a candidate, set or released as an invigilator's console would: `{arrangeID, userID?, locked?, faceLocked?}`. */
   control.post('/locks', async (c) => {
     const org = orgOf(c);
     if (!org) return noOrg(c);
@@ -310,6 +312,25 @@ export function controlRoutes(
     if (!input) return noObject(c);
     const changed = setLock(org, input);
     return changed.ok ? c.json(changed) : c.json(changed, 400);
+  });
+
+  /** The face service's replies to come: `{liveness?: [...], match?: [...]}`, each outcome answering one request (then passes). */
+  control.post('/face', async (c) => {
+    const input = await jsonObject(c);
+    if (!input) return noObject(c);
+    const steered = steerFace(state.face, input);
+    return steered.ok ? c.json(steered) : c.json(steered, 400);
+  });
+  /** What the face service received, oldest first: token, content type, the pictures' sizes, the answer. */
+  control.get('/face', (c) => c.json(state.face.log));
+
+  /** The live streams pushed: chunks, bytes, when each came, whether the push ended. */
+  control.get('/live', (c) => c.json([...state.live.values()]));
+
+  /** The snapshots `snapshotUpload` kept, oldest first, with the sitting each belongs to. */
+  control.get('/snapshots', (c) => {
+    const org = orgOf(c);
+    return org ? c.json(snapshotsOf(org)) : noOrg(c);
   });
 
   /** What the server keeps of each sitting: start, added time, forced submission, lock, switch-outs, commands still waiting. */

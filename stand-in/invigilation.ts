@@ -19,7 +19,7 @@ import { forgetMarking, markingOf } from './results';
 import type { ArrangementSeed, UserRecord } from './seed';
 import type { InvigilatorRequestSeed, RosterCandidate } from './seed/monitor';
 import type { OrgState } from './state';
-import { changeLock, queueNotices, sittingOf } from './supervision';
+import { changeFaceLock, changeLock, queueNotices, sittingOf } from './supervision';
 
 export const SCREEN_LOCK_REQUEST = 'updateStudentScreenLockStatus';
 export const FACE_LOCK_REQUEST = 'updateStudentFaceVerifyLockStatus';
@@ -44,6 +44,7 @@ export interface QueueRequest extends InvigilatorRequestSeed {
 /** What approving a request of a kind does besides settling it: a lock is released. */
 const RELEASES: Partial<Record<string, (org: OrgState, request: QueueRequest, now: number, by: number) => void>> = {
   [SCREEN_LOCK_REQUEST]: (org, r, now, by) => changeLock(sittingOf(org, r.userID, r.TestArrangeID), false, now, by),
+  [FACE_LOCK_REQUEST]: (org, r, now, by) => changeFaceLock(sittingOf(org, r.userID, r.TestArrangeID), false, now, by),
 };
 
 export function requestsOf(org: OrgState): QueueRequest[] {

@@ -13,6 +13,8 @@ import { getCookie, setCookie } from 'hono/cookie';
 import { CAMERA_QUOTA_PATH, cameraQuotaOperationNames, cameraQuotaRoutes } from './camera-quota';
 import { controlRoutes } from './control';
 import { DIRECTORY_PATH, directoryOperationNames, directoryRoutes } from './directory';
+import { FACE_SERVICE_PATH, faceServiceRoutes } from './face-service';
+import { LIVE_PATH, liveIngestRoutes } from './live-ingest';
 import { takeFault } from './faults';
 import { findStoredFile } from './file-system';
 import { servedStoredFile } from './file-faults';
@@ -199,6 +201,8 @@ function buildApp(
   app.route('/__stand-in', controlRoutes(state, seed, knownOperations));
   app.route(DIRECTORY_PATH, directoryRoutes(state));
   app.route(CAMERA_QUOTA_PATH, cameraQuotaRoutes(state));
+  app.route(FACE_SERVICE_PATH, faceServiceRoutes(state.face, () => state.now()));
+  app.route(LIVE_PATH, liveIngestRoutes(state.live, () => state.now()));
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
@@ -303,6 +307,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     close() {
       closing ??= new Promise<void>((done) => {
         for (const peer of [...state.orgs, state.directory, state.cameraQuota]) releaseHeld(peer);
+        for (const release of [...state.face.held]) release();
         let open = 2;
         for (const s of [server, survey.server]) {
           s.close(() => --open === 0 && done());

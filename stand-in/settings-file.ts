@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DIRECTORY_PATH } from './directory';
+import { FACE_CLIENT_ID, FACE_CLIENT_SECRET } from './face-service';
 
 /**
  * The client's settings.json as the stand-in serves it: the file of the
  * build (when there is one) with every address pointing at the stand-in
- * itself, as the client reached it.
+ * itself, as the client reached it, and the stand-in face service's test
+ * application.
  */
 export async function settingsFile(distDir: string, self: URL): Promise<Record<string, unknown>> {
   let built: Record<string, unknown> = {};
@@ -25,6 +27,9 @@ export async function settingsFile(distDir: string, self: URL): Promise<Record<s
     directoryBaseUrl: `${origin}${DIRECTORY_PATH}/`,
     cameraQuotaUrl: `${origin}/quota/`,
     faceServiceUrl: `${origin}/face/`,
+    // the stand-in's own test application: a real deployment's credentials never go into a file the web build serves
+    faceClientId: FACE_CLIENT_ID,
+    faceClientSecret: FACE_CLIENT_SECRET,
     liveIngestHost: self.host,
   };
 }

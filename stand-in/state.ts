@@ -4,6 +4,8 @@
  * its own data, sessions, log and faults.
  */
 import { randomBytes } from 'node:crypto';
+import { createFaceService, resetFaceService, type FaceServiceState } from './face-service';
+import type { LiveIngestState } from './live-ingest';
 import type { CameraQuotaData, DirectoryData, OrgData, OrgSeed, SeedSet } from './seed';
 
 export interface SmsVerification {
@@ -165,6 +167,10 @@ export interface StandInState {
   readonly directory: DirectoryState;
   readonly cameraQuota: CameraQuotaState;
   readonly clock: StandInClock;
+  /** The cloud face service (/face/): its steering, issued tokens and log. */
+  readonly face: FaceServiceState;
+  /** The live-video ingest (/live/): the streams pushed. */
+  readonly live: LiveIngestState;
   /** The port of the second origin (survey-page.ts), once it listens. */
   secondPort: number;
   org(key?: string): OrgState;
@@ -222,6 +228,8 @@ export function createState(seed: SeedSet): StandInState {
     directory,
     cameraQuota,
     clock,
+    face: createFaceService(),
+    live: new Map(),
     secondPort: 0,
     org(key) {
       const org = key === undefined ? orgs[0] : orgs.find((o) => o.key === key);
@@ -266,6 +274,8 @@ export function resetState(state: StandInState, seed: SeedSet): void {
   clearPeer(state.directory);
   state.cameraQuota.data = structuredClone(seed.cameraQuota);
   clearPeer(state.cameraQuota);
+  resetFaceService(state.face);
+  state.live.clear();
 }
 
 export function newSession(org: OrgState, now: number): ServerSession {

@@ -39,11 +39,13 @@ export interface SittingRecord {
   forced: boolean;
   /** The lock the server holds; undefined: the arrangement's seed flag. */
   locked?: boolean;
+  /** The face lock a refused face match put in force; undefined: the arrangement's seed flag. */
+  faceLocked?: boolean;
   /** The last switch-out count reported, and the allowed number it came with. */
   switchTimes?: { times: number; totaltimes: number };
   commands: NoticeCommand[];
-  /** Lock-screen logs (`addExamLog`) and releases, oldest first. */
-  lockLog: { time: number; what: 'locked' | 'unlocked'; by?: number }[];
+  /** Lock-screen logs (`addExamLog`), face locks (`addFaceVerifyLog`) and releases, oldest first. */
+  lockLog: { time: number; what: 'locked' | 'unlocked' | 'faceLocked' | 'faceUnlocked'; by?: number }[];
   /** An invigilator recovered the handed-in sitting: it may be entered again. */
   recovered?: boolean;
 }
@@ -100,8 +102,17 @@ export function changeLock(record: SittingRecord, locked: boolean, time: number,
   record.lockLog.push({ time, what: locked ? 'locked' : 'unlocked', ...(by === undefined ? {} : { by }) });
 }
 
+export function changeFaceLock(record: SittingRecord, faceLocked: boolean, time: number, by?: number): void {
+  record.faceLocked = faceLocked;
+  record.lockLog.push({ time, what: faceLocked ? 'faceLocked' : 'faceUnlocked', ...(by === undefined ? {} : { by }) });
+}
+
 export function isLocked(record: SittingRecord, a: ArrangementSeed): boolean {
   return record.locked ?? a.screenLockStatus;
+}
+
+export function isFaceLocked(record: SittingRecord, a: ArrangementSeed): boolean {
+  return record.faceLocked ?? a.faceVerifyLockStatus;
 }
 
 /** Seconds the candidate has left: the arrangement's steering when set, else the time allowed and added less the time since the start. */
@@ -150,11 +161,20 @@ export function queueNotices(org: OrgState, input: Record<string, unknown>): Cha
   return { ok: true };
 }
 
-/** `{arrangeID, userID?, locked}`: the lock the server holds, as an invigilator's console would set or release it. */
+/**
+ * `{arrangeID, userID?, locked?, faceLocked?}`: the locks the server holds, as
+ * an invigilator's console would set or release them: the exam's lock, the face lock, or both.
+ */
 export function setLock(org: OrgState, input: Record<string, unknown>): Change {
   const who = whose(org, input);
   if (!who.ok) return who;
-  if (typeof input.locked !== 'boolean') return { ok: false, error: 'locked is true or false' };
-  changeLock(sittingOf(org, who.userID, who.a.TestArrangeID), input.locked, Date.now());
+  const { locked, faceLocked } = input;
+  if (locked === undefined && faceLocked === undefined) return { ok: false, error: 'give locked or faceLocked' };
+  if ((locked !== undefined && typeof locked !== 'boolean') || (faceLocked !== undefined && typeof faceLocked !== 'boolean')) {
+    return { ok: false, error: 'locked and faceLocked are true or false' };
+  }
+  const record = sittingOf(org, who.userID, who.a.TestArrangeID);
+  if (typeof locked === 'boolean') changeLock(record, locked, Date.now());
+  if (typeof faceLocked === 'boolean') changeFaceLock(record, faceLocked, Date.now());
   return { ok: true };
 }

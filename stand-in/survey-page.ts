@@ -10,6 +10,7 @@
  * and writes what came of it into #bridge-probe for the browser tests.
  */
 import { Hono } from 'hono';
+import { picture } from './media';
 import type { StandInState } from './state';
 
 export const SURVEY_PATH = '/QuestionnaireAdmin/QuestionnaireSurvey.html';
@@ -90,9 +91,20 @@ label { display: block; min-height: 36px; } button { min-height: 44px; width: 10
 </html>`;
 }
 
-/** The second origin's routes: the questionnaire page of each organisation's servers. */
+/** Where the second origin keeps the profile pictures of another site (a picture server of the organisation). */
+export const SECOND_ORIGIN_PICTURES = /^\/UserFiles\/HeadPic\/(\d+)\.png$/;
+
+/** The second origin's routes: the questionnaire page of each organisation's servers, and profile pictures. */
 export function surveyRoutes(state: StandInState, mountPaths: readonly { basePath: string; orgKey: string }[]): Hono {
   const app = new Hono();
+  // a picture of another site, which the app's shell may read with the exam server's cookies
+  app.get('/UserFiles/HeadPic/:file', (c) => {
+    const m = SECOND_ORIGIN_PICTURES.exec(new URL(c.req.url).pathname);
+    if (!m) return c.text('Not Found', 404);
+    const origin = c.req.header('origin');
+    const cors: Record<string, string> = origin ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : {};
+    return c.body(new Uint8Array(picture(`head:${m[1]}`, 260, 320)), 200, { 'Content-Type': 'image/png', ...cors });
+  });
   // the courseware's outer link: a page of another site
   app.get('/courseware/link.html', (c) =>
     c.html('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>安全网站</title><link rel="icon" href="data:,"></head>' +

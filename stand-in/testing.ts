@@ -16,6 +16,9 @@ import type { ReceivedSave } from './saves';
 import type { PracticeAnswer, ReceivedPracticeSave } from './practice';
 import type { QueueRequest } from './invigilation';
 import type { NoticeCommand, SittingRecord } from './supervision';
+import type { FaceLogEntry, FaceOutcome } from './face-service';
+import type { LiveStream } from './live-ingest';
+import type { KeptSnapshot } from './ops/snapshot-upload';
 import type { LogEntry, PendingFault, ReceivedLogData, SentSms } from './state';
 import type { FileFault, FileFaultKind, FileLogEntry } from './file-faults';
 
@@ -66,6 +69,16 @@ export interface Control {
   notices(target: SittingTarget, commands: NoticeCommand[]): Promise<void>;
   /** Sets or releases the lock the server holds on the candidate. */
   lock(target: SittingTarget, locked: boolean): Promise<void>;
+  /** Sets or releases the face lock the server holds on the candidate. */
+  faceLock(target: SittingTarget, faceLocked: boolean): Promise<void>;
+  /** Steers the face service's next replies of each kind. */
+  face(steer: { liveness?: FaceOutcome[]; match?: FaceOutcome[] }): Promise<void>;
+  /** What the face service received, oldest first. */
+  faceLog(): Promise<FaceLogEntry[]>;
+  /** The live streams pushed. */
+  live(): Promise<LiveStream[]>;
+  /** The snapshots kept. */
+  snapshots(org?: string): Promise<KeptSnapshot[]>;
   /** A request put in the invigilators' queue (a second login, a seat: kinds no client raises here). */
   request(input: { arrangeID: number; userID?: number; userName?: string; actionName: string; reason: string }, org?: string): Promise<QueueRequest>;
   /** The queue's requests, oldest first, with how each was settled. */
@@ -152,6 +165,15 @@ export function controlAt(url: string): Control {
     async lock({ org, ...target }, locked) {
       await call('/locks', { ...target, locked }, org);
     },
+    async faceLock({ org, ...target }, faceLocked) {
+      await call('/locks', { ...target, faceLocked }, org);
+    },
+    async face(steer) {
+      await call('/face', steer);
+    },
+    faceLog: () => call('/face'),
+    live: () => call('/live'),
+    snapshots: (org) => call('/snapshots', undefined, org),
     sittings: (org) => call('/sittings', undefined, org),
     async request(input, org) {
       return (await call<{ request: QueueRequest }>('/requests', input, org)).request;

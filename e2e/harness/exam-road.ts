@@ -39,7 +39,11 @@ export interface Road {
   signedIn?: boolean;
   /** The shell's query (`os=ios` plays an iPhone). */
   shellQuery?: string;
+  /** Whose road it is: student01 (张小明) by default. */
+  who?: { account: string; password: string; trueName: string };
 }
+
+export const STUDENT04 = { account: 'student04', password: 'Exam1234', trueName: '王小红' };
 
 export function examRoad(t: StandInSuite) {
   /** The window whose id matches, once `ready` shows in it. */
@@ -73,25 +77,31 @@ export function examRoad(t: StandInSuite) {
     return app;
   }
 
-  /** The candidate's road to the exam screen: home, the card, the pre-exam screen and its "进入". */
-  async function enter(build: Build, road: Road = {}): Promise<Sitting> {
+  /** The candidate's road to the pre-exam screen: home, the card; the screen once it shows its cards. */
+  async function toPreExam(build: Build, road: Road = {}): Promise<Page | Frame> {
     const { page, standIn } = t;
-    const { tab = 'exam', title = '安全生产法规考试', preload = true, viewAnswers = false } = road;
+    const { tab = 'exam', title = '安全生产法规考试', preload = true, viewAnswers = false, who } = road;
     const app = build === 'app';
     await standIn.control.home({ initFlags: { prestrainVersion: preload, enabedViewAnswer: viewAnswers, ...road.initFlags } });
     if (!road.signedIn) {
       await page.goto(`${standIn.url}/MobileExam/login.html`, { waitUntil: 'networkidle' });
-      await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: app ? 'app/' : '' });
+      await signIn(page, { serverURL: app ? standIn.url : '', storePrefix: app ? 'app/' : '', account: who?.account, password: who?.password });
     }
     await page.goto(`${standIn.url}/${app ? `app/index.html${road.shellQuery ? `?${road.shellQuery}` : ''}` : 'MobileExam/index.html'}`);
     const home = app ? page.frameLocator('iframe[data-window-id="../MobileExam/index.html"]') : page;
-    await home.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor();
+    await home.locator('.home-name-line').filter({ hasText: who?.trueName ?? '张小明' }).waitFor();
     await home.locator(`.home-tab[data-tab="${tab}"]`).click();
     const card = home.locator(`#${tab}-list .arrange-card`).filter({ has: home.locator('.arrange-title', { hasText: title }) });
     await card.locator('.arrange-tap').click();
     const preExam = app ? await windowAt(PRE_EXAM, '.pre-exam-card') : page;
     if (!app) await page.locator('.pre-exam-card').first().waitFor();
-    if (preload) await waitFor('the preload', async () => (await standIn.control.log('LoadProblemList')).length > 0);
+    return preExam;
+  }
+
+  /** The candidate's road to the exam screen: home, the card, the pre-exam screen and its "进入". */
+  async function enter(build: Build, road: Road = {}): Promise<Sitting> {
+    const preExam = await toPreExam(build, road);
+    if (road.preload ?? true) await waitFor('the preload', async () => (await t.standIn.control.log('LoadProblemList')).length > 0);
     return tapEnter(build, preExam);
   }
 
@@ -262,6 +272,7 @@ export function examRoad(t: StandInSuite) {
     windowAt,
     unmasked,
     tapEnter,
+    toPreExam,
     enter,
     reenter,
     progress,

@@ -1,8 +1,9 @@
 /**
  * `FaceVerifyState` as the pre-exam screen keeps it: whether the face check
  * has been passed (`successFace`, written by the face check on the screen and
- * by the face lock screen in its own window), and when the check was asked
- * for (`enterVerify`).
+ * by the face lock screen in its own window), when the check was asked for
+ * (`enterVerify`), and the face service's access token (`AccessToken`). The
+ * live photo is never stored: it stays in the memory of the check.
  */
 import { localdata } from '../core/localdata';
 
@@ -12,6 +13,13 @@ export const FaceVerifyState = {
     read: (): boolean => localdata.get('successFace') === 'true',
     write(passed: boolean): void {
       localdata.set('successFace', passed ? 'true' : 'false');
+    },
+  },
+  AccessToken: {
+    /** The token as the service gave it; "0" goes in its place while none is stored. */
+    read: (): string => localdata.get('AccessToken') || '0',
+    write(token: string): void {
+      localdata.set('AccessToken', token);
     },
   },
   enterVerify: {

@@ -38,9 +38,19 @@ export type HttpResult =
   | { ok: true; status: number; text: string }
   | { ok: false; failure: HttpFailure; status?: number };
 
+/** A reply body as bytes (a picture), for pages that draw it themselves: a picture of another origin shown by address would taint a canvas. */
+export type HttpBinaryResult =
+  | { ok: true; status: number; bytes: Blob }
+  | { ok: false; failure: HttpFailure; status?: number };
+
 export interface HttpClient {
-  /** Cookies the server sets are kept and sent with every later request to it, from every window. */
+  /**
+   * Cookies the server sets are kept and sent with every later request to it,
+   * from every window. A status other than 2xx is a failure ("error", with the status).
+   */
   send(request: HttpRequest): Promise<HttpResult>;
+  /** The same exchange, the body handed over as bytes: the app only (the web build draws no picture it fetched). */
+  sendBinary?(request: HttpRequest): Promise<HttpBinaryResult>;
 }
 
 /**
@@ -308,11 +318,14 @@ export interface AudioService {
   readonly player: AudioPlayer;
 }
 
-/** A part of a picture, in percent of its width (left, width) and height (top, height). */
+/**
+ * A part of a picture, in percent of its width (left, width) and height (top,
+ * height). An automatic width runs from `left` to the picture's right edge.
+ */
 export interface ClipRect {
   top: number;
   left: number;
-  width: number;
+  width: number | 'auto';
   height: number;
 }
 
@@ -344,6 +357,65 @@ export interface UploadResult {
 export interface Uploader {
   /** Resolves when the upload completes, whatever its status. It goes on when the page that started it goes. */
   upload(request: UploadRequest): Promise<UploadResult>;
+}
+
+/** Where and how big a pusher's preview lies over its window, in CSS lengths ("150px"). */
+export interface LivePusherStyles {
+  top: string;
+  left: string;
+  width: string;
+  height: string;
+  position: 'absolute' | 'static';
+}
+
+export interface LivePusherOptions extends LivePusherStyles {
+  /** The push address (rtmp://HOST/live/STREAM). */
+  url: string;
+  /** "SD": standard definition. */
+  mode: 'SD' | 'HD' | 'FHD';
+}
+
+export type LivePusherState = 'previewing' | 'pushing' | 'paused' | 'stopped' | 'closed' | 'error';
+
+/** What the pusher reports of its push: bytes sent so far, and the last failure's word when one came. */
+export interface LivePushNetStatus {
+  bytes: number;
+  failure?: string;
+}
+
+/**
+ * One live pusher: the camera's preview laid over a window of the app and a
+ * push of it to the ingest server. Calls are wishes the runtime carries out
+ * in order; nothing a pusher does is reported but through its two events.
+ */
+export interface LivePusher {
+  readonly id: string;
+  /** Lays the preview over this window, above the page, at the options' place. */
+  append(): void;
+  /** Moves or resizes the preview. */
+  setStyles(styles: Partial<LivePusherStyles>): void;
+  /** The camera's picture in the preview (the camera is asked for here). */
+  preview(): void;
+  /** Starts the push (and the preview, when it is not on yet). */
+  start(): void;
+  pause(): void;
+  resume(): void;
+  /** Ends the push; the preview stays. */
+  stop(): void;
+  /** Ends the push and the preview and takes the pusher off the window; its id is free again. */
+  close(): void;
+  /** The preview's current picture as a temporary JPEG; rejects when there is none (no preview, closed). */
+  snapshot(): Promise<LocalFile>;
+  onStateChange(listener: (state: LivePusherState) => void): () => void;
+  onNetStatus(listener: (status: LivePushNetStatus) => void): () => void;
+}
+
+/** The runtime's live pushers of this window: closing the window closes them. */
+export interface LivePushers {
+  /** A new pusher under `id`; one this window had under that id is closed first. */
+  create(id: string, options: LivePusherOptions): LivePusher;
+  /** This window's pusher under `id`; null when there is none. */
+  find(id: string): Promise<LivePusher | null>;
 }
 
 /** The kinds of code the barcode scanner reads. */
@@ -517,6 +589,8 @@ export interface Platform {
   readonly uploader?: Uploader;
   /** The device's audio recorder and player: the app only. */
   readonly audio?: AudioService;
+  /** Live video pushers: the app only; their code comes on the first call. */
+  readonly livePushers?: () => Promise<LivePushers>;
   /** The barcode scanner: the app only. */
   readonly barcode?: BarcodeScanner;
   /** The background downloader, the downloads folder and the native video player: the app only. */

@@ -16,6 +16,7 @@ import { createDeviceService } from './services/device';
 import { installNativeServices } from './services/native';
 import { createFileStore } from './services/files';
 import { createAudio, createCamera, createGallery, createImageCompression, createUploader } from './services/media';
+import { createLivePushers, SNAPSHOT_FOLDER } from './services/live-pusher';
 import { createBarcodeScanner } from './services/barcode';
 import { createDownloads } from './services/downloads';
 import { createVideoPlayers } from './services/video-player';
@@ -89,14 +90,19 @@ export function startShell(win: Window): void {
   // The gallery's and the camera's pictures belong to the run that took them.
   void files.clearFolder('_gallery/').catch(() => undefined);
   void files.clearFolder('_camera/').catch(() => undefined);
+  void files.clearFolder(SNAPSHOT_FOLDER).catch(() => undefined);
   const camera = createCamera(win, files);
   const brightness = createBrightness(doc);
   let quitted = false;
   // The stack calls back into the host, which needs the stack: tied after both exist.
   const tie: { bridge?: BridgeHost } = {};
+  const livePushers = createLivePushers(win, files, (w, detail) => tie.bridge?.event(w, 'livePusher', detail));
   const stack = new WindowStack(container, {
     onLoad: (w) => tie.bridge?.frameLoaded(w),
-    onClose: (w) => tie.bridge?.frameClosed(w),
+    onClose: (w) => {
+      livePushers.windowClosed(w);
+      tie.bridge?.frameClosed(w);
+    },
   });
   const barcode = createBarcodeScanner(win, files, stack);
   const downloads = createDownloads<ShellWindow>(files, (url, init) => win.fetch(url, init));
@@ -164,6 +170,7 @@ export function startShell(win: Window): void {
       images: createImageCompression(win, files),
       uploader: createUploader(win, files),
       audio: createAudio(win, files),
+      livePushers,
       barcode,
       downloads,
       video,

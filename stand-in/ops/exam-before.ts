@@ -10,7 +10,7 @@ import { paperOf } from '../papers';
 import { emptyReply, lostLoginReply, reply, type ReplyObject } from '../reply';
 import type { ArrangementSeed, UserRecord } from '../seed';
 import { statusOf } from '../results';
-import { isLocked, sittingOf } from '../supervision';
+import { isFaceLocked, isLocked, sittingOf } from '../supervision';
 
 const HANDLER = 'MobileExam/handler/exam-before.ashx';
 
@@ -38,7 +38,7 @@ function userInfo(ctx: OpContext, user: UserRecord, a: ArrangementSeed): ReplyOb
     enableExamFaceVerify: a.enableExamFaceVerify,
     ExamVerifyType: a.ExamVerifyType,
     screenLockStatus: isLocked(sittingOf(ctx.org, user.userID, a.TestArrangeID), a),
-    faceVerifyLockStatus: a.faceVerifyLockStatus,
+    faceVerifyLockStatus: isFaceLocked(sittingOf(ctx.org, user.userID, a.TestArrangeID), a),
     TotalProblems: paperOf(a).problems.length,
     currentTime: serverTime(ctx.now),
     timeSpell: a.timeSpell,

@@ -64,6 +64,8 @@ const init: Operation = {
       ...home.initByUser[user.userID],
     };
     for (const [name, value] of Object.entries(fields)) if (value === null) delete fields[name];
+    // a picture of the second origin, named as the client reached this one
+    if (typeof fields.userPic === 'string') fields.userPic = fields.userPic.replace('{second}', `${ctx.url.protocol}//${ctx.url.hostname}:${ctx.state.secondPort}`);
     // An uploaded head picture, at its address on this server.
     const picture = headPictureOf(ctx.org, user.userID);
     if (picture) fields.userPic = `${ctx.url.origin}${ctx.org.basePath}/${picture.path}`;

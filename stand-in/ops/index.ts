@@ -50,6 +50,9 @@ import { simulateExamLoginOperations } from './simulate-exam-login';
 import { saveSwitchTimesOperations } from './save-switch-times';
 import { addExamLogOperations } from './add-exam-log';
 import { screenLockOperations } from './screen-lock';
+import { faceVerifyLogOperations } from './face-verify-log';
+import { faceLockStatusOperations } from './face-lock-status';
+import { snapshotUploadOperations } from './snapshot-upload';
 import { userDetailsOperations } from './user-details';
 import { qrTimeOperations } from './qr-time';
 import { logUploadOperations } from './log-upload';
@@ -112,6 +115,9 @@ export const operations: readonly Operation[] = [
   ...saveSwitchTimesOperations,
   ...addExamLogOperations,
   ...screenLockOperations,
+  ...faceVerifyLogOperations,
+  ...faceLockStatusOperations,
+  ...snapshotUploadOperations,
   ...examBeforeOperations,
   ...qrTimeOperations,
   ...createQrCodeOperations,

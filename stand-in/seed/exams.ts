@@ -162,6 +162,7 @@ function preExamStates(users: number[]): ArrangementSeed[] {
     of({ PaperID: 516, TestArrangeID: 7016, PaperName: '人脸核验考试', enableExamFaceVerify: true, ExamNotice: EXAM_NOTICE }),
     of({ PaperID: 517, TestArrangeID: 7017, PaperName: '视频监控考试', cameraMonitorCount: 2 }),
     of({ PaperID: 518, TestArrangeID: 7018, PaperName: '应急预案考试', prestrainVersion: true, TimeAllocated: 0 }),
+    of({ PaperID: 519, TestArrangeID: 7019, PaperName: '人脸核验分考场考试', enableExamFaceVerify: true, server: EXAM1_NODE2 }),
   ];
 }
 

@@ -82,6 +82,8 @@ export const homeSeed: HomeSeed = {
   },
   initByUser: {
     1002: { examAdminAuth: true, personVersion: true, newstudyVersion: false },
+    // the face check's candidate: her profile picture lies on another site ("{second}": the second origin)
+    1008: { faceVerifyVersion: true, userPic: '{second}/UserFiles/HeadPic/1008.png' },
     // student05: the classic learn tab, with its practice entries
     1009: { newstudyVersion: false },
   },

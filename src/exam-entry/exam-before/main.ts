@@ -9,7 +9,8 @@ import { IndexDb } from '../../core/oplog/index-db';
 import { pageTimers } from '../../core/timers';
 import type { ExamEntry } from './entry';
 import type { PaperPreload } from './preload';
-import { createPreExamScreen } from './screen';
+import type { FaceCheck } from '../../proctoring/face-check/face-check';
+import { createPreExamScreen, type PreExamScreen } from './screen';
 import { PreExamView } from './view';
 import '../../ui/screen.css';
 import './exam-before.css';
@@ -33,18 +34,33 @@ function entryParts(): Promise<Parts> {
   });
   return parts;
 }
-const unavailable = () => {
-  // the next tap tries again
-  parts = undefined;
+/** A module whose code could not be fetched: the toast, and the next tap tries again. */
+const unavailable = (forget: () => void) => () => {
+  forget();
   p.dialogs.toast('与服务器断开连接error');
 };
+/** The face check comes to the app only, when its native layer is ready or "身份验证" is tapped. */
+let face: Promise<FaceCheck> | undefined;
+const faceCheck = () => (face ??= import('../../proctoring/face-check/face-check').then((m) => m.createFaceCheck()));
+const forgetFace = () => (face = undefined);
+const faceHooks = p.isApp
+  ? {
+      faceToken: () => void faceCheck().then((f) => f.getAccessToken(), forgetFace),
+      faceCheck: (s: PreExamScreen) =>
+        void faceCheck().then(
+          (f) => f.start({ log: s.log, left: () => s.state.left, faceLocked: () => s.state.ExamInfo?.faceVerifyLockStatus === true }),
+          unavailable(forgetFace),
+        ),
+    }
+  : {};
 const screen = createPreExamScreen({
   log: createExamLogger(),
   timers: pageTimers(),
   hooks: {
+    ...faceHooks,
     // without its code the preload is skipped: the exam screen loads the paper itself
     preloadDecision: () => void entryParts().then((x) => x.preload.decide(), () => undefined),
-    onEnterTest: () => void entryParts().then((x) => x.entry.onEnterTest(), unavailable),
+    onEnterTest: () => void entryParts().then((x) => x.entry.onEnterTest(), unavailable(() => (parts = undefined))),
     leaving: () => void parts?.then((x) => x.preload.stop(), () => undefined),
   },
 });

@@ -45,6 +45,8 @@ export interface PreExamHooks {
   onEnterTest?(screen: PreExamScreen): void;
   /** The face check itself (photo and service), on "身份验证". */
   faceCheck?(screen: PreExamScreen): void;
+  /** The face service's token, each time the native layer is ready. */
+  faceToken?(): void;
   /** Going back or on to home: the entry's own timers stop (the preload's wait). */
   leaving?(): void;
 }
@@ -203,10 +205,8 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
   }
 
   function nativeReady(): void {
+    hooks.faceToken?.();
     seats.nativeReady();
-    const picture = localdata.get('userPic') ?? '';
-    // the reference photo only from a web address
-    if (/^https?:\/\//i.test(picture)) view.originalPicture.value = picture;
   }
 
   async function showNotice(info: ExamInfo): Promise<void> {
@@ -361,8 +361,7 @@ export function createPreExamScreen(deps: PreExamDeps): PreExamScreen {
     if (state.left || !view.faceVisible.value) return;
     FaceVerifyState.enterVerify.write('before');
     log('norm', '触发人脸身份验证按钮，准备人脸身份验证');
-    if (hooks.faceCheck) hooks.faceCheck(screen);
-    else p.dialogs.toast('人脸身份验证暂未开放，请联系监考老师');
+    hooks.faceCheck?.(screen);
   }
 
   function logName(): string {

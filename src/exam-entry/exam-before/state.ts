@@ -107,8 +107,6 @@ export interface PreExamView {
   authPlan: Signal<string | null>;
   /** The account offer (`examNavigation`). */
   accountOffer: Signal<boolean>;
-  /** The reference photo `originalPicture`; empty when none. */
-  originalPicture: Signal<string>;
 }
 
 export function createPreExamView(): PreExamView {
@@ -125,6 +123,5 @@ export function createPreExamView(): PreExamView {
     illegal: signal(null),
     authPlan: signal(null),
     accountOffer: signal(false),
-    originalPicture: signal(''),
   };
 }

@@ -161,16 +161,6 @@ function AccountOffer(props: PreExamViewProps) {
   );
 }
 
-function Pictures({ view }: { view: ViewState }) {
-  const original = view.originalPicture.value;
-  return (
-    <div class="pre-exam-pictures" hidden>
-      <img id="collectionPicture" width={260} height={320} alt="" />
-      <img id="originalPicture" width={260} height={320} alt="" src={original === '' ? undefined : original} />
-    </div>
-  );
-}
-
 export function PreExamView(props: PreExamViewProps) {
   const { view } = props;
   return (
@@ -187,7 +177,6 @@ export function PreExamView(props: PreExamViewProps) {
           <SummaryLine view={view} />
         </section>
         <NoticeCard view={view} />
-        <Pictures view={view} />
       </main>
       <AccountOffer {...props} />
     </>

@@ -63,8 +63,8 @@ export function LockScreenView({ screen }: { screen: LockScreen }) {
   return (
     <>
       <ScreenHeader title="考试防作弊锁屏" />
-      <main class="lock-screen">
-        <img class="lock-picture" src={isLocked ? locked : released} alt={isLocked ? '已锁定' : '已解锁'} />
+      <main class="notice-screen lock-screen">
+        <img class="notice-picture" src={isLocked ? locked : released} alt={isLocked ? '已锁定' : '已解锁'} />
         <p class="lock-notice">{LOCK_NOTICE}</p>
         <div class="lock-actions">
           {/* shown disabled while locked; a tap still says whom to ask */}

@@ -13,8 +13,10 @@ import type {
   ConfirmResult,
   Device,
   FileSystem,
+  LivePushers,
   LocalFile,
   UploadResult,
+  HttpBinaryResult,
   HttpRequest,
   HttpResult,
   KeyValueStore,
@@ -36,6 +38,7 @@ import {
   type DeviceSnapshot,
   type DownloadEventDetail,
   type HostMessage,
+  type LivePusherEventDetail,
   type NativeReadyDetail,
   type OpenWindowArgs,
   type PageMessage,
@@ -108,6 +111,9 @@ export function createAppPlatform(win: Window): Platform {
   const pauseListeners: Listeners<void> = new Set();
   const resumeListeners: Listeners<void> = new Set();
   const callListeners: Listeners<void> = new Set();
+  // the pushers' page side, once loaded, takes their events
+  let pusherEvents: ((e: LivePusherEventDetail) => void) | undefined;
+  let pushers: Promise<LivePushers> | undefined;
   let ready: NativeReadyDetail | undefined;
   let device: DeviceSnapshot = { id: '', model: '', network: 'unknown', os: { name: 'android', version: '' } };
 
@@ -143,6 +149,12 @@ export function createAppPlatform(win: Window): Platform {
     }
   };
 
+  /** An HTTP exchange made by the shell; one the bridge loses is a failed one. */
+  const exchange =
+    <R>(fn: 'http.send' | 'http.sendBinary') =>
+    (request: HttpRequest): Promise<R> =>
+      call<R>(fn, { ...request, url: resolveUrl(request.url) }).catch(() => ({ ok: false, failure: 'error' }) as R);
+
   function onEvent(name: string, detail: unknown): void {
     switch (name) {
       case 'nativeReady':
@@ -174,6 +186,9 @@ export function createAppPlatform(win: Window): Platform {
         return;
       case 'call':
         emit(callListeners, undefined);
+        return;
+      case 'livePusher':
+        pusherEvents?.(detail as LivePusherEventDetail);
         return;
       case 'download':
         media.onDownload(detail as DownloadEventDetail);
@@ -299,12 +314,7 @@ export function createAppPlatform(win: Window): Platform {
       setPassword: (password) => call<void>('credentials.setPassword', password),
       clearPassword: () => call<void>('credentials.clearPassword'),
     },
-    http: {
-      send: (request: HttpRequest) =>
-        call<HttpResult>('http.send', { ...request, url: resolveUrl(request.url) }).catch(
-          (): HttpResult => ({ ok: false, failure: 'error' }),
-        ),
-    },
+    http: { send: exchange<HttpResult>('http.send'), sendBinary: exchange<HttpBinaryResult>('http.sendBinary') },
     dialogs: {
       toast: (message, options) => send('dialogs.toast', String(message), options),
       alert: (message, title, button) => call<void>('dialogs.alert', String(message), title, button),
@@ -333,6 +343,8 @@ export function createAppPlatform(win: Window): Platform {
       upload: (request) =>
         call<UploadResult>('uploader.upload', { ...request, url: resolveUrl(request.url) }).catch((): UploadResult => ({ status: 0, text: '' })),
     },
+    // the pushers' code comes with the first screen that asks for it
+    livePushers: () => (pushers ??= import('./live-pushers').then((m) => m.bridgePushers(call, send, (l) => (pusherEvents = l)))),
     barcode: {
       scan: (options) => call<BarcodeResult | null>('barcode.scan', options),
       close: () => send('barcode.close'),

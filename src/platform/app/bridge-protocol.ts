@@ -15,6 +15,7 @@ export const SHELL_WINDOW_MARK = 'shell-window:';
 /** Operations a window may ask of the shell. */
 export type BridgeFn =
   | 'http.send'
+  | 'http.sendBinary'
   | 'credentials.getPassword'
   | 'credentials.setPassword'
   | 'credentials.clearPassword'
@@ -58,6 +59,9 @@ export type BridgeFn =
   | 'audio.stopPlay'
   | 'images.compress'
   | 'uploader.upload'
+  | 'livePusher.create'
+  | 'livePusher.find'
+  | 'livePusher.call'
   | 'barcode.scan'
   | 'barcode.close'
   | 'downloader.create'
@@ -79,8 +83,17 @@ export type BridgeFn =
   | 'back.press';
 
 /** Events the shell sends into a window. */
-export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'call' | 'network' | 'window' | 'download' | 'video';
+export type BridgeEventName = 'nativeReady' | 'back' | 'pause' | 'resume' | 'call' | 'network' | 'window' | 'download' | 'video' | 'livePusher';
 
+/** What a pusher of the window reports. */
+export interface LivePusherEventDetail {
+  id: string;
+  kind: 'statechange' | 'netstatus';
+  detail: unknown;
+}
+
+/** The operations of a pusher a window may call by its id (`livePusher.call`). */
+export type LivePusherOp = 'append' | 'setStyles' | 'preview' | 'start' | 'pause' | 'resume' | 'stop' | 'close' | 'snapshot';
 /** A download task's news, by the id the page gave it. */
 export type DownloadEventDetail =
   | { id: string; kind: 'progress'; progress: DownloadProgress }

@@ -70,6 +70,13 @@ describe('sendHttp', () => {
     expect(await limited).toEqual({ ok: false, failure: 'timeout' });
     expect(unlimitedDone).toBe(false);
   });
+
+  it('hands a picture over as its bytes, and a missing one as a failure', async () => {
+    stubFetch((url) => (url.endsWith('/a.png') ? new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } }) : new Response('', { status: 404 })));
+    const got = await sendHttp({ method: 'GET', url: 'http://s/a.png' }, undefined, true);
+    expect(got.ok && [got.status, [...new Uint8Array(await got.bytes.arrayBuffer())]]).toEqual([200, [137, 80, 78, 71]]);
+    expect(await sendHttp({ method: 'GET', url: 'http://s/b.png' }, undefined, true)).toEqual({ ok: false, failure: 'error', status: 404 });
+  });
 });
 
 describe('a line of requests', () => {

@@ -1,4 +1,4 @@
-import type { HttpFailure, HttpRequest, HttpResult } from '../types';
+import type { HttpBinaryResult, HttpFailure, HttpRequest, HttpResult } from '../types';
 
 /**
  * The HTTP client of the web build and of the shell: one exchange through the
@@ -10,10 +10,13 @@ import type { HttpFailure, HttpRequest, HttpResult } from '../types';
  * Requests of one `line` go one after another through this module's lines,
  * which in the shell are those of every window.
  */
-export function sendHttp(request: unknown, base?: string): Promise<HttpResult> {
+export function sendHttp(request: unknown, base?: string): Promise<HttpResult>;
+/** The same exchange, the body as bytes (the shell's only). */
+export function sendHttp(request: unknown, base: string | undefined, bytes: true): Promise<HttpBinaryResult>;
+export function sendHttp(request: unknown, base?: string, bytes = false): Promise<HttpResult | HttpBinaryResult> {
   const checked = checkedRequest(request, base);
   if (!checked) return Promise.resolve(failed('null'));
-  return checked.line === undefined ? fetchText(checked) : inLine(checked.line, () => fetchText(checked));
+  return checked.line === undefined ? exchange(checked, bytes) : inLine(checked.line, () => exchange(checked, bytes));
 }
 
 /** The last request of each line, settled or not. */
@@ -56,7 +59,9 @@ function checkedRequest(request: unknown, base?: string): HttpRequest | undefine
   };
 }
 
-async function fetchText(request: HttpRequest): Promise<HttpResult> {
+type Failed = { ok: false; failure: HttpFailure; status?: number };
+
+async function exchange(request: HttpRequest, bytes: boolean): Promise<HttpResult | HttpBinaryResult> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -80,9 +85,9 @@ async function fetchText(request: HttpRequest): Promise<HttpResult> {
       signal: controller.signal,
     });
     // The body is read within the time-out too: a reply that stalls half-way is a time-out.
-    const text = await response.text();
+    const body = bytes ? { bytes: await response.blob() } : { text: await response.text() };
     if (!response.ok) return { ok: false, failure: 'error', status: response.status };
-    return { ok: true, status: response.status, text };
+    return { ok: true, status: response.status, ...body } as HttpResult | HttpBinaryResult;
   } catch {
     return failed(timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'error');
   } finally {
@@ -90,7 +95,7 @@ async function fetchText(request: HttpRequest): Promise<HttpResult> {
   }
 }
 
-const failed = (failure: HttpFailure): HttpResult => ({ ok: false, failure });
+const failed = (failure: HttpFailure): Failed => ({ ok: false, failure });
 
 function plainHeaders(headers: unknown): Record<string, string> | undefined {
   if (!headers || typeof headers !== 'object') return undefined;

@@ -23,8 +23,15 @@ import type {
   Uploader,
   Device,
   Dialogs,
+  HttpBinaryResult,
   HttpRequest,
   HttpResult,
+  LivePusher,
+  LivePusherOptions,
+  LivePusherState,
+  LivePusherStyles,
+  LivePushers,
+  LivePushNetStatus,
   KeyValueStore,
   NetworkType,
   OpenWindowOptions,
@@ -95,6 +102,14 @@ export class FakeHttp {
   send(req: HttpRequest): Promise<HttpResult> {
     this.sent.push(req);
     return Promise.resolve().then(() => this.handler(req));
+  }
+
+  /** Answers the requests for bytes; none by default. */
+  binaryHandler: (req: HttpRequest) => HttpBinaryResult | Promise<HttpBinaryResult> = () => ({ ok: false, failure: 'error' });
+
+  sendBinary(req: HttpRequest): Promise<HttpBinaryResult> {
+    this.sent.push(req);
+    return Promise.resolve().then(() => this.binaryHandler(req));
   }
 
   /** Answers every request with this body. */
@@ -378,6 +393,9 @@ export class FakePlatform implements Platform {
   images?: FakeImages;
   uploader?: FakeUploader;
   audio?: FakeAudio;
+  /** The live pushers the platform hands out (`livePushers()`): the app only. */
+  pushers?: FakeLivePushers;
+  livePushers?: () => Promise<FakeLivePushers>;
   barcode?: FakeBarcode;
   downloads?: FakeDownloadsFolder;
   downloader?: FakeDownloader;
@@ -400,6 +418,9 @@ export class FakePlatform implements Platform {
       this.images = new FakeImages(this.files);
       this.uploader = new FakeUploader();
       this.audio = new FakeAudio();
+      const pushers = new FakeLivePushers(this.files);
+      this.pushers = pushers;
+      this.livePushers = () => Promise.resolve(pushers);
       this.barcode = new FakeBarcode();
       this.downloads = new FakeDownloadsFolder();
       this.downloader = new FakeDownloader(this.downloads);
@@ -605,6 +626,106 @@ export class FakeUploader implements Uploader {
   upload(request: UploadRequest): Promise<UploadResult> {
     this.sent.push(request);
     return Promise.resolve(this.answer);
+  }
+}
+
+/** One pusher: what was asked of it, in order, and whether it is still there. */
+export class FakeLivePusher implements LivePusher {
+  readonly calls: string[] = [];
+  styles: Partial<LivePusherStyles>;
+  closed = false;
+  private readonly stateListeners = new Set<(state: LivePusherState) => void>();
+  private readonly netListeners = new Set<(status: LivePushNetStatus) => void>();
+
+  constructor(
+    readonly id: string,
+    readonly options: LivePusherOptions,
+    private readonly owner: FakeLivePushers,
+  ) {
+    this.styles = { ...options };
+  }
+  private record(op: string): void {
+    this.calls.push(op);
+    this.owner.calls.push(`${this.id}#${this.owner.serial(this)}.${op}`);
+  }
+  append(): void {
+    this.record('append');
+  }
+  setStyles(styles: Partial<LivePusherStyles>): void {
+    this.styles = { ...this.styles, ...styles };
+    this.record(`setStyles(${JSON.stringify(styles)})`);
+  }
+  preview(): void {
+    this.record('preview');
+  }
+  start(): void {
+    this.record('start');
+  }
+  pause(): void {
+    this.record('pause');
+  }
+  resume(): void {
+    this.record('resume');
+  }
+  stop(): void {
+    this.record('stop');
+  }
+  close(): void {
+    this.record('close');
+    this.closed = true;
+    this.owner.forget(this);
+  }
+  snapshot(): Promise<LocalFile> {
+    this.record('snapshot');
+    const next = this.owner.nextSnapshot;
+    if (this.closed || next instanceof Error) return Promise.reject(next instanceof Error ? next : new Error('closed'));
+    return Promise.resolve(this.owner.files.add(`_livepusher/${++this.owner.snapshots}.jpg`, 'snapshot.jpg', `frame${this.owner.snapshots}`));
+  }
+  onStateChange(listener: (state: LivePusherState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+  onNetStatus(listener: (status: LivePushNetStatus) => void): () => void {
+    this.netListeners.add(listener);
+    return () => this.netListeners.delete(listener);
+  }
+  /** The pusher reports a state, as the runtime would. */
+  report(state: LivePusherState): void {
+    for (const l of this.stateListeners) l(state);
+  }
+}
+
+/** The window's pushers; `calls` reads "livepusher#1.start" (the id, which creation, the call). */
+export class FakeLivePushers implements LivePushers {
+  readonly calls: string[] = [];
+  readonly created: FakeLivePusher[] = [];
+  /** The next snapshot fails with this error; a picture by default. */
+  nextSnapshot: Error | null = null;
+  snapshots = 0;
+  private readonly live = new Map<string, FakeLivePusher>();
+
+  constructor(readonly files: FakeFiles) {}
+
+  create(id: string, options: LivePusherOptions): LivePusher {
+    this.live.get(id)?.close();
+    const p = new FakeLivePusher(id, options, this);
+    this.created.push(p);
+    this.live.set(id, p);
+    this.calls.push(`${id}#${this.created.length}.create`);
+    return p;
+  }
+  find(id: string): Promise<LivePusher | null> {
+    return Promise.resolve(this.live.get(id) ?? null);
+  }
+  /** The pusher there is under the id now. */
+  current(id = 'livepusher'): FakeLivePusher | undefined {
+    return this.live.get(id);
+  }
+  serial(p: FakeLivePusher): number {
+    return this.created.indexOf(p) + 1;
+  }
+  forget(p: FakeLivePusher): void {
+    if (this.live.get(p.id) === p) this.live.delete(p.id);
   }
 }
 

@@ -23,6 +23,7 @@ describe('the shell’s files', () => {
     [undefined, { sx: 0, sy: 0, sw: 1000, sh: 500 }],
     [{ top: 90, left: 95, width: 80, height: 70 }, { sx: 950, sy: 450, sw: 50, sh: 50 }],
     [{ top: 0, left: 0, width: 0, height: -5 }, { sx: 0, sy: 0, sw: 1, sh: 1 }],
+    [{ top: 15, left: 5, width: 'auto' as const, height: 75 }, { sx: 50, sy: 75, sw: 950, sh: 375 }],
   ])('clips %j of a 1000 × 500 picture to %j', (clip, pixels) => {
     expect(clipPixels(1000, 500, clip)).toEqual(pixels);
   });

@@ -1,7 +1,7 @@
 /**
  * The native services a window may call, each mapped to its browser means.
  */
-import type { OpenWindowArgs } from '../../platform/app/bridge-protocol';
+import type { LivePusherOp, OpenWindowArgs } from '../../platform/app/bridge-protocol';
 import type { BarcodeResult, CaptureOptions, ClipRect, CredentialStore, LocalFile, UploadRequest, UploadResult, WindowAnimation } from '../../platform/types';
 import type { DomDialogs } from '../../platform/common/dom-dialogs';
 import { sheetChoice } from '../../platform/common/sheet-choice';
@@ -14,6 +14,7 @@ import { sendHttp } from '../../platform/common/http-fetch';
 import { openOutside } from '../../platform/common/open-outside';
 import { webAddress } from '../../platform/common/web-address';
 import type { FileStore } from './files';
+import type { ShellLivePushers } from './live-pusher';
 import type { ShellDownloads } from './downloads';
 import { playerRequest, type createVideoPlayers } from './video-player';
 
@@ -33,6 +34,7 @@ export interface MediaServices {
   };
   images: { compress(from: string, to: string, options: { quality?: unknown; clip?: Partial<ClipRect> }): Promise<LocalFile> };
   uploader: { upload(request: UploadRequest): Promise<UploadResult> };
+  livePushers: ShellLivePushers;
   barcode: { scan(owner: ShellWindow, request: ScanRequest): Promise<BarcodeResult | null>; close(owner?: ShellWindow): void };
   downloads: ShellDownloads<ShellWindow>;
   video: ReturnType<typeof createVideoPlayers>;
@@ -100,6 +102,7 @@ export function installNativeServices(s: NativeServices): void {
 
   // Sent by the host page: every window shares one cookie jar, and a request outlives the window that sent it.
   host.handle('http.send', (_w, [request]) => sendHttp(request));
+  host.handle('http.sendBinary', (_w, [request]) => sendHttp(request, undefined, true));
 
   host.handle('credentials.getPassword', () => s.credentials.getPassword());
   host.handle('credentials.setPassword', (_w, [password]) => s.credentials.setPassword(text(password)));
@@ -172,6 +175,11 @@ export function installNativeServices(s: NativeServices): void {
     const checked = uploadArgs(request, w.url);
     return checked ? media.uploader.upload(checked) : { status: 0, text: '' };
   });
+
+  // A window reaches only its own pushers.
+  host.handle('livePusher.create', (w, [id, options]) => media.livePushers.create(w, text(id), options));
+  host.handle('livePusher.find', (w, [id]) => media.livePushers.find(w, text(id)));
+  host.handle('livePusher.call', (w, [id, op, args]) => media.livePushers.call(w, text(id), text(op) as LivePusherOp, Array.isArray(args) ? args : []));
 
   host.handle('barcode.scan', (w, [options]) => media.barcode.scan(w, scanRequest(options)));
   host.handle('barcode.close', (w) => media.barcode.close(w));
