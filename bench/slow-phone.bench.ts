@@ -1,6 +1,7 @@
 /**
- * From the tap of "登录" to home showing the candidate's name, in the web
- * build as the exam server serves it, on an emulated mid-range phone: real
+ * The login screen from its address to a usable "登录", and from the tap of
+ * "登录" to home showing the candidate's name, in the web build as the exam
+ * server serves it, on an emulated mid-range phone: real
  * Chromium with its CPU slowed 4×, 150 ms round trips, 1.6 Mbit/s down and
  * 750 kbit/s up, a cold cache, against the stand-in. The median of a few runs,
  * each in a fresh browser context (its own cache, cookies and storage).
@@ -18,7 +19,8 @@ import { launchCdp, type Cdp } from './cdp';
 import { median } from './timing';
 
 const RUNS = 5;
-const BUDGET_MS = 2000;
+const USABLE_BUDGET_MS = 1500;
+const HOME_BUDGET_MS = 1700;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 375, height: 667, deviceScaleFactor: 2, mobile: true };
@@ -31,14 +33,25 @@ const QUIET_MS = 500;
 const TIMEOUT_MS = 20_000;
 
 /**
- * In every page, before its own scripts: tells the time of a tap on "登录",
- * and on home the time its name line first shows the candidate's name.
+ * In every page, before its own scripts: tells the time of a tap on "登录";
+ * on login, the time since its address was opened at which "登录" is first
+ * drawn ready for a tap; on home, the time its name line first shows the
+ * candidate's name.
  */
 const PROBE = `(() => {
   const mark = ${JSON.stringify(MARK)};
   document.addEventListener('click', (e) => {
     if (e.target instanceof Element && e.target.closest('#login')) console.debug(mark, 'tap', Date.now());
   }, true);
+  if (/\\/login\\.html$/.test(location.pathname)) {
+    new MutationObserver((_, observer) => {
+      const button = document.getElementById('login');
+      if (!button || button.disabled || button.textContent.trim() !== '登录' || !button.getClientRects().length) return;
+      observer.disconnect();
+      requestAnimationFrame(() => console.debug(mark, 'usable', performance.now()));
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    return;
+  }
   if (!/\\/index\\.html$/.test(location.pathname)) return;
   new MutationObserver((_, observer) => {
     const line = document.querySelector('.home-name-line');
@@ -70,8 +83,15 @@ function within<T>(what: string, promise: Promise<T>): Promise<T> {
   return Promise.race([promise, new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`${what}: no sign within ${TIMEOUT_MS} ms`)), TIMEOUT_MS))]);
 }
 
-/** One login in a fresh browser context, in milliseconds from the tap to home's name. */
-async function loginToHome(cdp: Cdp, url: string): Promise<number> {
+interface Times {
+  /** From the login page's address to a usable "登录". */
+  usable: number;
+  /** From the tap of "登录" to home's name. */
+  home: number;
+}
+
+/** One login in a fresh browser context. */
+async function loginToHome(cdp: Cdp, url: string): Promise<Times> {
   const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
   const stops: (() => void)[] = [];
   try {
@@ -148,9 +168,10 @@ async function loginToHome(cdp: Cdp, url: string): Promise<number> {
     })()`);
     const box = await evaluate<{ x: number; y: number }>(`(() => { const r = document.getElementById('login').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`);
     for (const type of ['mousePressed', 'mouseReleased']) await send('Input.dispatchMouseEvent', { type, ...box, button: 'left', clickCount: 1 });
+    await seen('usable');
     await seen('tap');
     await seen('home');
-    return told.home - told.tap;
+    return { usable: told.usable, home: told.home - told.tap };
   } finally {
     for (const stop of stops) stop();
     await cdp.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
@@ -164,9 +185,12 @@ export default async function slowPhoneLogin(): Promise<string[]> {
   try {
     standIn = await startStandIn({ distDir: deployed });
     cdp = await launchCdp();
-    const times: number[] = [];
+    const times: Times[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await loginToHome(cdp, standIn.url));
-    return [`slow-phone-login-to-home: ${Math.round(median(times))} ms (≤ ${BUDGET_MS})`];
+    return [
+      `slow-phone-login-usable: ${Math.round(median(times.map((t) => t.usable)))} ms (≤ ${USABLE_BUDGET_MS})`,
+      `slow-phone-login-to-home: ${Math.round(median(times.map((t) => t.home)))} ms (≤ ${HOME_BUDGET_MS})`,
+    ];
   } finally {
     await cdp?.close();
     await standIn?.close();

@@ -1,7 +1,9 @@
 /**
  * The road from the web build's login to home, in real Chromium against the
  * stand-in: while the user types, the login page has the browser fetch the
- * files home loads first, and home takes the settings this run already read.
+ * files home loads first; in the wait after the login it fetches home's page
+ * at the very address it then opens; home takes the settings this run
+ * already read.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
@@ -56,7 +58,7 @@ const prefetched = () =>
     .sort();
 
 describe('the web build from login to home', () => {
-  it('fetches home’s first files while the user types, and home does not wait for the settings again', async () => {
+  it('fetches home’s first files while the user types, home’s page in the wait, and home does not wait for the settings again', async () => {
     await page.goto(`${standIn.url}/MobileExam/login.html`);
     await page.locator('#login').waitFor();
     const files = homeFiles();
@@ -71,6 +73,7 @@ describe('the web build from login to home', () => {
     await page.waitForURL(/\/MobileExam\/index\.html\?t=\d+$/);
     await page.locator('.home-name-line').filter({ hasText: '张小明' }).waitFor({ state: 'attached' });
     expect(requests.map((r) => r.url()).filter((u) => u.endsWith('settings.json'))).toEqual([]);
+    expect(prefetched().filter((u) => new URL(u).pathname.endsWith('.html'))).toEqual([page.url()]);
   });
 
 });

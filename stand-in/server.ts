@@ -7,7 +7,6 @@
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getCookie, setCookie } from 'hono/cookie';
@@ -30,6 +29,7 @@ import { emptyReply, serverErrorReply } from './reply';
 import { applyFault, readForm, render, RESPONSE_ALREADY_SENT, type Ctx, type Env, type ReadForm } from './respond';
 import { seedSet, type SeedSet } from './seed';
 import { settingsFile } from './settings-file';
+import { staticFiles } from './static-files';
 import { SURVEY_PATH, surveyAddress, surveyRoutes } from './survey-page';
 import {
   CAMERA_QUOTA_KEY,
@@ -98,10 +98,6 @@ function sessionFor(c: Ctx, org: OrgState, now: number): ServerSession {
   const session = newSession(org, now);
   setCookie(c, org.cookieName, session.id, { httpOnly: true, sameSite: 'Lax', path: '/' });
   return session;
-}
-
-function staticFiles(distDir: string, basePath: string): MiddlewareHandler<Env> {
-  return serveStatic({ root: distDir, rewriteRequestPath: (path) => path.slice(basePath.length) });
 }
 
 interface Mount {

@@ -23,13 +23,13 @@ describe('firstFilesOf: what a built page loads before it shows anything', () =>
       <LINK REL="ModulePreload" HREF="assets/upper.js?v=1&amp;w=2">
     </head><body><script src="late.js"></script></body></html>`;
     expect(firstFilesOf(html, PAGE)).toEqual([
-      { href: `${ASSETS}MobileExam/index-3fPj1sDL.js`, crossOrigin: '' },
-      { href: `${ASSETS}app-platform-O_ypWpfj.js`, crossOrigin: '' },
-      { href: `${ASSETS}index-DsySlxPc.css`, crossOrigin: '' },
-      { href: `${ASSETS}plain.css`, crossOrigin: null },
-      { href: `${ASSETS}single.css`, crossOrigin: null },
-      { href: `${ASSETS}upper.js?v=1&w=2`, crossOrigin: null },
-      { href: 'http://exam.example.com/MobileExam/late.js', crossOrigin: null },
+      { href: `${ASSETS}MobileExam/index-3fPj1sDL.js`, kind: 'module', crossOrigin: '' },
+      { href: `${ASSETS}app-platform-O_ypWpfj.js`, kind: 'module', crossOrigin: '' },
+      { href: `${ASSETS}index-DsySlxPc.css`, kind: 'style', crossOrigin: '' },
+      { href: `${ASSETS}plain.css`, kind: 'style', crossOrigin: null },
+      { href: `${ASSETS}single.css`, kind: 'style', crossOrigin: null },
+      { href: `${ASSETS}upper.js?v=1&w=2`, kind: 'module', crossOrigin: null },
+      { href: 'http://exam.example.com/MobileExam/late.js', kind: 'script', crossOrigin: null },
     ]);
   });
 

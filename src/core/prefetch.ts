@@ -1,14 +1,16 @@
 /**
- * Warming the cache for a page the user is about to open: the browser fetches,
- * at its lowest priority, the scripts and style sheets that page loads before
- * it can show anything, and the page then finds them in the browser's cache
- * instead of waiting a round trip for each. The build names these files by
- * their content, so they are read from the built page itself.
+ * Warming the cache for a page the user is about to open: the browser fetches
+ * the scripts and style sheets that page loads before it can show anything,
+ * and the page then finds them in the browser's cache instead of waiting a
+ * round trip for each. The build names these files by their content, so they
+ * are read from the built page itself.
  */
 import { platform } from '../platform';
 
 export interface PageFile {
   href: string;
+  /** A module script (or preloaded module), a classic script, or a style sheet. */
+  kind: 'module' | 'script' | 'style';
   /** The page's own `crossorigin`, which its request for the file carries too. */
   crossOrigin: string | null;
 }
@@ -50,26 +52,66 @@ export function firstFilesOf(html: string, pageUrl: string): PageFile[] {
     }
     if (url.origin !== page.origin) continue;
     url.hash = '';
-    if (!files.has(url.href)) files.set(url.href, { href: url.href, crossOrigin: attributes.get('crossorigin') ?? null });
+    let kind: PageFile['kind'] = 'style';
+    if (isScript) kind = (attributes.get('type') ?? '').toLowerCase() === 'module' ? 'module' : 'script';
+    else if (rel.includes('modulepreload')) kind = 'module';
+    if (!files.has(url.href)) files.set(url.href, { href: url.href, kind, crossOrigin: attributes.get('crossorigin') ?? null });
   }
   return [...files.values()];
 }
 
+/** The first files of the built pages read so far, by address; a page that could not be read is read again next time. */
+const read = new Map<string, Promise<PageFile[]>>();
+
+function filesOf(pageUrl: string): Promise<PageFile[]> {
+  let files = read.get(pageUrl);
+  if (!files) {
+    files = platform()
+      .http.send({ method: 'GET', url: pageUrl, timeoutMs: 10_000 })
+      .then((reply) => (reply.ok ? firstFilesOf(reply.text, pageUrl) : []), () => []);
+    read.set(pageUrl, files);
+    void files.then((found) => found.length === 0 && read.delete(pageUrl));
+  }
+  return files;
+}
+
+function canPrefetch(doc: Document): boolean {
+  return doc.createElement('link').relList.supports('prefetch');
+}
+
+function ask(doc: Document, rel: string, file: Pick<PageFile, 'href' | 'crossOrigin'>, as?: string): void {
+  const link = doc.createElement('link');
+  link.rel = rel;
+  if (as) link.as = as;
+  if (file.crossOrigin !== null) link.crossOrigin = file.crossOrigin;
+  link.href = file.href;
+  doc.head.append(link);
+}
+
 /**
- * Reads the page at `pagePath` (relative to this one) and asks for its first
- * files. Nothing is shown or retried: a page that cannot be read, or a browser
+ * Reads the page at `pagePath` (relative to this one) and has the browser
+ * fetch its first files at its lowest priority, while this page is in use.
+ * Nothing is shown or retried: a page that cannot be read, or a browser
  * without prefetching, loads its files itself when it opens.
  */
 export async function prefetchPage(pagePath: string, doc: Document = document): Promise<void> {
-  if (!doc.createElement('link').relList.supports('prefetch')) return;
-  const pageUrl = new URL(pagePath, doc.baseURI).href;
-  const reply = await platform().http.send({ method: 'GET', url: pageUrl, timeoutMs: 10_000 });
-  if (!reply.ok) return;
-  for (const file of firstFilesOf(reply.text, pageUrl)) {
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    if (file.crossOrigin !== null) link.crossOrigin = file.crossOrigin;
-    link.href = file.href;
-    doc.head.append(link);
-  }
+  if (!canPrefetch(doc)) return;
+  for (const file of await filesOf(new URL(pagePath, doc.baseURI).href)) ask(doc, 'prefetch', file);
+}
+
+/**
+ * The page this one is about to turn into, at `address` exactly as it will
+ * be opened (its query included): the browser fetches the page itself, which
+ * the navigation that follows takes without asking the server again (a
+ * prefetched page is used once, within minutes), and the modules it loads
+ * first at full priority, so that they are in the cache, parsed, when it
+ * asks for them. The files are read from the built page without its query.
+ */
+export async function preparePage(address: string, doc: Document = document): Promise<void> {
+  if (!canPrefetch(doc)) return;
+  const url = new URL(address, doc.baseURI);
+  ask(doc, 'prefetch', { href: url.href, crossOrigin: null }, 'document');
+  url.search = '';
+  url.hash = '';
+  for (const file of await filesOf(url.href)) ask(doc, file.kind === 'module' ? 'modulepreload' : 'prefetch', file);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResult } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fake/fake-platform';
-import { defaultSettings, loadSettings } from './settings';
+import { defaultSettings, keepSettings, loadSettings, settings } from './settings';
 
 const ROOT = 'http://exam.example.com/MobileExam/';
 
@@ -63,5 +63,18 @@ describe('loadSettings: the file once a run', () => {
     p.session.quota = 0;
     expect(await page(`${ROOT}index.html`, '')).toEqual({ rows: ['a', 'b'], asked: ['settings.json'] });
     expect(await page(`${ROOT}index.html`, '')).toEqual({ rows: ['a', 'b'], asked: ['settings.json'] });
+  });
+});
+
+describe('keepSettings: the copy for the pages after login', () => {
+  it('reads the file only while no copy is kept, and leaves the settings of the page as they are', async () => {
+    files['settings.json'] = { ok: false, failure: 'timeout' };
+    await page(`${ROOT}login.html`, '', true);
+    files['settings.json'] = file(['后来', '']);
+    p.http.sent.length = 0;
+    await keepSettings('');
+    await keepSettings('');
+    expect([settings().contactRows, p.http.sent.map((r) => r.url)]).toEqual([defaultSettings.contactRows, ['settings.json']]);
+    expect(await page(`${ROOT}index.html?t=3`, '')).toEqual({ rows: ['后来', ''], asked: [] });
   });
 });

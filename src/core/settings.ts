@@ -104,17 +104,34 @@ export async function loadSettings(rootRelative: string, options: { fresh?: bool
     const overrides = readOverrides(p.session.getItem(kept));
     if (overrides) return applySettings(overrides);
   }
+  return applySettings((await readAndKeep(url, kept)) ?? {});
+}
+
+/**
+ * Makes sure that the run keeps a copy for the pages after this one, without
+ * touching the settings of this page: the file is read only when no copy is
+ * kept (the read of this page's start failed).
+ */
+export async function keepSettings(rootRelative: string): Promise<void> {
+  const p = platform();
+  const url = `${rootRelative}settings.json`;
+  const kept = keptKey(url, p.pageUrl());
+  if (kept === undefined || readOverrides(p.session.getItem(kept))) return;
+  await readAndKeep(url, kept);
+}
+
+async function readAndKeep(url: string, kept: string | undefined): Promise<Partial<Settings> | undefined> {
+  const p = platform();
   const reply = await p.http.send({ method: 'GET', url, timeoutMs: 5000 });
   const overrides = reply.ok ? readOverrides(reply.text) : undefined;
-  if (!overrides) return applySettings({});
-  if (kept !== undefined) {
+  if (overrides && kept !== undefined) {
     try {
       p.session.setItem(kept, JSON.stringify(overrides));
     } catch {
       // a full session store: the next page reads the file itself
     }
   }
-  return applySettings(overrides);
+  return overrides;
 }
 
 function keptKey(url: string, pageUrl: string): string | undefined {

@@ -6,8 +6,10 @@
 import { mobileExamPrefix } from '../../core/addresses';
 import { converToBool, openWindow } from '../../core/common';
 import { localdata } from '../../core/localdata';
+import { preparePage } from '../../core/prefetch';
 import { isSuccess } from '../../core/reply-reader';
 import { requestReply } from '../../core/request';
+import { keepSettings } from '../../core/settings';
 import { stopSingleLogin } from '../../core/single-login-handle';
 import { resetButton, stored, type LoginContext } from './context';
 import { keep, logIn } from './outcome';
@@ -25,26 +27,40 @@ export async function webLogin(ctx: LoginContext): Promise<void> {
   await logIn(ctx, { account, password }, () => {
     localdata.set('name', account);
     void keep(password);
-    ctx.timers.after(FAST_ENTRY_DELAY_MS, () => fastEntry(ctx));
+    // The wait is used to fetch the page that comes after it, at the address it will be opened at
+    // (its `t` is the time it opens), and the settings it reads, where this page's read failed.
+    const opensAt = Date.now() + FAST_ENTRY_DELAY_MS;
+    const next = wayIn(opensAt);
+    if (next.kind === 'page') void preparePage(next.address);
+    void keepSettings(''); // login lies beside the file
+    ctx.timers.after(FAST_ENTRY_DELAY_MS, () => fastEntry(ctx, opensAt));
   });
 }
 
-function fastEntry(ctx: LoginContext): void {
+type WayIn = { kind: 'sign'; projectID: number } | { kind: 'page'; address: string };
+
+/** Where the login leads: a pending study-project sign-in, the quick exam entry, or home opened at `t`. */
+function wayIn(t: number): WayIn {
   const projectID = Number(stored('projectID'));
-  if (!converToBool(stored('projectSignStatus')) && projectID > 0) {
-    void saveSign(ctx, projectID);
+  if (!converToBool(stored('projectSignStatus')) && projectID > 0) return { kind: 'sign', projectID };
+  if (stored('entrance') === 'fast') {
+    const query =
+      `paperID=${encodeURIComponent(stored('fastPaperID'))}` +
+      `&testArrangeID=${encodeURIComponent(stored('fastArrangeID'))}&t=${t}`;
+    return { kind: 'page', address: `subpages/a_card-exam-before.html?${query}` };
+  }
+  return { kind: 'page', address: `index.html?t=${t}` };
+}
+
+function fastEntry(ctx: LoginContext, opensAt: number): void {
+  const way = wayIn(opensAt);
+  if (way.kind === 'sign') {
+    void saveSign(ctx, way.projectID);
     localdata.set('projectSignStatus', 'true');
     return;
   }
   stopSingleLogin();
-  if (stored('entrance') === 'fast') {
-    const query =
-      `paperID=${encodeURIComponent(stored('fastPaperID'))}` +
-      `&testArrangeID=${encodeURIComponent(stored('fastArrangeID'))}&t=${Date.now()}`;
-    openWindow(`subpages/a_card-exam-before.html?${query}`, '_self');
-    return;
-  }
-  openWindow(`index.html?t=${Date.now()}`, '_self');
+  openWindow(way.address, '_self');
 }
 
 /** The study-project sign-in of the web build. */

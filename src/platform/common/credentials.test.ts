@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deleteDB, openDB } from 'idb';
 import { createCredentialStore } from './credentials';
 
@@ -77,5 +77,20 @@ describe('the credential store with WebCrypto', () => {
     expect(sealed.scheme).toBeUndefined();
     expect(holds(sealed.data, SECRET)).toBe(false);
     expect(await createCredentialStore({ dbName, subtle: null }).getPassword()).toBeNull();
+  });
+
+  it('reads that overlap share one trip to the store, and a read after a write sees the write', async () => {
+    const store = createCredentialStore({ dbName: freshName() });
+    await store.setPassword(SECRET);
+    const gets = vi.spyOn(IDBObjectStore.prototype, 'get');
+    try {
+      expect(await Promise.all([store.getPassword(), store.getPassword()])).toEqual([SECRET, SECRET]);
+      expect(gets).toHaveBeenCalledTimes(2);
+      const before = store.getPassword();
+      await store.setPassword('second');
+      expect([await before, await store.getPassword()]).toEqual([SECRET, 'second']);
+    } finally {
+      gets.mockRestore();
+    }
   });
 });

@@ -111,7 +111,8 @@ export function createCredentialStore(options: CredentialStoreOptions = {}): Cre
     return { scheme: 'js', iv, data: gcm(key, iv).encrypt(plain) };
   }
 
-  async function open(sealed: Sealed): Promise<string | null> {
+  /** `key`: the WebCrypto key, when it was read with the record. */
+  async function open(sealed: Sealed, key?: CryptoKey): Promise<string | null> {
     if (sealed.scheme === 'js') {
       const key = (await (await keyStore()).get(STORE, KEY_ID)) as Uint8Array | undefined;
       if (!key) return null;
@@ -120,25 +121,40 @@ export function createCredentialStore(options: CredentialStoreOptions = {}): Cre
     }
     const crypto = subtle();
     if (!crypto) return null;
-    const plain = await crypto.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await webKey(await vault(), crypto), sealed.data);
+    const plain = await crypto.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key ?? (await webKey(await vault(), crypto)), sealed.data);
     return new TextDecoder().decode(plain);
   }
 
+  async function read(): Promise<string | null> {
+    try {
+      const d = await vault();
+      // the record and its key in one trip: every start of home waits for this before init
+      const [sealed, key] = (await Promise.all([d.get(STORE, SECRET_ID), d.get(STORE, KEY_ID)])) as [Sealed | undefined, CryptoKey | undefined];
+      return sealed ? await open(sealed, key) : null;
+    } catch {
+      // A record that no longer opens (its key was lost, it was altered) counts as no password.
+      return null;
+    }
+  }
+
+  /** The read under way: calls while it runs share it; a write makes the next call read anew. */
+  let reading: Promise<string | null> | undefined;
+
   return {
-    async getPassword() {
-      try {
-        const sealed = (await (await vault()).get(STORE, SECRET_ID)) as Sealed | undefined;
-        return sealed ? await open(sealed) : null;
-      } catch {
-        // A record that no longer opens (its key was lost, it was altered) counts as no password.
-        return null;
-      }
+    getPassword() {
+      const mine = (reading ??= read());
+      void mine.then(() => {
+        if (reading === mine) reading = undefined;
+      });
+      return mine;
     },
     async setPassword(password) {
+      reading = undefined;
       const sealed = await seal(String(password));
       await (await vault()).put(STORE, sealed, SECRET_ID);
     },
     async clearPassword() {
+      reading = undefined;
       let d: IDBPDatabase;
       try {
         d = await vault();
