@@ -149,9 +149,11 @@ describe.each<Build>(['web', 'app'])('supervision through the poll (%s)', (build
     // the backdrop takes the tap; nothing beneath is answered
     await s.ui.locator('.choice-row', { hasText: '先生产' }).click({ force: true });
     expect(await s.ui.locator('.choice-row-checked').count()).toBe(0);
+    // read between two polls: the next one sets the time from the server's own clock, which the page's does not move
     const before = await s.ui.locator('.exam-remain-time').textContent();
-    await clock.advance(30_000);
+    await clock.advance(5_000);
     expect(await s.ui.locator('.exam-remain-time').textContent()).not.toBe(before);
+    await clock.advance(25_000);
     await toast('本次考试加时1.5分钟');
     await toast('通知：请注意考试时间');
     await clock.advance(30_000);
