@@ -154,8 +154,15 @@ describe.each<Build>(['web', 'app'])('the exam screen (%s)', (build) => {
     const task = await enter(build, { tab: 'task', title: '第一章 课后作业', viewAnswers: true });
     await at(task, 1, 7);
     expect(await task.ui.locator('body').innerHTML()).not.toContain('电流与电压成正比');
-    await task.ui.locator('#answerBtnShowOrHid', { hasText: '显示答案' }).click();
-    await task.ui.locator('#answerShowPanel', { hasText: '标准答案：A' }).waitFor();
+    // a tap while the phone's waiting indicator is up goes nowhere: tap again once it is down
+    const panel = task.ui.locator('#answerShowPanel', { hasText: '标准答案：A' });
+    await waitFor('the standard answer after "显示答案"', async () => {
+      if (await panel.isVisible()) return true;
+      await unmasked(task);
+      const button = task.ui.locator('#answerBtnShowOrHid', { hasText: '显示答案' });
+      if (await button.isVisible()) await button.click();
+      return false;
+    });
     expect(await task.ui.locator('#answerShowPanel').textContent()).toContain('电流与电压成正比');
     await look(task, `exam-${build}-task-answer`);
     await task.ui.locator('#answerBtnShowOrHid', { hasText: '关闭答案' }).click();
