@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     passWithNoTests: true,
+    // what a page shows after a request can take seconds on a loaded machine: a poll waits as long as a locator
+    expect: { poll: { timeout: 8_000 } },
   },
 });

@@ -159,6 +159,8 @@ describe('the native video screen in the app', () => {
 
     await t.standIn.control.fileFault('c12/video/ladder-20s.mp4', 'slow', { bytesPerSecond: 2000 });
     await button(screen, 1202).click();
+    // back once the row shows the download under way, as a person sees it
+    await row(screen, 1202).locator('.vd-cancel').waitFor();
     await pressBack(page);
     await confirmYes(page, '是否取消当前下载任务？', '否');
     await until(clock, 'the download to go on', async () => Number(await row(screen, 1202).locator('[role=progressbar]').getAttribute('aria-valuenow')) > 0);

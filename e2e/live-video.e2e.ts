@@ -38,10 +38,11 @@ describe('live video (app)', () => {
     await clock.advance(2000);
     const s = await tapEnter('app', preExam);
 
-    // Android, the camera not yet allowed: the first resume (after the system's question) lets the next poll start it
+    // Android, the camera not yet allowed: the pusher is there and polls; the first resume (after the system's
+    // question) lets the next poll start it
+    await preview().waitFor();
     await t.page.evaluate(() => window.__shell?.resume());
     await clock.advance(1000, pushes);
-    await preview().waitFor();
     expect(await preview().boundingBox()).toEqual({ x: 325, y: 150, width: 50, height: 65 });
     await waitFor('the push named from the device id', async () => ((await stream())?.chunks ?? 0) > 0);
     await s.ui.locator('.live-hide').click();
