@@ -174,6 +174,8 @@ describe.each<Build>(['web', 'app'])('supervision through the poll (%s)', (build
   });
 
   it('a save after the invigilator forced the submission (error 2) opens the score report too', async () => {
+    // the page's clock held: the save, not a poll, meets the forced submission
+    await installPhoneClock(t.page);
     const s = await enter(build);
     await t.standIn.control.notices({ arrangeID: 7001 }, [{ forceSubmit: true }]);
     await unmasked(s);
