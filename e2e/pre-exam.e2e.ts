@@ -341,6 +341,8 @@ describe.each<Build>(['web', 'app'])('the paper preload and the entry (%s)', (bu
     if (build === 'app') {
       // the exam window's back key uncovers the pre-exam screen, whose clock stands still
       const before = await clockOf(ui);
+      // the sitting's details in (while the waiting indicator is up the back key closes nothing)
+      await waitFor('the sitting\'s details', async () => (await t.standIn.control.log('getUserDetails')).length > 0 && (await t.page.locator('.ui-waiting').count()) === 0);
       await t.page.evaluate(() => window.__shell?.back());
       await waitFor('the exam window to close', async () => !(await shellWindows(t.page)).some((w) => w.id === 'a_tab-exam-mian.html'));
       expect(await clockOf(ui)).toBe(before);
