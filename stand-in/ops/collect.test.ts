@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callReply, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../test-suite';
+import { callReply, serverClient } from '../testing';
 
 const COLLECT = 'MobileExam/handler/probelm-collect.ashx';
 
-let standIn: TestStandIn;
-let client: ServerClient;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control.reset();
-  client = serverClient(standIn.url);
-  await client.login('student05', 'Prac1234');
-});
+const t = signedInSuite('student05', 'Prac1234');
 
-const call = (action: string, fields: [string, string][] = [], c = client) => callReply(c, COLLECT, [['action', action], ...fields]);
-const folders = async (c = client) => ((await call('getCollectList', [], c)) as { data: unknown[] }).data;
+const call = (action: string, fields: [string, string][] = [], c = t.client) => callReply(c, COLLECT, [['action', action], ...fields]);
+const folders = async (c = t.client) => ((await call('getCollectList', [], c)) as { data: unknown[] }).data;
 
 describe('the favourite folders', () => {
   it('lists the session user’s folders with their counts; another user has none', async () => {
@@ -25,10 +16,10 @@ describe('the favourite folders', () => {
       { ID: 21, markName: '重点', problemCount: 3 },
       { ID: 22, markName: '易错', problemCount: 2 },
     ]);
-    const other = serverClient(standIn.url);
+    const other = serverClient(t.standIn.url);
     await other.login('student01', 'Pass1234');
     expect(await folders(other)).toEqual([]);
-    expect(await call('getCollectList', [], serverClient(standIn.url))).toMatchObject({ error: 1 });
+    expect(await call('getCollectList', [], serverClient(t.standIn.url))).toMatchObject({ error: 1 });
   });
 
   it('creates, renames and deletes a folder with its problems', async () => {

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callReply, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../test-suite';
+import { callReply, serverClient } from '../testing';
 
 const LIST = 'StudentCenter/Exam/ajax/paper.aspx';
 const BEFORE = 'MobileExam/handler/exam-before.ashx';
 const QR = 'MobileExam/handler/qr.ashx';
 
-let standIn: TestStandIn;
-let client: ServerClient;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control.reset();
-  client = serverClient(standIn.url);
-  await client.login('student01', 'Pass1234');
-});
+const t = signedInSuite('student01', 'Pass1234');
 
 const list = (type?: string, paperName = ''): [string, string][] => [
   ['action', 'GetCurrentExamList'],
@@ -38,49 +29,49 @@ const namesOf = (reply: unknown) => ((reply as { data: { PaperName: string }[] }
 
 describe('GetCurrentExamList', () => {
   it('answers every arrangement for the exam list, one kind for the other lists, filtered by the name', async () => {
-    const all = await callReply(client, LIST, list());
+    const all = await callReply(t.client, LIST, list());
     expect(all).toMatchObject({ error: 0, beforMinitues: 30 });
     expect(namesOf(all)).toHaveLength(11);
-    expect(namesOf(await callReply(client, LIST, list('task')))).toEqual(['第一章 课后作业', '第二章 调查作业']);
-    expect(namesOf(await callReply(client, LIST, list('questionnaire')))).toEqual(['培训满意度调查', '课程评价问卷']);
-    expect(namesOf(await callReply(client, LIST, list(undefined, '电工')))).toEqual(['电工证考前模拟', '高压电工复审考试']);
+    expect(namesOf(await callReply(t.client, LIST, list('task')))).toEqual(['第一章 课后作业', '第二章 调查作业']);
+    expect(namesOf(await callReply(t.client, LIST, list('questionnaire')))).toEqual(['培训满意度调查', '课程评价问卷']);
+    expect(namesOf(await callReply(t.client, LIST, list(undefined, '电工')))).toEqual(['电工证考前模拟', '高压电工复审考试']);
     const [first] = (all as { data: Record<string, unknown>[] }).data;
     expect(first.TestBeginTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(Object.keys(first)).toEqual(expect.arrayContaining(['ScorePublishDate', 'addtime', 'AddTime', 'maxScore', 'PaperDisplayType']));
   });
 
   it('answers a session without a login with error 1, and nothing for another user', async () => {
-    expect(await callReply(serverClient(standIn.url), LIST, list())).toMatchObject({ error: 1 });
-    const other = serverClient(standIn.url);
+    expect(await callReply(serverClient(t.standIn.url), LIST, list())).toMatchObject({ error: 1 });
+    const other = serverClient(t.standIn.url);
     await other.login('teacher01', 'Teach5678');
     expect(await callReply(other, LIST, list())).toMatchObject({ data: [] });
   });
 
   it('takes its steering from the control route', async () => {
-    await standIn.control.exams({ beforMinitues: null, arrangements: { '7001': { PaperName: '改名的考试' } } });
-    const reply = await callReply(client, LIST, list());
+    await t.standIn.control.exams({ beforMinitues: null, arrangements: { '7001': { PaperName: '改名的考试' } } });
+    const reply = await callReply(t.client, LIST, list());
     expect(reply).not.toHaveProperty('beforMinitues');
     expect(namesOf(reply)[0]).toBe('改名的考试');
-    await expect(standIn.control.exams({ arrangements: { '7001': { PaperName: 5 } } } as never)).rejects.toThrow(/no field PaperName/);
-    await expect(standIn.control.exams({ arrangements: { '9999': {} } })).rejects.toThrow(/no arrangement 9999/);
+    await expect(t.standIn.control.exams({ arrangements: { '7001': { PaperName: 5 } } } as never)).rejects.toThrow(/no field PaperName/);
+    await expect(t.standIn.control.exams({ arrangements: { '9999': {} } })).rejects.toThrow(/no arrangement 9999/);
   });
 });
 
 describe('SelectServer', () => {
   it("names the organisation's own server, or the further one that runs the arrangement, which shares the session", async () => {
-    expect(await callReply(client, BEFORE, ids('SelectServer', 501, 7001))).toEqual({ success: true, url: standIn.url });
-    const node2 = await callReply(client, BEFORE, ids('SelectServer', 504, 7004));
-    expect(node2).toEqual({ success: true, url: `${standIn.url}/exam1-node2` });
+    expect(await callReply(t.client, BEFORE, ids('SelectServer', 501, 7001))).toEqual({ success: true, url: t.standIn.url });
+    const node2 = await callReply(t.client, BEFORE, ids('SelectServer', 504, 7004));
+    expect(node2).toEqual({ success: true, url: `${t.standIn.url}/exam1-node2` });
     // the same cookie is a signed-in session there too
-    expect(await callReply(client, `exam1-node2/${LIST}`, list('task'))).toMatchObject({ data: [{ PaperID: 601 }, { PaperID: 602 }] });
-    const log = await standIn.control.log('GetCurrentExamList');
+    expect(await callReply(t.client, `exam1-node2/${LIST}`, list('task'))).toMatchObject({ data: [{ PaperID: 601 }, { PaperID: 602 }] });
+    const log = await t.standIn.control.log('GetCurrentExamList');
     expect(log.at(-1)).toMatchObject({ path: '/exam1-node2/StudentCenter/Exam/ajax/paper.aspx', userID: 1001 });
   });
 
   it('checks the user and the ids as the server does', async () => {
-    expect(await callReply(client, BEFORE, ids('SelectServer', 501, 7001, 'arrangeID', '1002'))).toMatchObject({ error: 1 });
-    expect(await callReply(client, BEFORE, ids('SelectServer', 502, 7001))).toMatchObject({ success: false });
-    const { status } = await client.send(BEFORE, [['action', 'SelectServer'], ['paperID', 'x'], ['arrangeID', '7001'], ['userID', '1001']]);
+    expect(await callReply(t.client, BEFORE, ids('SelectServer', 501, 7001, 'arrangeID', '1002'))).toMatchObject({ error: 1 });
+    expect(await callReply(t.client, BEFORE, ids('SelectServer', 502, 7001))).toMatchObject({ success: false });
+    const { status } = await t.client.send(BEFORE, [['action', 'SelectServer'], ['paperID', 'x'], ['arrangeID', '7001'], ['userID', '1001']]);
     expect(status).toBe(500);
   });
 });
@@ -94,42 +85,42 @@ describe('examsignCheck', () => {
   ])('%s', async (_name, paperID, arrangeID, code, expected) => {
     const fields = ids('examsignCheck', paperID, arrangeID, 'testArrangeID');
     fields.splice(1, 0, ['qr_examsign', code]);
-    expect(await callReply(client, QR, fields)).toMatchObject(expected);
+    expect(await callReply(t.client, QR, fields)).toMatchObject(expected);
   });
 });
 
 describe('CreateTest', () => {
   it('refuses as many times as the control route says, with the progress, then makes the sitting', async () => {
-    await standIn.control.exams({ createTestRefusals: 3 });
+    await t.standIn.control.exams({ createTestRefusals: 3 });
     const replies = [];
-    for (let i = 0; i < 4; i++) replies.push(await callReply(client, BEFORE, ids('CreateTest', 501, 7001)));
+    for (let i = 0; i < 4; i++) replies.push(await callReply(t.client, BEFORE, ids('CreateTest', 501, 7001)));
     expect(replies).toEqual([
       { success: false, msg: '', totalCount: 1, readyCount: 4 },
       { success: false, msg: '', totalCount: 2, readyCount: 4 },
       { success: false, msg: '', totalCount: 3, readyCount: 4 },
       { success: true, msg: '' },
     ]);
-    const state = (await standIn.control.state()) as { sessions: { userID: number; exam: unknown }[] };
+    const state = (await t.standIn.control.state()) as { sessions: { userID: number; exam: unknown }[] };
     expect(state.sessions.find((s) => s.userID === 1001)?.exam).toEqual({ userID: 1001, paperID: 501, arrangeID: 7001, repeatExam: false });
   });
 
   it('keeps the retake of the first request through the poll', async () => {
-    await standIn.control.exams({ createTestRefusals: 1 });
-    await client.send(BEFORE, ids('CreateTest', 503, 7003), { repeatExam: 'true' });
-    expect(await callReply(client, BEFORE, ids('CreateTest', 503, 7003))).toEqual({ success: true, msg: '' });
-    const log = await standIn.control.log('CreateTest');
+    await t.standIn.control.exams({ createTestRefusals: 1 });
+    await t.client.send(BEFORE, ids('CreateTest', 503, 7003), { repeatExam: 'true' });
+    expect(await callReply(t.client, BEFORE, ids('CreateTest', 503, 7003))).toEqual({ success: true, msg: '' });
+    const log = await t.standIn.control.log('CreateTest');
     expect(log.map((e) => e.query)).toEqual([{ repeatExam: 'true' }, {}]);
-    const state = (await standIn.control.state()) as { sessions: { userID: number; exam: unknown }[] };
+    const state = (await t.standIn.control.state()) as { sessions: { userID: number; exam: unknown }[] };
     expect(state.sessions.find((s) => s.userID === 1001)?.exam).toMatchObject({ repeatExam: true });
   });
 });
 
 describe('the questionnaire page', () => {
   it('is sent on to a second origin, which serves the page with the paper and its probe', async () => {
-    const first = await fetch(`${standIn.url}/QuestionnaireAdmin/QuestionnaireSurvey.html?paperID=702&arrangeID=7202&userID=1001&t=1`, { redirect: 'manual' });
+    const first = await fetch(`${t.standIn.url}/QuestionnaireAdmin/QuestionnaireSurvey.html?paperID=702&arrangeID=7202&userID=1001&t=1`, { redirect: 'manual' });
     expect(first.status).toBe(302);
     const target = new URL(first.headers.get('location') ?? '');
-    expect(target.origin).not.toBe(standIn.url);
+    expect(target.origin).not.toBe(t.standIn.url);
     expect(target.pathname + target.search).toBe('/QuestionnaireAdmin/QuestionnaireSurvey.html?paperID=702&arrangeID=7202&userID=1001&t=1');
     const page = await (await fetch(target)).text();
     expect(page).toContain('课程评价问卷');

@@ -1,41 +1,32 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callReply, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../test-suite';
+import { callReply, serverClient } from '../testing';
 
 const PRACTICE = 'MobileExam/handler/practice.ashx';
 const SAVE = 'MobileExam/handler/practiceSave.ashx';
 const REPORT = 'MobileExam/handler/practice-report.ashx';
 const CONTENT = 'MobileExam/handler/content.ashx';
 
-let standIn: TestStandIn;
-let client: ServerClient;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control.reset();
-  client = serverClient(standIn.url);
-  await client.login('student05', 'Prac1234');
-});
+const t = signedInSuite('student05', 'Prac1234');
 
-const report = (c = client) => callReply(c, REPORT, [['action', 'practiceReport'], ['courseID', '11'], ['contentID', '0']]);
+const report = (c = t.client) => callReply(c, REPORT, [['action', 'practiceReport'], ['courseID', '11'], ['contentID', '0']]);
 const content = (node: string, level: number, courseID = 11, userid = '1009') =>
-  callReply(client, CONTENT, [['node', node], ['level', String(level)], ['userid', userid], ['courseID', String(courseID)]]);
+  callReply(t.client, CONTENT, [['node', node], ['level', String(level)], ['userid', userid], ['courseID', String(courseID)]]);
 
 describe('the practice report', () => {
   it('counts the session’s last practice: its objective problems answered right, its time, their number', async () => {
-    await callReply(client, PRACTICE, [['action', 'practiceInit'], ['userid', '1009'], ['contentid', '111'], ['again', '1'], ['_dc', '1']]);
+    await callReply(t.client, PRACTICE, [['action', 'practiceInit'], ['userid', '1009'], ['contentid', '111'], ['again', '1'], ['_dc', '1']]);
     // 5101 "B" right, 5102 "正确" wrong, 5104 "ABD" right; 5105 (blanks) is not counted
     for (const [id, main] of [['5101', '1'], ['5102', '0'], ['5104', '0,3,1'], ['5105', '']]) {
-      await client.send(SAVE, [['action', 'practiceSave'], ['problemID', id], ['main', main], ['subs', '']]);
+      await t.client.send(SAVE, [['action', 'practiceSave'], ['problemID', id], ['main', main], ['subs', '']]);
     }
     expect(await report()).toEqual({ success: true, accuracy: '50.0', userTime: expect.stringMatching(/^\d\d:\d\d:\d\d$/), totalProblem: 4 });
   });
 
   it('has nothing for a session without a practice, and none for a session without a login', async () => {
     expect(await report()).toMatchObject({ success: false });
-    expect(await report(serverClient(standIn.url))).toMatchObject({ error: 1 });
+    expect(await report(serverClient(t.standIn.url))).toMatchObject({ error: 1 });
   });
 });
 

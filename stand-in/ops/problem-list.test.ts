@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../test-suite';
 import { ReplyReader } from '../../src/core/reply-reader';
 import { savedAnswersOf } from '../papers';
-import { callReply, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { callReply, serverClient, type ServerClient } from '../testing';
 
 const BEFORE = 'MobileExam/handler/exam-before.ashx';
 const MAIN = 'MobileExam/handler/exam-main.ashx';
 
-let standIn: TestStandIn;
-let client: ServerClient;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control.reset();
-  client = serverClient(standIn.url);
-  await client.login('student01', 'Pass1234');
-});
+const t = signedInSuite('student01', 'Pass1234');
 
 type Problem = Record<string, unknown>;
 
-async function sit(paperID: number, arrangeID: number, who: ServerClient = client, userID = '1001'): Promise<void> {
+async function sit(paperID: number, arrangeID: number, who: ServerClient = t.client, userID = '1001'): Promise<void> {
   const made = await callReply(who, BEFORE, [['action', 'CreateTest'], ['paperID', String(paperID)], ['arrangeID', String(arrangeID)], ['userID', userID]]);
   expect(made).toMatchObject({ success: true });
 }
@@ -43,7 +34,7 @@ const preload = (paperID: number, arrangeID: number, userID = 1001): [string, st
   ['_dc', '1'],
 ];
 
-async function data(fields: [string, string][], who = client): Promise<Problem[]> {
+async function data(fields: [string, string][], who = t.client): Promise<Problem[]> {
   const r = await callReply(who, MAIN, fields);
   if (typeof r !== 'object' || r.success !== true) throw new Error(`refused: ${JSON.stringify(r)}`);
   return r.data as unknown as Problem[];
@@ -65,7 +56,7 @@ async function wholePaper(): Promise<Problem[]> {
 describe('LoadProblemList', () => {
   it('hands out the paper in batches of ten, linked in paper order, each record whole', async () => {
     await sit(501, 7001);
-    const first = await callReply(client, MAIN, preload(501, 7001));
+    const first = await callReply(t.client, MAIN, preload(501, 7001));
     expect(first).toMatchObject({ success: true, msg: '', FixedTime: false, AutoChange: false });
     const paper = await wholePaper();
     expect(paper.length).toBeGreaterThanOrEqual(25);
@@ -79,7 +70,7 @@ describe('LoadProblemList', () => {
       expect(subs.kind).toBe('ok');
       expect(p).toMatchObject({ answerMain: '', answerSubs: [], marked: 0, usedTime: 0 });
     }
-    const log = await standIn.control.log('LoadProblemList');
+    const log = await t.standIn.control.log('LoadProblemList');
     expect(log.map((e) => e.fields.pID)).toEqual(['0', '0', '1111', '1121']);
   });
 
@@ -104,10 +95,10 @@ describe('LoadProblemList', () => {
     expect(paper.some((p) => (p.problemType as string).length > 6)).toBe(true);
 
     // what the markup points at is there
-    const picture = await fetch(`${standIn.url}/temp/safety_sign.png`);
+    const picture = await fetch(`${t.standIn.url}/temp/safety_sign.png`);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect((await fetch(`${standIn.url}/common/showeq.ashx?eq=I%3DP%2FU`)).headers.get('content-type')).toBe('image/png');
-    expect((await fetch(`${standIn.url}/temp/fire_drill.mp3`)).headers.get('content-type')).toBe('audio/mpeg');
+    expect((await fetch(`${t.standIn.url}/common/showeq.ashx?eq=I%3DP%2FU`)).headers.get('content-type')).toBe('image/png');
+    expect((await fetch(`${t.standIn.url}/temp/fire_drill.mp3`)).headers.get('content-type')).toBe('audio/mpeg');
   });
 
   it("gives the task's standard answers and explanations, its numbers as decimal texts", async () => {
@@ -121,32 +112,32 @@ describe('LoadProblemList', () => {
 
   it('carries the answers the server holds for the sitting, and follows the steering of batch size and flags', async () => {
     await sit(501, 7001);
-    const state = standIn.state.org();
+    const state = t.standIn.state.org();
     savedAnswersOf(state, 1001, 7001).set(1116, { answerMain: '', answerSubs: ['380', '220'], usedTime: 12, marked: 1 });
-    await standIn.control.exams({ problemBatchSize: 7, arrangements: { '7001': { FixedTime: true, AutoChange: true } } });
-    const r = await callReply(client, MAIN, batch(1114));
+    await t.standIn.control.exams({ problemBatchSize: 7, arrangements: { '7001': { FixedTime: true, AutoChange: true } } });
+    const r = await callReply(t.client, MAIN, batch(1114));
     expect(r).toMatchObject({ success: true, FixedTime: true, AutoChange: true });
     const records = (r as { data: Problem[] }).data;
     expect(records.map((p) => p.pID)).toEqual([1114, 1115, 1116, 1117, 1118, 1119, 1120]);
     expect(records[2]).toMatchObject({ answerSubs: ['380', '220'], usedTime: 12, marked: 1 });
-    await expect(standIn.control.exams({ arrangements: { '7001': { paper: 'nonesuch' } } })).rejects.toThrow(/no field paper/);
+    await expect(t.standIn.control.exams({ arrangements: { '7001': { paper: 'nonesuch' } } })).rejects.toThrow(/no field paper/);
   });
 
   it.each<[string, () => Promise<ServerClient>, [string, string][], object]>([
-    ['a session without a login', async () => serverClient(standIn.url), batch(0), { error: 1 }],
-    ['a login without a sitting', async () => client, batch(0), { success: false, msg: '考试不存在或已结束' }],
-    ['another user\'s id', async () => (await sit(501, 7001), client), preload(501, 7001, 1003), { error: 1 }],
-    ['another arrangement than the sitting', async () => (await sit(501, 7001), client), preload(502, 7002), { success: false, msg: '考试信息不匹配' }],
-    ['a problem not in the paper', async () => (await sit(501, 7001), client), batch(4242), { success: false }],
+    ['a session without a login', async () => serverClient(t.standIn.url), batch(0), { error: 1 }],
+    ['a login without a sitting', async () => t.client, batch(0), { success: false, msg: '考试不存在或已结束' }],
+    ['another user\'s id', async () => (await sit(501, 7001), t.client), preload(501, 7001, 1003), { error: 1 }],
+    ['another arrangement than the sitting', async () => (await sit(501, 7001), t.client), preload(502, 7002), { success: false, msg: '考试信息不匹配' }],
+    ['a problem not in the paper', async () => (await sit(501, 7001), t.client), batch(4242), { success: false }],
   ])('refuses %s', async (_name, who, fields, expected) => {
     expect(await callReply(await who(), MAIN, fields)).toMatchObject(expected);
   });
 
   it("keeps one user's sitting from another who logs in on the same session, and fails on ids that are no numbers", async () => {
     await sit(501, 7001);
-    await client.login('student03', 'Bind1234');
-    expect(await callReply(client, MAIN, batch(0))).toMatchObject({ success: false });
-    await client.login('student01', 'Pass1234');
-    expect((await client.send(MAIN, [['action', 'LoadProblemList'], ['pID', 'x']])).status).toBe(500);
+    await t.client.login('student03', 'Bind1234');
+    expect(await callReply(t.client, MAIN, batch(0))).toMatchObject({ success: false });
+    await t.client.login('student01', 'Pass1234');
+    expect((await t.client.send(MAIN, [['action', 'LoadProblemList'], ['pID', 'x']])).status).toBe(500);
   });
 });

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callReply, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../test-suite';
+import { callReply, serverClient } from '../testing';
 
 const REGISTER = 'StudentCenter/MyTest/Data/ExamRegister.aspx';
 const DEL = 'OrvanTest/TestAdmin/TestArrangeMents/Url/TestArrangeDel.aspx';
 
-let standIn: TestStandIn;
-let client: ServerClient;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control.reset();
-  client = serverClient(standIn.url);
-  await client.login('student01', 'Pass1234');
-});
+const t = signedInSuite('student01', 'Pass1234');
 
 const list = (action: string, paperName = ''): [string, string][] => [
   ['action', action],
@@ -23,17 +14,17 @@ const list = (action: string, paperName = ''): [string, string][] => [
   ['paperName', paperName],
 ];
 const names = (reply: unknown) => ((reply as { data: { paperName: string }[] }).data ?? []).map((d) => d.paperName);
-const signUp = (arrangeID: string) => callReply(client, REGISTER, [['action', 'signUp'], ['platform', 'mobile'], ['arrangeID', arrangeID]]);
+const signUp = (arrangeID: string) => callReply(t.client, REGISTER, [['action', 'signUp'], ['platform', 'mobile'], ['arrangeID', arrangeID]]);
 const withdraw = (testArrangeID: string, delIDs = '1001') =>
-  callReply(client, DEL, [['action', 'delStudents'], ['platform', 'mobile'], ['testArrangeID', testArrangeID], ['delIDs', delIDs]]);
+  callReply(t.client, DEL, [['action', 'delStudents'], ['platform', 'mobile'], ['testArrangeID', testArrangeID], ['delIDs', delIDs]]);
 
 describe('the sign-up operations', () => {
   it('list the open arrangements and the own sign-ups, filtered by the paper name', async () => {
-    const open = await callReply(client, REGISTER, list('unRegisterPapers'));
+    const open = await callReply(t.client, REGISTER, list('unRegisterPapers'));
     expect(names(open)).toEqual(['电工作业操作证考试', '焊工作业资格考试', '高处作业安全考试', '登高架设作业考试']);
     expect((open as { data: unknown[] }).data[2]).toMatchObject({ arrangeID: 7503, limitPersons: 20, regCount: 20, isFull: true });
-    expect(names(await callReply(client, REGISTER, list('unRegisterPapers', '焊工')))).toEqual(['焊工作业资格考试']);
-    const own = await callReply(client, REGISTER, list('registerPapers'));
+    expect(names(await callReply(t.client, REGISTER, list('unRegisterPapers', '焊工')))).toEqual(['焊工作业资格考试']);
+    const own = await callReply(t.client, REGISTER, list('registerPapers'));
     expect((own as { data: unknown[] }).data).toMatchObject([
       { arrangeID: 7505, state: '待审核' },
       { arrangeID: 7506, state: '审核通过', examTime: '2024-10-08 09:00:00[全天]' },
@@ -45,7 +36,7 @@ describe('the sign-up operations', () => {
     expect(await signUp('7501')).toEqual({ success: false, isExistsOtherExam: false });
     expect(await signUp('7503')).toEqual({ success: false, isExistsOtherExam: false });
     expect(await signUp('7504')).toEqual({ success: true, isExistsOtherExam: 'true' });
-    expect(names(await callReply(client, REGISTER, list('registerPapers')))).toEqual(['电工作业操作证考试', '起重机械作业考试', '危险化学品安全考试']);
+    expect(names(await callReply(t.client, REGISTER, list('registerPapers')))).toEqual(['电工作业操作证考试', '起重机械作业考试', '危险化学品安全考试']);
   });
 
   it('withdraw only the session user’s own sign-up, and not one reviewed for good', async () => {
@@ -53,26 +44,26 @@ describe('the sign-up operations', () => {
     expect(await withdraw('7506')).toEqual({ success: false });
     expect(await withdraw('7505')).toEqual({ success: true });
     expect(await withdraw('7505')).toEqual({ success: false });
-    expect(names(await callReply(client, REGISTER, list('unRegisterPapers')))).toContain('起重机械作业考试');
+    expect(names(await callReply(t.client, REGISTER, list('unRegisterPapers')))).toContain('起重机械作业考试');
   });
 
   it('answer a lost login and fail on ids that are no numbers, as the real server does', async () => {
-    expect(await callReply(serverClient(standIn.url), REGISTER, list('unRegisterPapers'))).toMatchObject({ error: 1 });
-    expect((await client.send(REGISTER, [['action', 'signUp'], ['arrangeID', '75x']])).status).toBe(500);
+    expect(await callReply(serverClient(t.standIn.url), REGISTER, list('unRegisterPapers'))).toMatchObject({ error: 1 });
+    expect((await t.client.send(REGISTER, [['action', 'signUp'], ['arrangeID', '75x']])).status).toBe(500);
   });
 
   it('take record changes from the control route, and refuse ones that do not fit', async () => {
-    await standIn.control.records({ registration: { 7501: { othersSignedUp: 50 } } });
+    await t.standIn.control.records({ registration: { 7501: { othersSignedUp: 50 } } });
     expect(await signUp('7501')).toEqual({ success: false, isExistsOtherExam: false });
-    await expect(standIn.control.records({ registration: { 7501: { othersSignedUp: 'many' } } } as never)).rejects.toThrow(/no field othersSignedUp/);
-    await expect(standIn.control.records({ registration: { 9999: {} } })).rejects.toThrow(/no registration 9999/);
+    await expect(t.standIn.control.records({ registration: { 7501: { othersSignedUp: 'many' } } } as never)).rejects.toThrow(/no field othersSignedUp/);
+    await expect(t.standIn.control.records({ registration: { 9999: {} } })).rejects.toThrow(/no registration 9999/);
   });
 });
 
 describe('the score-history operations', () => {
   const HISTORY = 'StudentCenter/MyTest/Data/HistoryPaperList.aspx';
   const history = (action: string, limit = '0', paperName = '', path = HISTORY) =>
-    callReply(client, path, [['action', action], ['start', '0'], ['limit', limit], ['paperName', paperName]]);
+    callReply(t.client, path, [['action', action], ['start', '0'], ['limit', limit], ['paperName', paperName]]);
 
   it('answer each kind of the user’s attempts, filtered by the name and cut to the limit', async () => {
     expect(names(await history('getPaperList'))).toEqual(['消防安全知识考试', '电工基础知识测验', '安全用电常识考试', '机械安全考试', '职业健康常识考试']);

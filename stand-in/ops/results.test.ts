@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../test-suite';
 import { ReplyReader, type ReplyObject } from '../../src/core/reply-reader';
-import { callReply, serverClient, startTestStandIn, type ServerClient, type TestStandIn } from '../testing';
+import { callReply, serverClient } from '../testing';
 
 const AFTER = 'MobileExam/handler/exam-after.ashx';
 
-let standIn: TestStandIn;
-let client: ServerClient;
-beforeAll(async () => {
-  standIn = await startTestStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control.reset();
-  client = serverClient(standIn.url);
-  await client.login('student01', 'Pass1234');
-});
+const t = signedInSuite('student01', 'Pass1234');
 
-const mark = (submitType: string, ids = { userID: 1001, paperID: 501, arrangeID: 7001 }, who = client) =>
+const mark = (submitType: string, ids = { userID: 1001, paperID: 501, arrangeID: 7001 }, who = t.client) =>
   callReply(who, AFTER, [
     ['action', 'markPaper'],
     ['userID', String(ids.userID)],
@@ -26,7 +17,7 @@ const mark = (submitType: string, ids = { userID: 1001, paperID: 501, arrangeID:
     ['submitType', submitType],
   ]);
 
-const preview = (ids = { userID: 1001, paperID: 501, arrangeID: 7001 }, who = client) =>
+const preview = (ids = { userID: 1001, paperID: 501, arrangeID: 7001 }, who = t.client) =>
   callReply(who, AFTER, [
     ['action', 'answerPreview'],
     ['userID', String(ids.userID)],
@@ -59,31 +50,31 @@ const ANSWERS = {
 
 describe('markPaper', () => {
   it('scores the sitting by the paper’s standard answers, with the arrangement’s marks and publication', async () => {
-    await standIn.control.answers(1001, 7001, ANSWERS);
+    await t.standIn.control.answers(1001, 7001, ANSWERS);
     const r = object(await mark('handSubmit'));
     expect(r).toMatchObject({ success: true, scorePublishType: 2, answerPublishType: 2, totalScore: 100, passingScore: 60, problemCount: 29 });
     expect(scores(r)).toMatchObject({ 客观题总分: 9, 主观题总分: 2.5, 总计得分: 11.5, 单选题: 2, 多选题: 2, 判断题: 2, 填空题: 3, 辨析题: 2.5, 问答题: 0 });
   });
 
   it('marks once: a later call gets the same scores and its submitType is kept as it came', async () => {
-    await standIn.control.answers(1001, 7001, { '1101': { answerMain: '0' } });
+    await t.standIn.control.answers(1001, 7001, { '1101': { answerMain: '0' } });
     const first = scores(object(await mark('handSubmit')));
-    await standIn.control.answers(1001, 7001, { '1104': { answerMain: '1' } });
+    await t.standIn.control.answers(1001, 7001, { '1104': { answerMain: '1' } });
     expect(scores(object(await mark('mandatory')))).toEqual(first);
-    const [marking] = await standIn.control.marks();
+    const [marking] = await t.standIn.control.marks();
     expect(marking).toMatchObject({ userID: 1001, paperID: 501, arrangeID: 7001, total: 2, submitTypes: ['handSubmit', 'mandatory'] });
-    expect((await standIn.control.log('markPaper')).map((e) => e.fieldNames)).toEqual([
+    expect((await t.standIn.control.log('markPaper')).map((e) => e.fieldNames)).toEqual([
       ['action', 'userID', 'paperID', 'arrangeID', 'submitType'],
       ['action', 'userID', 'paperID', 'arrangeID', 'submitType'],
     ]);
   });
 
   it('publishes as the control route sets it, and refuses what a server refuses', async () => {
-    const publications = await standIn.control.publish({ '7001': { scorePublishType: 3, scorePublishDate: '2030-01-02 08:30:00', answerPublishType: 1 } });
+    const publications = await t.standIn.control.publish({ '7001': { scorePublishType: 3, scorePublishDate: '2030-01-02 08:30:00', answerPublishType: 1 } });
     expect(publications['7001']).toEqual({ scorePublishType: 3, scorePublishDate: '2030-01-02 08:30:00', answerPublishType: 1, answerPublishDate: '' });
     expect(object(await mark('autoSubmit'))).toMatchObject({ scorePublishType: 3, scorePublishDate: '2030-01-02 08:30:00', answerPublishType: 1 });
-    await expect(standIn.control.publish({ '9999': { scorePublishType: 1 } })).rejects.toThrow(/no arrangement 9999/);
-    await expect(standIn.control.publish({ '7001': { scorePublishType: '1' as never } })).rejects.toThrow(/scorePublishType/);
+    await expect(t.standIn.control.publish({ '9999': { scorePublishType: 1 } })).rejects.toThrow(/no arrangement 9999/);
+    await expect(t.standIn.control.publish({ '7001': { scorePublishType: '1' as never } })).rejects.toThrow(/scorePublishType/);
     // another user's id, an arrangement that is not the user's
     expect(object(await mark('handSubmit', { userID: 1002, paperID: 501, arrangeID: 7001 }))).toMatchObject({ error: 1 });
     expect(object(await mark('handSubmit', { userID: 1001, paperID: 511, arrangeID: 7011 }))).toMatchObject({ success: false });
@@ -92,7 +83,7 @@ describe('markPaper', () => {
 
 describe('answerPreview', () => {
   it('warns while the attempt runs, and once it is marked shows every problem with the candidate’s answer as the server renders it', async () => {
-    await standIn.control.answers(1001, 7001, ANSWERS);
+    await t.standIn.control.answers(1001, 7001, ANSWERS);
     expect(object(await preview())).toMatchObject({ warning: 1 });
     await mark('handSubmit');
     const r = object(await preview());
@@ -112,22 +103,22 @@ describe('answerPreview', () => {
 
   it('shows a candidate’s answers to an invigilator, to nobody else, and nothing of an attempt not taken', async () => {
     await mark('handSubmit');
-    const teacher = serverClient(standIn.url);
+    const teacher = serverClient(t.standIn.url);
     await teacher.login('teacher01', 'Teach5678');
     expect(object(await preview(undefined, teacher))).toMatchObject({ warning: 0, data: expect.any(Array) });
-    const other = serverClient(standIn.url);
+    const other = serverClient(t.standIn.url);
     await other.login('student03', 'Bind1234');
     expect(object(await preview(undefined, other))).toMatchObject({ error: 1 });
     expect(object(await preview({ userID: 1001, paperID: 515, arrangeID: 7015 }))).toEqual({ success: true, warning: 0, data: [] });
   });
 
-  it('escapes the blanks the candidate typed but leaves markup to the client, the control route’s included', async () => {
-    await standIn.control.answers(1001, 7003, { '1115': { answerSubs: ['<b>绿</b>'] }, '1124': { answerMain: '<img src="x" onerror="1">' } });
-    await standIn.control.preview({ '7003': { '1101': { ProblemMain: '<script>1</script>', GetScore: '' } } });
+  it('escapes the blanks the candidate typed but leaves markup to the t.client, the control route’s included', async () => {
+    await t.standIn.control.answers(1001, 7003, { '1115': { answerSubs: ['<b>绿</b>'] }, '1124': { answerMain: '<img src="x" onerror="1">' } });
+    await t.standIn.control.preview({ '7003': { '1101': { ProblemMain: '<script>1</script>', GetScore: '' } } });
     const items = object(await preview({ userID: 1001, paperID: 503, arrangeID: 7003 })).data as ReplyObject[];
     expect(items.find((i) => String(i.ProblemMain).includes('安全色'))?.StudentAnswer).toBe('<p>1. &#60;b&#62;绿&#60;/b&#62;</p>');
     expect(items.find((i) => String(i.ProblemMain).includes('谈谈你对'))?.StudentAnswer).toBe('<img src="x" onerror="1">');
     expect(items[0]).toMatchObject({ ProblemMain: '<script>1</script>', GetScore: '', StudentAnswer: '' });
-    await expect(standIn.control.preview({ '7003': { '9999': { ProblemMain: '' } } })).rejects.toThrow(/not in the paper/);
+    await expect(t.standIn.control.preview({ '7003': { '9999': { ProblemMain: '' } } })).rejects.toThrow(/not in the paper/);
   });
 });
